@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../store';
+import { brand, fonts } from '../theme';
+
+type Props = { checked: boolean; onChange?: (checked: boolean) => void; children?: ReactNode };
+
+/** The box and its statement are one press target. */
+export function Checkbox({ checked, onChange, children }: Props) {
+  const theme = useStore((s) => s.theme);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onChange && (() => onChange(!checked))}
+      style={styles.row}
+    >
+      <View
+        style={[
+          styles.box,
+          checked
+            ? { borderColor: brand.magenta, backgroundColor: brand.magenta }
+            : { borderColor: theme.subtext },
+        ]}
+      >
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+      <View style={styles.statement}>
+        {typeof children === 'string' ? (
+          <Text style={[styles.text, { color: theme.text }]}>{children}</Text>
+        ) : (
+          children
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 7,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { fontFamily: fonts.bold, fontSize: 15, color: brand.white, lineHeight: 18 },
+  statement: { flex: 1 },
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
+});

@@ -1,0 +1,58 @@
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useStore } from '../store';
+import { brand, fonts, radius } from '../theme';
+
+type Props = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  error?: string | null;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Every other text-input setting goes to the input unchanged. */
+export function Field({ label, error, style, ...input }: Props) {
+  const theme = useStore((s) => s.theme);
+  const multiline = Boolean(input.multiline);
+  return (
+    <View style={style}>
+      {label ? <Text style={[styles.label, { color: theme.subtext }]}>{label}</Text> : null}
+      <TextInput
+        accessibilityLabel={label || input.placeholder}
+        placeholderTextColor={theme.subtext}
+        {...input}
+        style={[
+          styles.input,
+          {
+            backgroundColor: theme.field,
+            borderColor: error ? brand.magenta : theme.line,
+            color: theme.text,
+            fontFamily: input.autoCapitalize === 'characters' ? fonts.mono : fonts.regular,
+          },
+          multiline && styles.multiline,
+        ]}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.semibold, fontSize: 13, marginBottom: 6 },
+  input: {
+    height: 52,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    fontSize: 16,
+  },
+  multiline: { height: 100, paddingTop: 14, paddingBottom: 14, textAlignVertical: 'top' },
+  error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
+});

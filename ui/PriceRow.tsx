@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../store';
+import { brand, fonts } from '../theme';
+
+type Props = {
+  price: number;
+  was?: number | null;
+  pricing: string;
+  large?: boolean;
+  onOtherSide?: () => void;
+};
+
+/** Its own format: two decimals and no thousands separator, unlike money(). */
+export function priceText(amount: number): string {
+  return `$${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+}
+
+/** A vial's retail and wholesale price side by side, the buyer's side highlighted. */
+export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Props) {
+  const theme = useStore((s) => s.theme);
+  const buyerIsRetail = pricing === 'retail';
+  const highlight =
+    pricing === 'wholesale' ? { bg: brand.blue, fg: '#fff' } : { bg: theme.primaryBg, fg: theme.primaryFg };
+  const size = large ? big : small;
+
+  const own = (label: string) => (
+    <View
+      accessible
+      accessibilityLabel={`${label} ${priceText(price)}`}
+      style={[styles.cell, size.cell, { backgroundColor: highlight.bg }]}
+    >
+      <Text style={[styles.label, size.label, { color: highlight.fg }]}>{label}</Text>
+      <View style={[styles.prices, size.line]}>
+        <Text style={[styles.price, size.price, { color: highlight.fg }]}>{priceText(price)}</Text>
+        {was ? <Text style={[styles.was, size.was, { color: highlight.fg }]}>{priceText(was)}</Text> : null}
+      </View>
+    </View>
+  );
+
+  const other = (label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onOtherSide}
+      style={[styles.cell, size.cell, { backgroundColor: theme.surface }]}
+    >
+      <Text style={[styles.label, size.label, { color: theme.subtext }]}>{label}</Text>
+      <View style={[styles.prices, size.line]}>
+        <Text style={[styles.price, size.price, { color: theme.subtext }]}>—</Text>
+      </View>
+    </Pressable>
+  );
+
+  const retail = large ? 'Retail · per vial' : 'Retail';
+  const wholesale = large ? 'Wholesale · per vial' : 'Wholesale';
+  return (
+    <View style={[styles.frame, size.frame, { borderColor: theme.line, backgroundColor: theme.surface }]}>
+      {buyerIsRetail ? own(retail) : other(retail)}
+      {buyerIsRetail ? other(wholesale) : own(wholesale)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', gap: 2, padding: 2, borderWidth: 1 },
+  cell: { flex: 1 },
+  label: { fontFamily: fonts.semibold, letterSpacing: 0.6, opacity: 0.75, textTransform: 'uppercase' },
+  prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  price: { fontFamily: fonts.extrabold },
+  was: { fontFamily: fonts.semibold, textDecorationLine: 'line-through', opacity: 0.7, marginLeft: 6 },
+});
+
+const big = StyleSheet.create({
+  frame: { borderRadius: 16 },
+  cell: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
+  label: { fontSize: 11 },
+  line: { marginTop: 4 },
+  price: { fontSize: 22 },
+  was: { fontSize: 13 },
+});
+
+const small = StyleSheet.create({
+  frame: { borderRadius: 10 },
+  cell: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  label: { fontSize: 9 },
+  line: { marginTop: 2 },
+  price: { fontSize: 14 },
+  was: { fontSize: 10 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../store';
+import { fonts } from '../theme';
+
+type Props = { label: string; value: string | number; mono?: boolean };
+
+/** One line of a label-value list. */
+export function Row({ label, value, mono = false }: Props) {
+  const theme = useStore((s) => s.theme);
+  return (
+    <View style={[styles.row, { borderBottomColor: theme.line }]}>
+      <Text style={[styles.label, { color: theme.subtext }]}>{label}</Text>
+      <Text style={[styles.value, { color: theme.text, fontFamily: mono ? fonts.mono : fonts.semibold }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  label: { fontFamily: fonts.regular, fontSize: 14 },
+  value: { fontSize: 14, flexShrink: 1, textAlign: 'right', marginLeft: 16 },
+});

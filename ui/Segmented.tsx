@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../store';
+import { fonts, radius } from '../theme';
+
+export type SegmentedOption = { key: string; label: string };
+
+type Props = { options: SegmentedOption[]; value: string; onChange?: (key: string) => void };
+
+export function Segmented({ options, value, onChange }: Props) {
+  const theme = useStore((s) => s.theme);
+  return (
+    <View accessibilityRole="radiogroup" style={[styles.track, { backgroundColor: theme.surface2 }]}>
+      {options.map((option) => {
+        const selected = option.key === value;
+        return (
+          <Pressable
+            key={option.key}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            onPress={onChange && (() => onChange(option.key))}
+            style={[styles.option, selected && { backgroundColor: theme.surface }]}
+          >
+            <Text style={[styles.label, { color: selected ? theme.text : theme.subtext }]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', borderRadius: radius.input, padding: 4 },
+  option: { flex: 1, height: 40, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: fonts.bold, fontSize: 14 },
+});

@@ -1,0 +1,2 @@
+// The phone's camera decodes QR codes natively; only the web build needs its reader set up.
+export {};

@@ -1,0 +1,135 @@
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import '../../device/barcodeReader';
+import { useStore } from '../../store';
+import { Button, Field, Screen, SectionLabel, Sub, Title } from '../../ui';
+import { batchFrom } from '../../ui/batchFrom';
+import { coaHref } from '../../ui/coaHref';
+import { Viewfinder } from '../../ui/Viewfinder';
+
+const SCAN_LOCK_MS = 1500;
+const SWEEP_MS = 2400;
+const NO_CODE = 'Enter the batch code from the label.';
+
+export default function Scan() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const [permission, requestPermission] = useCameraPermissions();
+  const lookupOff = useStore((s) => s.config?.coa_lookup === false);
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState('');
+  const locked = useRef(false);
+  const line = useScanLine();
+
+  const open = useCallback(
+    (text: string) => {
+      const code = batchFrom(text);
+      if (!code) {
+        setError(NO_CODE);
+        return;
+      }
+      setError('');
+      router.push(coaHref(code));
+    },
+    [router],
+  );
+
+  // The camera reports the same code many times a second; one lookup per lock period.
+  const onScanned = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (locked.current) return;
+      locked.current = true;
+      open(data);
+      setTimeout(() => {
+        locked.current = false;
+      }, SCAN_LOCK_MS);
+    },
+    [open],
+  );
+
+  const granted = Boolean(permission?.granted);
+  const permissionText = granted
+    ? null
+    : permission && !permission.canAskAgain
+      ? 'Allow the camera in Settings to scan'
+      : 'Allow the camera to scan';
+
+  return (
+    <Screen padded={false}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Title>Scan the vial</Title>
+          <Sub>Point the camera at the QR code on the label. The certificate for that exact batch opens.</Sub>
+          <View style={styles.viewfinder}>
+            <Viewfinder
+              line={line}
+              permissionText={permissionText}
+              onAllow={() => requestPermission().catch(() => undefined)}
+            >
+              {granted && focused ? (
+                <CameraView
+                  style={StyleSheet.absoluteFill}
+                  facing="back"
+                  barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+                  onBarcodeScanned={onScanned}
+                />
+              ) : null}
+            </Viewfinder>
+          </View>
+          <SectionLabel>Or type the batch code</SectionLabel>
+          <View style={styles.entry}>
+            <Field
+              style={styles.field}
+              accessibilityLabel="Batch code"
+              value={typed}
+              onChangeText={(text) => setTyped(text.toUpperCase())}
+              placeholder="e.g. MS-2607-0033"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="search"
+              onSubmitEditing={() => open(typed)}
+              error={error}
+            />
+            <Button title="Look up" onPress={() => open(typed)} style={styles.lookUp} />
+          </View>
+          <Sub style={styles.closing}>
+            {lookupOff
+              ? 'Certificate lookup is switched off right now.'
+              : 'No account needed. The code is printed next to the QR on every label.'}
+          </Sub>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+/** 0 → 1 → 0, 2400 ms each way, for as long as the screen lives. */
+function useScanLine(): Animated.Value {
+  const [line] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const move = (toValue: number) =>
+      Animated.timing(line, {
+        toValue,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([move(1), move(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [line]);
+  return line;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  viewfinder: { marginTop: 20, marginBottom: 24 },
+  entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  field: { flex: 1 },
+  lookUp: { alignSelf: 'auto', height: 52, paddingHorizontal: 20 },
+  closing: { marginTop: 16 },
+});

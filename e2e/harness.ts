@@ -1,0 +1,184 @@
+// What every journey needs: a shop server with a fresh database serving the web build, and a
+// phone-sized Chromium page on it with helpers for the common steps.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const artifacts = join(root, 'e2e', 'artifacts');
+
+export const accounts = {
+  retail: { email: 'retail@halden.test', password: 'retail-demo-1' },
+  trade: { email: 'trade@halden.test', password: 'trade-demo-1' },
+  review: { email: 'review@halden.test', password: 'review-demo-1' },
+} as const;
+
+export type Account = { email: string; password: string };
+
+function setting(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys through "node e2e/run.ts"`);
+  return value;
+}
+
+export type Shop = {
+  url: string;
+  /** Runs an operator command against this shop's database and returns what it printed. */
+  operator(...args: string[]): string;
+  stop(): Promise<void>;
+};
+
+async function answers(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the shop server stopped at start:\n${log()}`);
+    try {
+      const res = await fetch(`${url}/api/v1/config`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`the shop server did not answer within 20 s:\n${log()}`);
+}
+
+/** Starts the shop server on the journeys' port with a database of its own. */
+export async function startShop(): Promise<Shop> {
+  const port = setting('E2E_PORT', process.env.E2E_PORT);
+  const dir = mkdtempSync(join(tmpdir(), 'halden-e2e-'));
+  const env = { ...process.env, PORT: port, HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db') };
+  const child = spawn(process.execPath, ['server/main.ts'], {
+    cwd: root,
+    env: { ...env, WEB_DIR: setting('E2E_WEB_DIR', process.env.E2E_WEB_DIR) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  try {
+    await answers(url, child, () => output);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  return {
+    url,
+    stop,
+    operator(...args) {
+      const run = spawnSync(process.execPath, ['server/cli.ts', ...args], {
+        cwd: root,
+        env,
+        encoding: 'utf8',
+      });
+      if (run.status !== 0) throw new Error(`operator ${args.join(' ')} failed:\n${run.stdout}${run.stderr}`);
+      return run.stdout;
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
+  if (!found)
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+export type App = {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  scheme: 'light' | 'dark';
+  /** Failures the page raised while running; a journey expects none. */
+  errors: string[];
+  /** Opens a path of the app, as typed into the address bar. */
+  open(path?: string): Promise<void>;
+  reload(): Promise<void>;
+  acceptAgreement(): Promise<void>;
+  signIn(account: Account): Promise<void>;
+  /** Saves a screenshot as e2e/artifacts/<name>.<scheme>.png. */
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** A phone-sized Chromium page on the shop; `scheme` is the system appearance it reports. */
+export async function openApp(
+  shop: Shop,
+  { scheme = 'light' }: { scheme?: 'light' | 'dark' } = {},
+): Promise<App> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: shop.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: scheme,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  const app: App = {
+    page,
+    context,
+    browser,
+    scheme,
+    errors,
+    async open(path = '/') {
+      await page.goto(path);
+    },
+    async reload() {
+      await page.reload();
+    },
+    async acceptAgreement() {
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'I understand, continue' }).click();
+      await page.getByRole('button', { name: 'Sign in', exact: true }).or(shopTab(page)).first().waitFor();
+    },
+    async signIn(account) {
+      await page.getByLabel('Email').fill(account.email);
+      await page.getByLabel('Password').fill(account.password);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await shopTab(page).waitFor();
+    },
+    async shot(name) {
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, `${name}.${scheme}.png`) });
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+  return app;
+}
+
+/** The Shop tab of the tab bar. */
+export function shopTab(page: Page) {
+  return page.getByRole('tab', { name: /Shop/ });
+}

@@ -116,10 +116,13 @@ export type App = {
   close(): Promise<void>;
 };
 
-/** A phone-sized Chromium page on the shop; `scheme` is the system appearance it reports. */
+/**
+ * A phone-sized Chromium page on the shop; `scheme` is the system appearance it reports, `args`
+ * extra Chromium switches (a fake camera, say).
+ */
 export async function openApp(
   shop: Shop,
-  { scheme = 'light' }: { scheme?: 'light' | 'dark' } = {},
+  { scheme = 'light', args = [] }: { scheme?: 'light' | 'dark'; args?: string[] } = {},
 ): Promise<App> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -130,6 +133,7 @@ export async function openApp(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
   const context = await browser.newContext({

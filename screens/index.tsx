@@ -1,5 +1,11 @@
-import { Text } from 'react-native';
+import { Redirect } from 'expo-router';
 
+import { useStore } from '../store';
+import { startRoute } from '../ui/gate';
+
+/** The start address draws nothing and leads on at once. */
 export default function Index() {
-  return <Text>Halden</Text>;
+  const ruoAccepted = useStore((s) => s.ruoAccepted);
+  const signedIn = useStore((s) => s.me !== null);
+  return <Redirect href={startRoute(ruoAccepted, signedIn)} />;
 }

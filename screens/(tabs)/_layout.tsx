@@ -1,0 +1,65 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStore } from '../../store';
+import { brand, fonts } from '../../theme';
+
+type Icon = ComponentProps<typeof Feather>['name'];
+
+const tabs: { name: string; title: string; icon: Icon }[] = [
+  { name: 'index', title: 'Shop', icon: 'shopping-bag' },
+  { name: 'scan', title: 'Scan COA', icon: 'maximize' },
+  { name: 'orders', title: 'Orders', icon: 'package' },
+  { name: 'account', title: 'Account', icon: 'user' },
+];
+
+export default function TabsLayout() {
+  const theme = useStore((s) => s.theme);
+  const openOrders = useStore((s) => s.openOrders);
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: theme.bg },
+        tabBarStyle: {
+          backgroundColor: theme.bar,
+          borderTopColor: theme.line,
+          height: 64 + insets.bottom,
+          paddingTop: 6,
+        },
+        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.iconSlot,
+        tabBarActiveTintColor: theme.tabActive,
+        tabBarInactiveTintColor: theme.subtext,
+      }}
+    >
+      {tabs.map(({ name, title, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarIcon: ({ focused, color }) => (
+              <View style={[styles.pill, { backgroundColor: focused ? theme.tabPill : 'transparent' }]}>
+                <Feather name={icon} size={24} color={color as string} />
+              </View>
+            ),
+            ...(name === 'orders' && openOrders > 0 ? { tabBarBadge: '', tabBarBadgeStyle: styles.dot } : {}),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.semibold, fontSize: 11 },
+  iconSlot: { width: 56, height: 30 },
+  pill: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  // A dot, not a count: set 2 below the badge's usual corner.
+  dot: { backgroundColor: brand.magenta, minWidth: 8, height: 8, borderRadius: 4, top: -1 },
+});

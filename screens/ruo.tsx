@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStore } from '../store';
+import { brand, fonts, radius } from '../theme';
+import { BrandStripe, Checkbox } from '../ui';
+import { Logo } from '../ui/Logo';
+
+// Fixed colours: this screen looks the same in every appearance.
+const ink = '#F2F4FA';
+const muted = '#B4BAD3';
+
+export default function Ruo() {
+  const version = useStore((s) => s.config?.agreement?.version ?? null);
+  const acceptRuo = useStore((s) => s.acceptRuo);
+  const toast = useStore((s) => s.toast);
+  const insets = useSafeAreaInsets();
+  const [ticked, setTicked] = useState(false);
+
+  const onContinue = () => {
+    if (ticked) acceptRuo(version);
+    else toast('Confirm the research-use statement to continue.');
+  };
+
+  return (
+    <ScrollView
+      style={styles.ground}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 8, paddingBottom: Math.max(insets.bottom, 24) },
+      ]}
+    >
+      <BrandStripe />
+      <View style={styles.block}>
+        <Logo size={120} radius={28} />
+        <Text style={styles.kicker}>RESEARCH USE ONLY</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Every vial traces back to the batch it came from.
+        </Text>
+        <Text style={styles.text}>
+          Everything here is a research chemical supplied solely for in-vitro laboratory research by qualified
+          persons. It is not a drug, food or supplement.
+        </Text>
+      </View>
+      <View style={styles.panel}>
+        <Checkbox checked={ticked} onChange={setTicked}>
+          <Text style={styles.statement}>
+            I am at least 21 and buying for laboratory research. I accept the Research Use Only Purchase
+            Agreement.
+          </Text>
+        </Checkbox>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="I understand, continue"
+        onPress={onContinue}
+        style={({ pressed }) => [
+          styles.continue,
+          { backgroundColor: ticked ? ink : '#1A2452' },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.continueText, { color: ticked ? brand.navyDeep : '#5B6688' }]}>
+          I understand, continue
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: brand.navyDeep },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  block: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
+  kicker: { fontFamily: fonts.monoBold, fontSize: 12, letterSpacing: 1, color: brand.amber, marginTop: 28 },
+  heading: {
+    fontFamily: fonts.extrabold,
+    fontSize: 34,
+    lineHeight: 37,
+    letterSpacing: -0.7,
+    color: ink,
+    marginTop: 12,
+  },
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: muted, marginTop: 14 },
+  panel: { backgroundColor: '#111A40', borderRadius: radius.cta, padding: 16 },
+  statement: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: ink },
+  continue: {
+    height: 54,
+    borderRadius: radius.cta,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+  },
+  pressed: { opacity: 0.85 },
+  continueText: { fontFamily: fonts.bold, fontSize: 16 },
+});

@@ -1,0 +1,125 @@
+import { useRouter } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../store';
+import { brand, fonts } from '../theme';
+import { BrandStripe, Button, Field, Screen, Sub, Title } from '../ui';
+import { failureText } from '../ui/failureText';
+import { Logo } from '../ui/Logo';
+import { signInErrors, type SignInErrors } from '../ui/signInForm';
+
+export default function SignIn() {
+  const signIn = useStore((s) => s.signIn);
+  const forgotUrl = useStore((s) => s.config?.forgot_url);
+  const scanLink = useStore((s) => s.config?.coa_lookup !== false);
+  const theme = useStore((s) => s.theme);
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<SignInErrors>({});
+  const [signingIn, setSigningIn] = useState(false);
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const found = signInErrors(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+    busy.current = true;
+    setSigningIn(true);
+    try {
+      await signIn(email.trim(), password);
+      router.replace('/(tabs)');
+    } catch (failure) {
+      setErrors({
+        top: failureText(failure, 'Could not reach the shop. Check your connection and try again.'),
+      });
+    } finally {
+      busy.current = false;
+      setSigningIn(false);
+    }
+  };
+
+  const openForgotten = () => {
+    if (forgotUrl) WebBrowser.openBrowserAsync(forgotUrl).catch(() => {});
+  };
+
+  const link = [styles.link, { color: theme.subtext }];
+  return (
+    <Screen style={styles.screen}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+      >
+        <BrandStripe />
+        <View style={styles.logo}>
+          <Logo size={84} radius={20} />
+        </View>
+        <Title>Sign in</Title>
+        <Sub>One login for retail and wholesale pricing.</Sub>
+        {errors.top ? <Text style={styles.top}>{errors.top}</Text> : null}
+        <View style={styles.form}>
+          <Field
+            label="Email"
+            placeholder="you@lab.example"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            value={email}
+            onChangeText={setEmail}
+            error={errors.email}
+          />
+          <Field
+            label="Password"
+            placeholder="••••••••"
+            secureTextEntry
+            autoComplete="password"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
+          <Button title="Sign in" onPress={submit} loading={signingIn} />
+          <Pressable accessibilityRole="link" onPress={openForgotten} hitSlop={8}>
+            <Text style={link}>Forgotten your password?</Text>
+          </Pressable>
+        </View>
+        <View style={styles.spacer} />
+        <View style={styles.foot}>
+          <Text style={[styles.newHere, { color: theme.subtext }]}>
+            New here? Opening an account costs nothing.
+          </Text>
+          <Button
+            title="Request an account"
+            kind="secondary"
+            onPress={() => router.push('/join')}
+            style={styles.request}
+          />
+          {scanLink ? (
+            <Pressable accessibilityRole="link" onPress={() => router.push('/(tabs)/scan')} hitSlop={8}>
+              <Text style={link}>Only here to read a certificate? Scan a vial</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingHorizontal: 24 },
+  column: { flexGrow: 1, paddingBottom: 24 },
+  logo: { marginTop: 28, marginBottom: 20 },
+  top: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 16 },
+  form: { gap: 14, marginTop: 22 },
+  link: { fontFamily: fonts.semibold, fontSize: 13, textAlign: 'center', paddingVertical: 6 },
+  spacer: { flex: 1, minHeight: 28 },
+  foot: { alignItems: 'center', gap: 12 },
+  newHere: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  request: { alignSelf: 'center', minWidth: 220, paddingHorizontal: 24 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStore } from '../store';
+import { brand, fonts } from '../theme';
+
+/** The store's toast line above every screen; it takes no touches, so taps reach what is below. */
+export function Toast() {
+  const text = useStore((s) => s.toastText);
+  const insets = useSafeAreaInsets();
+  if (!text) return null;
+  return (
+    <View pointerEvents="none" style={[styles.overlay, { bottom: insets.bottom + 80 }]}>
+      <View style={styles.bubble} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bubble: {
+    backgroundColor: brand.navy,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  text: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20, color: '#fff', textAlign: 'center' },
+});

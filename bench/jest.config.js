@@ -1,0 +1,9 @@
+// The app benchmark runs the real shop screen under the test renderer; it is not part of the tests.
+const app = require('../jest.config.js').projects.find((p) => p.displayName === 'app');
+
+module.exports = {
+  rootDir: '..',
+  preset: app.preset,
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  testMatch: ['<rootDir>/bench/app.tsx'],
+};

@@ -1,0 +1,263 @@
+import { Feather } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, money, type Product, type Variant } from '../../api';
+import { useStore } from '../../store';
+import { brand, fonts, pills, radius, type Theme } from '../../theme';
+import {
+  BackButton,
+  Body,
+  BottomBar,
+  cartLabel,
+  Chip,
+  Loading,
+  Mono,
+  PriceRow,
+  Screen,
+  SectionLabel,
+  Stepper,
+  StockPill,
+  Title,
+  VialImage,
+} from '../../ui';
+import { failureText } from '../../ui/failureText';
+import { addedFromPage, description, shownVariant, strengthLabel } from '../../ui/productText';
+import { useWholesaleNudge } from '../../ui/wholesaleNudge';
+
+function one(param: string | string[] | undefined): string | undefined {
+  return Array.isArray(param) ? param[0] : param;
+}
+
+function variantParam(param: string | undefined): number | undefined {
+  const id = param === undefined || param === '' ? NaN : Number(param);
+  return Number.isFinite(id) ? id : undefined;
+}
+
+export default function ProductScreen() {
+  const params = useLocalSearchParams<{ slug: string; variant?: string }>();
+  const slug = one(params.slug) ?? '';
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const me = useStore((s) => s.me);
+  const cartCount = useStore((s) => s.cartCount);
+  const config = useStore((s) => s.config);
+  const theme = useStore((s) => s.theme);
+  const setCart = useStore((s) => s.setCart);
+  const toast = useStore((s) => s.toast);
+  const nudge = useWholesaleNudge();
+
+  const [product, setProduct] = useState<Product>();
+  const [error, setError] = useState('');
+  const [selected, setSelected] = useState(() => variantParam(one(params.variant)));
+  const [quantity, setQuantity] = useState(1);
+  const [adding, setAdding] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    api.product(slug).then(
+      (answer) => {
+        if (!current) return;
+        const p = answer.product;
+        setProduct(p);
+        setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id));
+      },
+      (e) => current && setError(failureText(e, 'That product could not be loaded.')),
+    );
+    return () => {
+      current = false;
+    };
+  }, [slug]);
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const v = product ? shownVariant(product, selected) : undefined;
+
+  if (!product || !v) {
+    return (
+      <Screen>
+        <View style={styles.loadingBack}>
+          <BackButton onPress={back} />
+        </View>
+        {error ? <Text style={styles.error}>{error}</Text> : <Loading />}
+      </Screen>
+    );
+  }
+
+  const add = async (p: Product, shown: Variant) => {
+    if (busy.current) return;
+    busy.current = true;
+    setAdding(true);
+    const qty = quantity;
+    try {
+      const next = await api.cartAdd(shown.id, qty);
+      setCart(next);
+      toast(next.note || addedFromPage(next.added ?? qty, p.name, shown.size));
+      setQuantity(1);
+    } catch (e) {
+      toast(failureText(e, 'Could not add that just now.'));
+    } finally {
+      busy.current = false;
+      setAdding(false);
+    }
+  };
+
+  const pricing = me?.pricing ?? 'retail';
+  const picture = v.picture
+    ? { uri: v.picture, drawn: v.drawn }
+    : { uri: product.picture, drawn: product.drawn };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bg }]}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
+        <VialImage uri={picture.uri} drawn={picture.drawn} height={360} scale={1.12} radiusTop={0} />
+        <View style={[styles.floating, { top: insets.top + 8 }]}>
+          <BackButton floating onPress={back} />
+          <Pressable
+            onPress={() => router.push('/cart')}
+            accessibilityRole="button"
+            accessibilityLabel={cartLabel(cartCount)}
+            style={({ pressed }) => [styles.cartPill, { opacity: pressed ? 0.8 : 1 }]}
+          >
+            <Feather name="shopping-bag" size={18} color={brand.navy} />
+            <Text style={styles.cartCount}>{cartCount}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.kindRow}>
+            <Mono style={styles.category}>{product.category.toUpperCase()}</Mono>
+            <StockPill stock={v.stock} label={v.stock_label} />
+          </View>
+          <Title size={30}>{product.name}</Title>
+          <SectionLabel>Strength</SectionLabel>
+          <View style={styles.strengths}>
+            {product.variants.map((s) => (
+              <Chip
+                key={s.id}
+                mono
+                label={strengthLabel(s)}
+                active={s.id === v.id}
+                onPress={() => setSelected(s.id)}
+              />
+            ))}
+          </View>
+          <View style={styles.gap}>
+            <PriceRow large price={v.price} was={v.was} pricing={pricing} onOtherSide={nudge} />
+          </View>
+          {v.special ? <Text style={styles.special}>{v.special}</Text> : null}
+          {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}
+          <Body style={[styles.gap, { color: theme.subtext }]}>{description(product, v, config)}</Body>
+        </View>
+      </ScrollView>
+      <BottomBar>
+        <Stepper value={quantity} onChange={setQuantity} min={1} />
+        <AddControl v={v} quantity={quantity} adding={adding} theme={theme} onAdd={() => add(product, v)} />
+      </BottomBar>
+    </View>
+  );
+}
+
+function AddControl(props: {
+  v: Variant;
+  quantity: number;
+  adding: boolean;
+  theme: Theme;
+  onAdd: () => void;
+}) {
+  const { v, quantity, adding, theme } = props;
+  const label = v.available ? `Add to cart · ${money(v.price * quantity)}` : v.stock_label || 'Out of stock';
+  const colours = v.available
+    ? { backgroundColor: theme.primaryBg, color: theme.primaryFg }
+    : { backgroundColor: theme.surface2, color: theme.subtext };
+  return (
+    <Pressable
+      onPress={v.available && !adding ? props.onAdd : undefined}
+      disabled={!v.available || adding}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !v.available, busy: adding }}
+      style={({ pressed }) => [
+        styles.add,
+        { backgroundColor: colours.backgroundColor, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.addLabel, { color: colours.color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function CertificateLink({ batch, theme }: { batch: string; theme: Theme }) {
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={() => router.push(`/coa/${encodeURIComponent(batch)}`)}
+      accessibilityRole="link"
+      accessibilityLabel={`Certificate of analysis, batch ${batch}`}
+      style={({ pressed }) => [styles.coa, { backgroundColor: theme.surface, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <View style={styles.coaIcon}>
+        <Feather name="file-text" size={18} color={pills.in.fg} />
+      </View>
+      <View style={styles.coaWords}>
+        <Text style={[styles.coaTitle, { color: theme.text }]}>Certificate of analysis</Text>
+        <Mono>{`Batch ${batch}`}</Mono>
+      </View>
+      <Text style={styles.coaView}>View</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loadingBack: { marginBottom: 8, alignSelf: 'flex-start' },
+  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginTop: 16 },
+  floating: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  cartPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: 'rgba(11,31,79,0.08)',
+  },
+  cartCount: { color: brand.navy, fontFamily: fonts.bold, fontSize: 15 },
+  body: { padding: 16, gap: 8 },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
+  category: { letterSpacing: 1 },
+  strengths: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  gap: { marginTop: 10 },
+  special: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginTop: 4 },
+  coa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginTop: 6,
+    borderRadius: radius.cta,
+  },
+  coaIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: pills.in.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coaWords: { flex: 1, gap: 2 },
+  coaTitle: { fontFamily: fonts.semibold, fontSize: 14 },
+  coaView: { color: brand.blue, fontFamily: fonts.bold, fontSize: 14 },
+  add: { flex: 1, height: 52, borderRadius: radius.cta, alignItems: 'center', justifyContent: 'center' },
+  addLabel: { fontFamily: fonts.bold, fontSize: 16, paddingHorizontal: 8 },
+});

@@ -1,0 +1,236 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { api, ApiError, type Config, type Product } from '../../api';
+import ProductScreen from '../../screens/product/[slug]';
+import type { StoreState } from '../../store';
+import { dark, light } from '../../theme';
+import { renderRoutesWithStore } from '../support/renderWithStore';
+import { cartOf, user, variant } from './shopFixtures';
+
+const bpc: Product = {
+  slug: 'bpc-157',
+  name: 'BPC-157',
+  category: 'Healing',
+  picture: 'https://shop.test/bpc.png',
+  drawn: true,
+  stock: 'in',
+  default_variant_id: 52,
+  variants: [
+    variant(51, '5 mg', 12.5, {
+      batch: 'MS-2607-0033',
+      purity: '99.1%',
+      description: 'A stable pentadecapeptide.',
+    }),
+    variant(52, '10 mg', 20, { special: 'Two vials for the price of one this week.' }),
+    variant(53, '', 30, {
+      code: 'BPC-20',
+      available: false,
+      stock: 'soon',
+      stock_label: 'Back in March',
+      picture: 'https://shop.test/bpc-20.jpg',
+      drawn: false,
+      batch: 'AB/12 X',
+    }),
+  ],
+};
+
+const routes = {
+  'product/[slug]': ProductScreen,
+  cart: () => null,
+  'coa/[code]': () => null,
+  join: () => null,
+};
+
+async function openProduct(url: string, state: Partial<StoreState> = {}, product: Product = bpc) {
+  const productCall = jest.spyOn(api, 'product').mockResolvedValue({ product });
+  const result = await renderRoutesWithStore(routes, {
+    initialUrl: url,
+    state: { me: user('retail'), ...state },
+  });
+  await screen.findByText(product.name);
+  return { ...result, productCall };
+}
+
+const strength = (label: string) => screen.getByRole('button', { name: label });
+const addControl = () => screen.getByRole('button', { name: /^Add to cart|^Back in March$|^Out of stock$/ });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the strength shown', () => {
+  test.each([
+    { url: '/product/bpc-157?variant=51', active: '5 mg', price: '$12.50' },
+    { url: '/product/bpc-157?variant=999', active: '10 mg', price: '$20.00' },
+    { url: '/product/bpc-157?variant=abc', active: '10 mg', price: '$20.00' },
+    { url: '/product/bpc-157', active: '10 mg', price: '$20.00' },
+  ])('$url shows $active', async ({ url, active, price }) => {
+    const { productCall } = await openProduct(url);
+    expect(productCall).toHaveBeenCalledWith('bpc-157');
+    expect(strength(active).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText(price)).toBeTruthy();
+  });
+
+  test('a chip changes the strength and everything that follows it, but not the quantity', async () => {
+    await openProduct('/product/bpc-157');
+    expect(screen.getByText('Two vials for the price of one this week.')).toBeTruthy();
+    expect(screen.queryByText('Certificate of analysis')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(strength('5 mg'));
+    expect(screen.queryByText('Two vials for the price of one this week.')).toBeNull();
+    expect(screen.getByText('Batch MS-2607-0033')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to cart · $25.00' })).toBeTruthy();
+  });
+
+  test('a strength without a size is labelled with its code', async () => {
+    await openProduct('/product/bpc-157');
+    expect(strength('BPC-20')).toBeTruthy();
+  });
+
+  test('the certificate link opens that batch, encoded as one segment', async () => {
+    const { getPathname } = await openProduct('/product/bpc-157?variant=53');
+    fireEvent.press(screen.getByRole('link', { name: /Certificate of analysis/ }));
+    await waitFor(() => expect(getPathname()).toBe('/coa/AB%2F12%20X'));
+  });
+});
+
+describe('the description', () => {
+  const pieces = (blurb: string | null, config: Config | null) => ({ blurb, config });
+  test.each([
+    {
+      ...pieces(null, null),
+      url: '/product/bpc-157?variant=51',
+      text: 'A stable pentadecapeptide. Pay by card or by invoice. 99.1% purity by HPLC. For research use only.',
+    },
+    {
+      ...pieces('Lyophilised powder.', { pay_words: 'Card or net-30.', notice: 'Not for human use.' }),
+      url: '/product/bpc-157?variant=51',
+      text: 'Lyophilised powder. Card or net-30. 99.1% purity by HPLC. Not for human use.',
+    },
+    {
+      ...pieces('', {}),
+      url: '/product/bpc-157?variant=52',
+      text: 'Sold by the vial, no minimum order. Pay by card or by invoice. For research use only.',
+    },
+  ])('$text', async ({ blurb, config, url, text }) => {
+    await openProduct(url, { config }, { ...bpc, blurb });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('the bottom bar', () => {
+  test.each([
+    { presses: 2, price: 12.5, label: 'Add to cart · $37.50' },
+    { presses: 99, price: 12.5, label: 'Add to cart · $1,250.00' },
+  ])('quantity $presses + 1 at $price reads "$label"', async ({ presses, label }) => {
+    await openProduct('/product/bpc-157?variant=51');
+    for (let i = 0; i < presses; i++) fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  test('minus does nothing at 1', async () => {
+    await openProduct('/product/bpc-157?variant=51');
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
+    expect(screen.getByRole('button', { name: 'Add to cart · $12.50' })).toBeTruthy();
+  });
+
+  test.each([
+    { theme: light, name: 'light' },
+    { theme: dark, name: 'dark' },
+  ])('an unavailable strength shows its stock label, muted and inert ($name)', async ({ theme }) => {
+    const add = jest.spyOn(api, 'cartAdd');
+    await openProduct('/product/bpc-157?variant=53', { theme });
+    expect(addControl()).toHaveStyle({ backgroundColor: theme.surface2 });
+    expect(within(addControl()).getByText('Back in March')).toHaveStyle({ color: theme.subtext });
+    fireEvent.press(addControl());
+    expect(add).not.toHaveBeenCalled();
+    fireEvent.press(strength('5 mg'));
+    expect(addControl()).toHaveStyle({ backgroundColor: theme.primaryBg });
+    expect(within(addControl()).getByText('Add to cart · $12.50')).toHaveStyle({ color: theme.primaryFg });
+  });
+
+  test('the floating cart control shows the count, 0 included', async () => {
+    const { store } = await openProduct('/product/bpc-157');
+    expect(screen.getByRole('button', { name: 'Cart, 0 vials' })).toBeTruthy();
+    await act(async () => store.getState().setCart(cartOf([{ variant_id: 51, qty: 3 }])));
+    expect(screen.getByRole('button', { name: 'Cart, 3 vials' })).toBeTruthy();
+  });
+});
+
+describe('adding to the cart', () => {
+  test('sends the strength and quantity, confirms, and starts again from 1', async () => {
+    const { store } = await openProduct('/product/bpc-157?variant=51');
+    const answer = cartOf([{ variant_id: 51, qty: 3 }], { added: 3 });
+    const add = jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(addControl());
+    await waitFor(() => expect(store.getState().toastText).toBe('Added 3 × BPC-157 5 mg'));
+    expect(add).toHaveBeenCalledWith(51, 3);
+    expect(store.getState().cart).toBe(answer);
+    expect(addControl().props.accessibilityLabel).toBe('Add to cart · $12.50');
+  });
+
+  test.each([
+    { why: 'fewer added than asked', answer: cartOf([], { added: 1 }), toast: 'Added 1 × BPC-157 5 mg' },
+    { why: 'no count in the answer', answer: cartOf([]), toast: 'Added 2 × BPC-157 5 mg' },
+    {
+      why: 'a shop note',
+      answer: cartOf([], { added: 1, note: 'Only 1 vial was left.' }),
+      toast: 'Only 1 vial was left.',
+    },
+  ])('reports $why', async ({ answer, toast }) => {
+    const { store } = await openProduct('/product/bpc-157?variant=51');
+    jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(addControl());
+    await waitFor(() => expect(store.getState().toastText).toBe(toast));
+  });
+
+  test.each([
+    {
+      failure: new ApiError(422, { error: 'That strength is sold out.' }),
+      toast: 'That strength is sold out.',
+    },
+    { failure: new TypeError('Network request failed'), toast: 'Could not add that just now.' },
+  ])('a failure toasts "$toast" and keeps the cart and quantity', async ({ failure, toast }) => {
+    const before = cartOf([{ variant_id: 52, qty: 1 }]);
+    const { store } = await openProduct('/product/bpc-157?variant=51', { cart: before });
+    jest.spyOn(api, 'cartAdd').mockRejectedValue(failure);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(addControl());
+    await waitFor(() => expect(store.getState().toastText).toBe(toast));
+    expect(store.getState().cart).toBe(before);
+    expect(addControl().props.accessibilityLabel).toBe('Add to cart · $25.00');
+  });
+
+  test('one add at a time: taps while a request is out are ignored', async () => {
+    await openProduct('/product/bpc-157?variant=51');
+    let answer: (cart: ReturnType<typeof cartOf>) => void = () => {};
+    const add = jest.spyOn(api, 'cartAdd').mockImplementation(() => new Promise((r) => (answer = r)));
+    fireEvent.press(addControl());
+    fireEvent.press(addControl());
+    expect(add).toHaveBeenCalledTimes(1);
+    await act(async () => answer(cartOf([])));
+    fireEvent.press(addControl());
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loading', () => {
+  test.each([
+    { failure: new ApiError(404, { error: 'No such product.' }), line: 'No such product.' },
+    { failure: new TypeError('offline'), line: 'That product could not be loaded.' },
+  ])('a failed load shows "$line" under a back button', async ({ failure, line }) => {
+    jest.spyOn(api, 'product').mockRejectedValue(failure);
+    await renderRoutesWithStore(routes, { initialUrl: '/product/nope', state: { me: user('retail') } });
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  test('a wholesale buyer sees the wholesale side highlighted and the retail side explains', async () => {
+    const { store } = await openProduct('/product/bpc-157', { me: user('wholesale', 'approved') });
+    fireEvent.press(screen.getByRole('button', { name: 'Retail · per vial' }));
+    expect(store.getState().toastText).toBe(
+      'Retail prices are what the shop window shows. Your prices are already on your account.',
+    );
+  });
+});

@@ -1,0 +1,85 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Me, Product } from '../api';
+import { useStore } from '../store';
+import { brand, fonts, radius, type Theme } from '../theme';
+import { Mono } from './Mono';
+import { PriceRow } from './PriceRow';
+import { moreStrengths, tileVariant } from './productText';
+import { StockPill } from './StockPill';
+import { VialImage } from './VialImage';
+import { useWholesaleNudge } from './wholesaleNudge';
+
+type Props = {
+  p: Product;
+  pricing: Me['pricing'];
+  onAdd: (p: Product) => void;
+  inCart: number;
+};
+
+type AddLook = { label: string; bg: string; fg: string; live: boolean };
+
+function addLook(available: boolean, inCart: number, theme: Theme): AddLook {
+  if (!available) return { label: 'Out of stock', bg: theme.surface2, fg: theme.subtext, live: false };
+  if (inCart > 0) return { label: `✓ In cart · ${inCart}`, bg: brand.blue, fg: brand.white, live: true };
+  return { label: '+ Add', bg: theme.primaryBg, fg: theme.primaryFg, live: true };
+}
+
+/** One product of the shop window: picture, name, strength, both prices and the add control. */
+export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
+  const theme = useStore((s) => s.theme);
+  const nudge = useWholesaleNudge();
+  const router = useRouter();
+  const v = tileVariant(p);
+  const look = addLook(v.available, inCart, theme);
+  const open = () => router.push({ pathname: '/product/[slug]', params: { slug: p.slug } });
+
+  return (
+    <View testID={`tile-${p.slug}`} style={[styles.tile, { backgroundColor: theme.surface }]}>
+      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={`Open ${p.name}`}>
+        <View>
+          <VialImage uri={p.picture} drawn={p.drawn} height={150} radiusTop={radius.card} />
+          {p.stock === 'low' ? (
+            <View style={styles.pill}>
+              <StockPill stock="low" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.words}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+            {p.name}
+          </Text>
+          <Mono>
+            {v.size}
+            {moreStrengths(p)}
+          </Mono>
+        </View>
+      </Pressable>
+      <View style={styles.foot}>
+        <PriceRow price={v.price} was={v.was} pricing={pricing} onOtherSide={nudge} />
+        <Pressable
+          onPress={look.live ? () => onAdd(p) : undefined}
+          disabled={!look.live}
+          accessibilityRole="button"
+          accessibilityLabel={look.label}
+          accessibilityState={{ disabled: !look.live }}
+          style={({ pressed }) => [styles.add, { backgroundColor: look.bg, opacity: pressed ? 0.85 : 1 }]}
+        >
+          <Text style={[styles.addLabel, { color: look.fg }]}>{look.label}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: radius.card, overflow: 'hidden' },
+  pill: { position: 'absolute', top: 10, left: 10 },
+  words: { paddingHorizontal: 12, paddingTop: 10, gap: 2 },
+  name: { fontFamily: fonts.bold, fontSize: 15 },
+  foot: { padding: 12, paddingTop: 8, gap: 10 },
+  add: { height: 38, borderRadius: radius.chip, alignItems: 'center', justifyContent: 'center' },
+  addLabel: { fontFamily: fonts.bold, fontSize: 14 },
+});

@@ -1,0 +1,40 @@
+import type { Config, Product, Variant } from '../api';
+
+/** The strength a tile shows and adds: the default one, else the first. */
+export function tileVariant(p: Product): Variant {
+  return p.variants.find((v) => v.id === p.default_variant_id) ?? p.variants[0];
+}
+
+/** "  +2 more" after the size when a product comes in three strengths; nothing for one. */
+export function moreStrengths(p: Product): string {
+  return p.variants.length > 1 ? `  +${p.variants.length - 1} more` : '';
+}
+
+/** The chosen strength, else the first; none while the product has no strengths. */
+export function shownVariant(p: Product, selected: number | undefined): Variant | undefined {
+  return p.variants.find((v) => v.id === selected) ?? p.variants[0];
+}
+
+export function strengthLabel(v: Variant): string {
+  return v.size || v.code || '';
+}
+
+/** The product page's paragraph: what it is, how to pay, purity, and the research-use notice. */
+export function description(p: Product, v: Variant, config: Config | null): string {
+  const what = p.blurb || v.description || 'Sold by the vial, no minimum order.';
+  const pay = config?.pay_words || 'Pay by card or by invoice.';
+  const purity = v.purity ? `${v.purity} purity by HPLC. ` : '';
+  const notice = config?.notice || 'For research use only.';
+  return `${what} ${pay} ${purity}${notice}`;
+}
+
+/** Confirmation of a tile's add: "Added BPC-157 5 mg", or "Added BPC-157" without a size. */
+export function addedFromTile(p: Product): string {
+  const size = p.variants.find((v) => v.id === p.default_variant_id)?.size ?? '';
+  return `Added ${p.name} ${size}`.trim();
+}
+
+/** Confirmation of the product page's add, with the count the server really added. */
+export function addedFromPage(count: number, name: string, size: string): string {
+  return `Added ${count} × ${name} ${size}`.trim();
+}

@@ -1,0 +1,47 @@
+import { api, setToken, type AgreementVersion, type Config } from '../api';
+import { getJSON, KEYS, loadToken } from '../device';
+import { startPush } from './session';
+import type { StoreCore, StoreState, ThemePref } from './types';
+
+type Acceptance = { version?: AgreementVersion | null; at?: string };
+
+const PREFS: readonly string[] = ['system', 'light', 'dark'];
+
+export function themePrefFrom(stored: unknown): ThemePref {
+  return typeof stored === 'string' && PREFS.includes(stored) ? (stored as ThemePref) : 'system';
+}
+
+/** A stored acceptance stands unless the server now publishes a different version of the agreement. */
+export function acceptanceStands(stored: Acceptance | null, config: Config | null): boolean {
+  if (stored === null) return false;
+  const version = typeof stored === 'object' ? stored.version : undefined;
+  const current = config?.agreement;
+  if (!current || version === null || version === undefined) return true;
+  return version === current.version;
+}
+
+/** Restores the device's memory and the server's view of it, in order. */
+export async function restore(
+  core: StoreCore,
+  refreshMe: StoreState['refreshMe'],
+  refreshCart: StoreState['refreshCart'],
+): Promise<void> {
+  const [token, acceptance, pref] = await Promise.all([
+    loadToken().catch(() => null),
+    getJSON<Acceptance | null>(KEYS.ruo, null),
+    getJSON<unknown>(KEYS.theme, 'system'),
+  ]);
+  core.setState({ themePref: themePrefFrom(pref), ruoAccepted: acceptance !== null });
+
+  const config = await api.config().catch(() => null);
+  core.setState({ config });
+  if (!acceptanceStands(acceptance, config)) core.setState({ ruoAccepted: false });
+
+  if (!token) return;
+  setToken(token);
+  core.setState({ token });
+  const me = await refreshMe();
+  if (!me) return;
+  await refreshCart();
+  startPush(me);
+}

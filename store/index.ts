@@ -1,0 +1,3 @@
+export { createStore, type Store } from './createStore';
+export { StoreProvider, useStore } from './StoreProvider';
+export type { StoreState, ThemePref } from './types';

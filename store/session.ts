@@ -1,0 +1,101 @@
+import { api, ApiError, setToken, type AccountForm, type AgreementVersion, type Me } from '../api';
+import { forgetPush, KEYS, registerForPush, saveToken, setJSON } from '../device';
+import type { StoreCore } from './types';
+
+const ignore = () => {};
+
+/** Push registration runs on its own; nothing waits for it and its failure is nobody's concern. */
+export function startPush(me: Me): void {
+  Promise.resolve()
+    .then(() => registerForPush(me.notifications))
+    .catch(ignore);
+}
+
+/** The actions that change who is signed in and what the device remembers of it. */
+export function sessionActions({ getState, setState }: StoreCore) {
+  // An answer for a sign-in that has since ended or changed is dropped.
+  const stillSignedInWith = (token: string | null) => getState().token === token;
+
+  async function refreshMe(): Promise<Me | null> {
+    const token = getState().token;
+    try {
+      const { me } = await api.me();
+      if (!stillSignedInWith(token)) return null;
+      setState({ me });
+      return me;
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.status === 401 && stillSignedInWith(token)) {
+        setToken(null);
+        setState({ token: null, me: null });
+        await saveToken(null);
+      }
+      return null;
+    }
+  }
+
+  async function refreshCart() {
+    const token = getState().token;
+    try {
+      const cart = await api.cart();
+      if (!stillSignedInWith(token)) return null;
+      setState({ cart });
+      return cart;
+    } catch {
+      return null;
+    }
+  }
+
+  async function begin(token: string, me: Me): Promise<void> {
+    setToken(token);
+    await saveToken(token);
+    setState({ token, me });
+  }
+
+  async function signIn(email: string, password: string): Promise<Me> {
+    const answer = await api.login(email, password);
+    await begin(answer.token, answer.me);
+    if (answer.me.agreement_needed === true) {
+      try {
+        await api.acceptAgreement();
+        if (getState().me === answer.me) setState({ me: { ...answer.me, agreement_needed: false } });
+      } catch {
+        // The agreement was accepted on this device; the server is told again next time.
+      }
+    }
+    await refreshCart();
+    startPush(answer.me);
+    return getState().me ?? answer.me;
+  }
+
+  async function register(form: AccountForm): Promise<Me> {
+    const answer = await api.register(form);
+    await begin(answer.token, answer.me);
+    setState({ cart: null });
+    startPush(answer.me);
+    return answer.me;
+  }
+
+  async function signOut(): Promise<void> {
+    // Runs while the client still holds the token, so the shop knows whose device to drop.
+    try {
+      await forgetPush();
+    } catch {
+      // Sign-out goes on whatever the device or the shop says.
+    }
+    setToken(null);
+    await saveToken(null);
+    setState({ token: null, me: null, cart: null, openOrders: 0 });
+  }
+
+  async function acceptRuo(version: AgreementVersion | null | undefined): Promise<void> {
+    setState({ ruoAccepted: true });
+    await setJSON(KEYS.ruo, { version: version ?? null, at: new Date().toISOString() });
+    try {
+      await api.acceptAgreement();
+    } catch {
+      // The acceptance on the device is what lets the user in; the server's copy is a courtesy.
+    }
+  }
+
+  return { refreshMe, refreshCart, signIn, register, signOut, acceptRuo };
+}

@@ -1,0 +1,164 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api, type NotificationPrefs } from '../../api';
+import { useStore } from '../../store';
+import { brand, fonts } from '../../theme';
+import { Button, Card, Pill, RowSwitch, Screen, SectionLabel, Segmented, Title } from '../../ui';
+import { pricingLine, wholesaleLook, wholesaleNote } from '../../ui/accountText';
+import { failureText } from '../../ui/failureText';
+import { initialOf } from '../../ui/initial';
+
+const SWITCHES: { key: keyof NotificationPrefs; title: string; subtitle: string }[] = [
+  { key: 'shipped', title: 'Order shipped / tracking', subtitle: 'When an order leaves Montana' },
+  { key: 'restock', title: 'Restock alerts', subtitle: 'When a low or sold-out vial is back' },
+  { key: 'invoice', title: 'Invoice due', subtitle: 'Reminders for unpaid invoices' },
+  { key: 'promos', title: 'Price drops & promos', subtitle: 'Occasional offers' },
+];
+
+const APPEARANCES = [
+  { key: 'system', label: 'System' },
+  { key: 'light', label: 'Light' },
+  { key: 'dark', label: 'Dark' },
+];
+
+const DEFAULT_SWITCHES: NotificationPrefs = { shipped: true, restock: true, invoice: true, promos: false };
+
+export default function Account() {
+  const me = useStore((s) => s.me);
+  const theme = useStore((s) => s.theme);
+  const themePref = useStore((s) => s.themePref);
+  const setThemePref = useStore((s) => s.setThemePref);
+  const signOut = useStore((s) => s.signOut);
+  const toast = useStore((s) => s.toast);
+  const refreshMe = useStore((s) => s.refreshMe);
+
+  const [switches, setSwitches] = useState<NotificationPrefs>(() => ({
+    ...DEFAULT_SWITCHES,
+    ...me?.notifications,
+  }));
+  const [signingOut, setSigningOut] = useState(false);
+
+  if (!me) return <View style={[styles.fill, { backgroundColor: theme.bg }]} />;
+
+  const status = me.customer?.wholesale_status;
+  const wholesale = wholesaleLook(status);
+
+  // Optimistic: the switch moves at once and springs back if the shop refuses.
+  const flip = async (key: keyof NotificationPrefs, value: boolean) => {
+    const before = switches;
+    setSwitches({ ...before, [key]: value });
+    try {
+      const answer = await api.setNotifications({ [key]: value });
+      setSwitches(answer.notifications ?? { ...before, [key]: value });
+    } catch (failure) {
+      setSwitches(before);
+      toast(failureText(failure, 'Could not save that just now.'));
+    }
+  };
+
+  const leave = async () => {
+    setSigningOut(true);
+    await signOut();
+    setSigningOut(false);
+    router.replace('/sign-in');
+  };
+
+  return (
+    <Screen padded={false}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Title>Account</Title>
+        <Card style={styles.who}>
+          <View style={styles.disc}>
+            <Text style={styles.initial}>{initialOf(me.name, me.email)}</Text>
+          </View>
+          <View style={styles.whoText}>
+            <Text numberOfLines={1} style={[styles.email, { color: theme.text }]}>
+              {me.email}
+            </Text>
+            <Text style={[styles.small, { color: theme.subtext }]}>
+              {pricingLine(me.pricing, me.customer?.credit)}
+            </Text>
+          </View>
+        </Card>
+
+        <SectionLabel>Account types</SectionLabel>
+        <Card style={styles.types}>
+          <View style={[styles.typeRow, { borderBottomColor: theme.line }]}>
+            <Text style={[styles.typeName, { color: theme.text }]}>Retail</Text>
+            <Pill kind="in" label="Active" />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Wholesale"
+            disabled={!wholesale?.opensRequest}
+            onPress={() => router.push('/join?buyer=wholesale')}
+            style={styles.typeRow}
+          >
+            <Text style={[styles.typeName, { color: theme.text }]}>Wholesale</Text>
+            {wholesale ? <Pill kind={wholesale.kind} label={wholesale.label} /> : null}
+          </Pressable>
+        </Card>
+        <Text style={[styles.small, { color: theme.subtext }]}>{wholesaleNote(status)}</Text>
+
+        <SectionLabel>Notifications</SectionLabel>
+        <Card style={styles.switches}>
+          {SWITCHES.map(({ key, title, subtitle }) => (
+            <RowSwitch
+              key={key}
+              title={title}
+              subtitle={subtitle}
+              value={Boolean(switches[key])}
+              onChange={() => flip(key, !switches[key])}
+            />
+          ))}
+        </Card>
+
+        <SectionLabel>Appearance</SectionLabel>
+        <Segmented options={APPEARANCES} value={themePref} onChange={setThemePref} />
+
+        <Button title="Sign out" kind="danger" loading={signingOut} onPress={leave} style={styles.signOut} />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh account"
+          onPress={() => refreshMe()}
+        >
+          <Text style={[styles.closing, { color: theme.subtext }]}>
+            {'Shipping from Montana on all orders\nRetail store coming to Great Falls, MT'}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
+  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  disc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: brand.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontFamily: fonts.extrabold, fontSize: 20, color: brand.white },
+  whoText: { flex: 1 },
+  email: { fontFamily: fonts.bold, fontSize: 16 },
+  small: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, marginTop: 2 },
+  types: { paddingVertical: 4 },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  typeName: { fontFamily: fonts.bold, fontSize: 15 },
+  switches: { paddingVertical: 4 },
+  signOut: { marginTop: 12 },
+  closing: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 12 },
+});

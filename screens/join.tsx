@@ -1,0 +1,186 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError, api } from '../api';
+import { useStore } from '../store';
+import { brand, fonts } from '../theme';
+import { BackButton, Button, Checkbox, Field, Screen, Segmented, Sub, Title } from '../ui';
+import {
+  joinBody,
+  prefill,
+  validateJoin,
+  type JoinErrors,
+  type JoinFields,
+  type JoinMode,
+} from '../ui/joinForm';
+
+const MODES = [
+  { key: 'retail', label: 'Retail' },
+  { key: 'wholesale', label: 'Wholesale' },
+];
+
+const NOTES: Record<JoinMode, string> = {
+  retail: 'Pay by card or by invoice. No minimum order.',
+  wholesale: 'Minimum order and account required. You can shop at retail prices while we review it.',
+};
+
+const STATEMENT =
+  'I am at least 21 and these materials are for laboratory research use only. I accept the Research Use Only Purchase Agreement.';
+
+function refusalText(failure: unknown): string {
+  if (failure instanceof ApiError) {
+    const { errors } = failure.body as { errors?: unknown };
+    return Array.isArray(errors) ? errors.join(' ') : failure.message;
+  }
+  return 'Could not reach the shop. Check your connection and try again.';
+}
+
+export default function Join() {
+  const { buyer } = useLocalSearchParams<{ buyer?: string }>();
+  const me = useStore((s) => s.me);
+  const theme = useStore((s) => s.theme);
+  const register = useStore((s) => s.register);
+  const refreshMe = useStore((s) => s.refreshMe);
+  const toast = useStore((s) => s.toast);
+
+  const [mode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
+  const [form, setForm] = useState<JoinFields>(() => prefill(me));
+  const [acknowledged, setAcknowledged] = useState(false);
+  const [errors, setErrors] = useState<JoinErrors>({});
+  const [errorLine, setErrorLine] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const signedIn = Boolean(me);
+  const field = (key: keyof JoinFields) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/sign-in'));
+
+  const submit = async () => {
+    const found = validateJoin(form, mode, signedIn, acknowledged);
+    setErrors(found);
+    setErrorLine('');
+    if (Object.keys(found).length > 0) return;
+    setSending(true);
+    try {
+      const body = joinBody(form);
+      if (mode === 'retail') {
+        await register(body);
+        toast('Account open. You can order now.');
+        router.replace('/(tabs)');
+      } else {
+        await api.requestWholesale(body);
+        if (signedIn) {
+          await refreshMe();
+          toast('Wholesale is under review. You can keep shopping at retail prices.');
+          back();
+        } else {
+          toast('Request filed. We will email you once it is reviewed.');
+          router.replace('/sign-in');
+        }
+      }
+    } catch (failure) {
+      setErrorLine(refusalText(failure));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <Screen padded={false} style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        <BackButton onPress={back} />
+        <View style={styles.heading}>
+          <Title>{signedIn ? 'Request a wholesale account' : 'Request an account'}</Title>
+          <Sub>
+            A retail account opens as soon as you request it. A wholesale account is reviewed before it opens.
+          </Sub>
+        </View>
+        {signedIn ? null : (
+          <Segmented options={MODES} value={mode} onChange={(key) => setMode(key as JoinMode)} />
+        )}
+        {errorLine ? <Text style={styles.error}>{errorLine}</Text> : null}
+        <View style={styles.form}>
+          <Field label="Full name" placeholder="Your name" error={errors.name} {...field('name')} />
+          <Field
+            label="Email"
+            placeholder="you@lab.example"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!signedIn}
+            error={errors.email}
+            {...field('email')}
+          />
+          {mode === 'retail' && !signedIn ? (
+            <Field
+              label="Password"
+              placeholder="At least 8 characters"
+              secureTextEntry
+              error={errors.password}
+              {...field('password')}
+            />
+          ) : null}
+          {mode === 'wholesale' ? (
+            <>
+              <Field
+                label="Lab or business name"
+                placeholder="Business name"
+                error={errors.business_name}
+                {...field('business_name')}
+              />
+              <Field
+                label="Resale or tax ID"
+                placeholder="Resale certificate or tax ID"
+                autoCapitalize="characters"
+                error={errors.resale_id}
+                {...field('resale_id')}
+              />
+            </>
+          ) : null}
+          <Field label="Phone" placeholder="Optional" keyboardType="phone-pad" {...field('phone')} />
+          <Field label="Shipping address" placeholder="Street" error={errors.street} {...field('street')} />
+          <View style={styles.cityRow}>
+            <Field placeholder="City" style={styles.city} {...field('city')} />
+            <Field
+              placeholder="ST"
+              autoCapitalize="characters"
+              maxLength={2}
+              style={styles.state}
+              {...field('state')}
+            />
+            <Field placeholder="ZIP" keyboardType="number-pad" style={styles.zip} {...field('zip_code')} />
+          </View>
+        </View>
+        <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
+        <View>
+          <Checkbox checked={acknowledged} onChange={setAcknowledged}>
+            {STATEMENT}
+          </Checkbox>
+          {errors.ack ? <Text style={styles.error}>{errors.ack}</Text> : null}
+        </View>
+        <Button
+          title={mode === 'retail' ? 'Open my account' : 'Request wholesale account'}
+          loading={sending}
+          onPress={submit}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingHorizontal: 24 },
+  column: { gap: 16, paddingBottom: 40 },
+  heading: { gap: 0 },
+  form: { gap: 14 },
+  cityRow: { flexDirection: 'row', gap: 8 },
+  city: { flex: 2 },
+  state: { flex: 0.7 },
+  zip: { flex: 1 },
+  note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+  error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api, ApiError, type Me } from '../../api';
+import Account from '../../screens/(tabs)/account';
+import { renderWithStore } from '../support/renderWithStore';
+
+const me: Me = {
+  id: 7,
+  email: 'ada@lab.example',
+  name: 'Ada',
+  pricing: 'retail',
+  customer: {
+    wholesale_status: 'none',
+    credit: 0,
+    address: { name: 'Ada', street: '1 Main St', city: 'Helena', state: 'MT', zip: '59601' },
+  },
+};
+
+const promos = () => screen.getByRole('switch', { name: 'Price drops & promos' });
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a user without saved switches starts with everything on but promos', async () => {
+  await renderWithStore(<Account />, { me });
+  for (const name of ['Order shipped / tracking', 'Restock alerts', 'Invoice due']) {
+    expect(screen.getByRole('switch', { name })).toBeChecked();
+  }
+  expect(promos()).not.toBeChecked();
+});
+
+test('a switch moves at once and shows what the server saved', async () => {
+  let answer!: (value: unknown) => void;
+  const save = jest
+    .spyOn(api, 'setNotifications')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  await renderWithStore(<Account />, { me });
+  const pressing = fireEvent.press(promos());
+  await waitFor(() => expect(promos()).toBeChecked());
+  expect(save).toHaveBeenCalledWith({ promos: true });
+  await act(async () =>
+    answer({ notifications: { shipped: false, restock: true, invoice: true, promos: true } }),
+  );
+  await pressing;
+  expect(screen.getByRole('switch', { name: 'Order shipped / tracking' })).not.toBeChecked();
+});
+
+test.each([
+  [new TypeError('Network request failed'), 'Could not save that just now.'],
+  [new ApiError(503, { error: 'Saving is paused.' }), 'Saving is paused.'],
+])('a failed save springs back and says why (%s)', async (failure, words) => {
+  jest.spyOn(api, 'setNotifications').mockRejectedValue(failure);
+  const { store } = await renderWithStore(<Account />, { me });
+  await fireEvent.press(promos());
+  expect(promos()).not.toBeChecked();
+  expect(store.getState().toastText).toBe(words);
+});
+
+test('the wholesale row asks for a trade account only when none is approved or under review', async () => {
+  await renderWithStore(<Account />, {
+    me: { ...me, customer: { ...me.customer, wholesale_status: 'review' } },
+  });
+  expect(screen.getByText('Under review')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Wholesale' })).toBeDisabled();
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from '../store';
+import { fonts } from '../theme';
+import { Switch } from './Switch';
+
+type Props = { title: string; subtitle: string; value: boolean; onChange?: (value: boolean) => void };
+
+export function RowSwitch({ title, subtitle, value, onChange }: Props) {
+  const theme = useStore((s) => s.theme);
+  return (
+    <View style={[styles.row, { borderBottomColor: theme.line }]}>
+      <View style={styles.words}>
+        <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: theme.subtext }]}>{subtitle}</Text>
+      </View>
+      <Switch value={value} onChange={onChange} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  words: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 15 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,204 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api, money, type InvoiceDetail } from '../../api';
+import { useStore } from '../../store';
+import { brand, fonts } from '../../theme';
+import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Title } from '../../ui';
+import { dueLine, isOverdue } from '../../ui/dueLine';
+import { failureText } from '../../ui/failureText';
+
+type Invoice = InvoiceDetail['invoice'];
+type Way = 'card' | 'crypto';
+
+function one(param: string | string[] | undefined): string | undefined {
+  return Array.isArray(param) ? param[0] : param;
+}
+
+export default function InvoiceScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id: string; card?: string }>();
+  const id = Number(one(params.id));
+  const card = one(params.card);
+  const toast = useStore((s) => s.toast);
+  const phoneOnFile = useStore((s) => s.me?.customer?.phone ?? '');
+  const [detail, setDetail] = useState<InvoiceDetail>();
+  const [error, setError] = useState('');
+  const [phone, setPhone] = useState(phoneOnFile);
+  const [paying, setPaying] = useState(false);
+  const busy = useRef(false);
+
+  const load = useCallback(
+    () =>
+      api
+        .invoice(id)
+        .then(setDetail, (failure: unknown) =>
+          setError(failureText(failure, 'The invoice could not be loaded.')),
+        ),
+    [id],
+  );
+
+  useEffect(() => {
+    void load();
+    if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
+  }, [load, card, toast]);
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/orders'));
+
+  const pay = async (how: Way) => {
+    const invoice = detail?.invoice;
+    if (!invoice || busy.current) return;
+    busy.current = true;
+    setPaying(true);
+    try {
+      const result = await api.payInvoice(invoice.id, how, phone);
+      if (result.status === 'paid') {
+        toast(`${invoice.number} is paid. Thank you.`);
+        void load();
+      } else if (result.pay_url) {
+        await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://invoices/${invoice.id}`).catch(
+          () => undefined,
+        );
+        await api.invoiceCardCheck(invoice.id).catch(() => undefined);
+        void load();
+      }
+    } catch (failure) {
+      toast(failureText(failure, 'The payment page could not be opened.'));
+    } finally {
+      busy.current = false;
+      setPaying(false);
+    }
+  };
+
+  return (
+    <Screen padded={false}>
+      <View style={styles.header}>
+        <BackButton onPress={back} />
+        <Title size={22}>Invoice</Title>
+      </View>
+      {detail ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <InvoiceView
+            detail={detail}
+            askPhone={!phoneOnFile}
+            phone={phone}
+            onPhone={setPhone}
+            paying={paying}
+            onPay={pay}
+          />
+        </ScrollView>
+      ) : error ? (
+        <Text style={styles.error}>{error}</Text>
+      ) : (
+        <Loading />
+      )}
+    </Screen>
+  );
+}
+
+type ViewProps = {
+  detail: InvoiceDetail;
+  askPhone: boolean;
+  phone: string;
+  onPhone: (phone: string) => void;
+  paying: boolean;
+  onPay: (how: Way) => void;
+};
+
+function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay }: ViewProps) {
+  const theme = useStore((s) => s.theme);
+  const { invoice, order, instructions } = detail;
+  const open = invoice.balance > 0;
+  return (
+    <>
+      <Card>
+        <Mono>{order ? `${invoice.number}  ·  ${order.number}` : invoice.number}</Mono>
+        <Text style={[styles.amount, { color: theme.text }]}>{open ? money(invoice.balance) : 'Paid'}</Text>
+        <Text style={[styles.due, { color: isOverdue(invoice) ? brand.magenta : theme.subtext }]}>
+          {dueLine(invoice)}
+        </Text>
+      </Card>
+      <Card style={[styles.gap, styles.rows]}>
+        <Row label="Invoice total" value={money(invoice.total)} />
+        <Row label="Paid" value={money(invoice.paid)} />
+        <Row label="Balance" value={money(invoice.balance)} />
+      </Card>
+      {open ? (
+        <PayControls
+          invoice={invoice}
+          askPhone={askPhone}
+          phone={phone}
+          onPhone={onPhone}
+          paying={paying}
+          onPay={onPay}
+        />
+      ) : null}
+      {instructions ? (
+        <Card style={styles.gap}>
+          <Text style={[styles.heading, { color: theme.subtext }]}>How to pay</Text>
+          <Body>{instructions}</Body>
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+type PayProps = Omit<ViewProps, 'detail'> & { invoice: Invoice };
+
+function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayProps) {
+  if (!invoice.pay_card && !invoice.pay_crypto) {
+    return (
+      <Button
+        kind="secondary"
+        title="Open the invoice on the website"
+        onPress={() => WebBrowser.openBrowserAsync(invoice.web_url).catch(() => undefined)}
+        style={styles.gap}
+      />
+    );
+  }
+  return (
+    <>
+      {invoice.pay_card && askPhone ? (
+        <Field
+          label="Phone for the card payment"
+          placeholder="Include the area code"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={onPhone}
+          style={styles.gap}
+        />
+      ) : null}
+      {invoice.pay_card ? (
+        <Button
+          kind="magenta"
+          title={`Pay ${money(invoice.balance)} by card`}
+          loading={paying}
+          onPress={() => onPay('card')}
+          style={styles.gap}
+        />
+      ) : null}
+      {invoice.pay_crypto ? (
+        <Button
+          kind="secondary"
+          title="Pay with crypto"
+          loading={paying}
+          onPress={() => onPay('crypto')}
+          style={styles.gap}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginBottom: 16 },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  error: { fontFamily: fonts.semibold, fontSize: 14, color: brand.magenta, paddingHorizontal: 16 },
+  amount: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: -0.6, marginTop: 6 },
+  due: { fontFamily: fonts.semibold, fontSize: 14, marginTop: 4 },
+  gap: { marginTop: 12 },
+  rows: { paddingVertical: 4 },
+  heading: { fontFamily: fonts.bold, fontSize: 13, textTransform: 'uppercase', marginBottom: 8 },
+});

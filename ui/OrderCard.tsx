@@ -1,0 +1,136 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { money, type Order } from '../api';
+import { useStore } from '../store';
+import { brand, fonts, pills, type PillKind } from '../theme';
+import { Card } from './Card';
+import { Mono } from './Mono';
+import { Pill } from './Pill';
+import { Sub } from './Sub';
+import { Timeline } from './Timeline';
+import { shortDate } from './shortDate';
+
+/** The pill kind for an order's progress state. */
+export function stateKind(state: string | null | undefined): PillKind {
+  switch (state) {
+    case 'awaiting_payment':
+    case 'draft':
+      return 'amber';
+    case 'processing':
+    case 'packed':
+    case 'shipped':
+    case 'ready':
+      return 'blue';
+    case 'delivered':
+      return 'in';
+    default:
+      return 'neutral';
+  }
+}
+
+/** How the order is paid, as the card's footer says it. */
+export function paymentLabel(order: Pick<Order, 'paid_by' | 'invoice' | 'pickup'>): string {
+  if (order.paid_by === 'card') return 'Credit card';
+  if (order.invoice) return 'Invoice';
+  return order.pickup ? 'Collection' : 'Pay later';
+}
+
+/** The invoice to ask payment for on the card: open and not cancelled. */
+export function dueInvoice(order: Pick<Order, 'invoice'>) {
+  const invoice = order.invoice;
+  return invoice && invoice.balance > 0 && invoice.status !== 'void' ? invoice : undefined;
+}
+
+type Props = { order: Order; onPress?: () => void };
+
+export function OrderCard({ order, onPress }: Props) {
+  const theme = useStore((s) => s.theme);
+  const content = (
+    <Card>
+      <View style={styles.top}>
+        <View style={styles.heading}>
+          <Mono>{`${order.number}  ·  ${shortDate(order.placed_at || order.created_at)}`}</Mono>
+          <Text style={[styles.summary, { color: theme.text }]}>{order.summary || 'Order'}</Text>
+        </View>
+        <Pill kind={stateKind(order.state)} label={order.state_label} />
+      </View>
+      <InvoiceBanner order={order} />
+      {order.card_pending ? (
+        <Sub style={styles.note}>Waiting for the card payment to clear. Open the order to check.</Sub>
+      ) : null}
+      <View style={styles.timeline}>
+        <Timeline order={order} />
+      </View>
+      <View style={[styles.footer, { borderTopColor: theme.line }]}>
+        <Sub style={styles.flat}>{paymentLabel(order)}</Sub>
+        <Text style={[styles.total, { color: theme.text }]}>{money(order.total)}</Text>
+      </View>
+    </Card>
+  );
+  if (!onPress) return content;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${order.number}`}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function InvoiceBanner({ order }: { order: Order }) {
+  const router = useRouter();
+  const invoice = dueInvoice(order);
+  if (!invoice) return null;
+  const colours = pills.invoiceBanner;
+  return (
+    <View style={[styles.banner, { backgroundColor: colours.bg }]}>
+      <Text style={[styles.bannerText, { color: colours.fg }]}>
+        {`Invoice due: ${money(invoice.balance)}. The order ships once it is settled.`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pay"
+        hitSlop={6}
+        onPress={() => router.push({ pathname: '/invoices/[id]', params: { id: String(invoice.id) } })}
+        style={({ pressed }) => [styles.pay, { backgroundColor: colours.fg }, pressed && styles.pressed]}
+      >
+        <Text style={styles.payText}>Pay</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  heading: { flex: 1, gap: 4 },
+  summary: { fontFamily: fonts.bold, fontSize: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginTop: 12,
+  },
+  bannerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13, lineHeight: 18 },
+  pay: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 7 },
+  payText: { fontFamily: fonts.bold, fontSize: 13, color: brand.white },
+  note: { marginTop: 12 },
+  timeline: { marginTop: 14 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginTop: 14,
+    paddingTop: 12,
+  },
+  flat: { marginTop: 0 },
+  total: { fontFamily: fonts.bold, fontSize: 16 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,34 @@
+import { money, type Order, type OrderInvoice, type Shipment } from '../api';
+
+export type TotalRow = { key: string; label: string; amount: string };
+
+/** The order's lines, then its totals: optional rows only when they carry an amount. */
+export function totalRows(order: Order): TotalRow[] {
+  const rows: TotalRow[] = (order.lines ?? []).map((line) => ({
+    key: `line-${line.id}`,
+    label: `${line.name} ${line.size} × ${line.qty}`,
+    amount: money(line.line_total),
+  }));
+  rows.push({ key: 'goods', label: 'Goods', amount: money(order.subtotal) });
+  if (order.discount_amount) {
+    rows.push({ key: 'discount', label: order.discount_label, amount: `-${money(order.discount_amount)}` });
+  }
+  if (order.fees) rows.push({ key: 'fees', label: 'Order fees', amount: money(order.fees) });
+  if (order.tax) rows.push({ key: 'tax', label: 'Tax', amount: money(order.tax) });
+  const shipping = order.pickup ? 'Collection' : order.ship_method || 'Shipping';
+  rows.push({ key: 'shipping', label: shipping, amount: money(order.shipping_cost) });
+  rows.push({ key: 'total', label: 'Total', amount: money(order.total) });
+  return rows;
+}
+
+/** The tracking button's title; the button is offered only for a shipment with a tracking page. */
+export function trackingTitle(shipment: Pick<Shipment, 'carrier' | 'tracking_number'>): string {
+  return `Track ${shipment.carrier || 'parcel'} ${shipment.tracking_number}`;
+}
+
+/** The bold line of the invoice section; it reads the balance alone, never the status. */
+export function invoiceLine(invoice: Pick<OrderInvoice, 'balance' | 'due_date'>): string {
+  if (!(invoice.balance > 0)) return 'Paid';
+  const due = `${money(invoice.balance)} due`;
+  return invoice.due_date ? `${due} by ${invoice.due_date}` : due;
+}

@@ -17,6 +17,8 @@ export function Checkbox({ checked, onChange, children }: Props) {
       style={styles.row}
     >
       <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         style={[
           styles.box,
           checked

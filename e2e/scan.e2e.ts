@@ -110,8 +110,8 @@ test("the camera reads a label's QR code and opens that batch's certificate, wit
       },
     );
     const reader = app.page.waitForResponse((res) => res.url().endsWith('/zxing/zxing_reader.wasm'));
+    // The fake camera is allowed from the start: the camera view opens without the control.
     await visitorOnScan(app);
-    await app.page.getByRole('button', { name: 'Allow the camera to scan' }).click();
     assert.equal((await reader).status(), 200);
     await app.page.getByRole('button', { name: 'Sign in to order this peptide' }).waitFor({ timeout: 20000 });
     assert.match(app.page.url(), new RegExp(`/coa/${KNOWN}$`));

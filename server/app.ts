@@ -1,0 +1,102 @@
+// The stand-in shop server: the API under /api/v1, the hosted pages, pictures, files and the app's web build.
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/open.ts';
+import type { Shop } from './http/context.ts';
+import { originMatcher } from './http/cors.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { createLimiter } from './http/rateLimit.ts';
+import { mediaRoutes } from './media/routes.ts';
+import { accountPages } from './pages/accountPages.ts';
+import { invoicePage } from './pages/invoicePage.ts';
+import { payPages } from './pages/payPages.ts';
+import { accountRoutes } from './routes/account.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { checkoutRoutes } from './routes/checkout.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { publicRoutes } from './routes/public.ts';
+import type { Settings } from './settings.ts';
+
+export type ShopServer = { app: FastifyInstance; shop: Shop; setBase(url: string): void };
+
+export async function buildServer(
+  db: Db,
+  settings: Settings,
+  logger: boolean | object = false,
+): Promise<ShopServer> {
+  let base = settings.publicUrl || `http://${settings.host}:${settings.port}`;
+  const shop: Shop = {
+    db,
+    settings,
+    base: () => base,
+    limits: {
+      account: createLimiter(settings.login.maxPerAccount, settings.login.windowMs),
+      address: createLimiter(settings.login.maxPerAddress, settings.login.windowMs),
+    },
+  };
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: false,
+    ajv: {
+      customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false, allErrors: false },
+    },
+  });
+  installErrorHandling(app);
+  const allowed = originMatcher(settings.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, !origin || allowed(origin)),
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      publicRoutes(api, shop);
+      accountRoutes(api, shop);
+      cartRoutes(api, shop);
+      checkoutRoutes(api, shop);
+      orderRoutes(api, shop);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  await app.register(async (pages) => {
+    // The hosted pages post plain HTML forms.
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    payPages(pages, shop);
+    accountPages(pages, shop);
+    invoicePage(pages, shop);
+  });
+  mediaRoutes(app, shop);
+
+  const webDir =
+    settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  if (webDir) await app.register(fastifyStatic, { root: webDir, wildcard: false, index: false });
+  app.get('/', async (_req, reply) =>
+    webDir
+      ? reply.sendFile('index.html')
+      : reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
+  );
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const ownPath = /^\/(api|media|files|pay|invoice|account)(\/|$)/.test(url);
+    if (webDir && req.method === 'GET' && !ownPath && !path.extname(url)) {
+      // App routes ("/product/bpc-157", "/orders/12") are drawn by the web build's single page.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .send({ error: url.startsWith('/api/') ? 'There is no such operation.' : 'Not found.' });
+  });
+
+  return { app, shop, setBase: (url) => (base = url.replace(/\/+$/, '')) };
+}

@@ -1,0 +1,246 @@
+// The shop's tables. Each migration runs once, in order; `user_version` records how far a file has got.
+export const migrations: string[] = [
+  `
+  CREATE TABLE agreements (
+    version TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    published_at TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    pricing TEXT NOT NULL DEFAULT 'retail' CHECK (pricing IN ('retail', 'wholesale')),
+    wholesale_status TEXT NOT NULL DEFAULT 'none' CHECK (wholesale_status IN ('none', 'review', 'approved', 'declined')),
+    credit REAL NOT NULL DEFAULT 0,
+    phone TEXT NOT NULL DEFAULT '',
+    company TEXT NOT NULL DEFAULT '',
+    street TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    zip TEXT NOT NULL DEFAULT '',
+    notify_shipped INTEGER NOT NULL DEFAULT 1,
+    notify_restock INTEGER NOT NULL DEFAULT 1,
+    notify_invoice INTEGER NOT NULL DEFAULT 1,
+    notify_promos INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE acceptances (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    version TEXT NOT NULL,
+    via TEXT NOT NULL CHECK (via IN ('app', 'order')),
+    name TEXT,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX acceptances_user ON acceptances(user_id, version, via);
+  CREATE TABLE wholesale_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    password_hash TEXT,
+    business_name TEXT NOT NULL,
+    resale_id TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    street TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    zip TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'review' CHECK (status IN ('review', 'approved', 'declined')),
+    created_at TEXT NOT NULL,
+    decided_at TEXT
+  );
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    category TEXT NOT NULL,
+    blurb TEXT NOT NULL DEFAULT '',
+    picture TEXT NOT NULL,
+    drawn INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE variants (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    size TEXT NOT NULL,
+    code TEXT NOT NULL,
+    retail REAL NOT NULL,
+    wholesale REAL NOT NULL,
+    was_retail REAL,
+    was_wholesale REAL,
+    stock_qty INTEGER NOT NULL,
+    restock TEXT,
+    special TEXT,
+    batch TEXT,
+    purity TEXT,
+    description TEXT,
+    picture TEXT,
+    drawn INTEGER NOT NULL DEFAULT 1,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX variants_product ON variants(product_id, position);
+  CREATE TABLE batches (
+    code TEXT PRIMARY KEY COLLATE NOCASE,
+    product_name TEXT NOT NULL,
+    variant_size TEXT,
+    variant_id INTEGER REFERENCES variants(id) ON DELETE SET NULL,
+    purity TEXT,
+    received TEXT,
+    expiry TEXT
+  );
+  CREATE TABLE coa_files (
+    id INTEGER PRIMARY KEY,
+    batch_code TEXT NOT NULL REFERENCES batches(code) ON DELETE CASCADE,
+    label TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE discount_codes (
+    code TEXT PRIMARY KEY COLLATE NOCASE,
+    pct REAL NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    pricing TEXT
+  );
+  CREATE TABLE carts (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    discount_code TEXT,
+    ship_name TEXT,
+    ship_street TEXT,
+    ship_city TEXT,
+    ship_state TEXT,
+    ship_zip TEXT
+  );
+  CREATE TABLE cart_lines (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    variant_id INTEGER NOT NULL REFERENCES variants(id) ON DELETE CASCADE,
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    added_at TEXT NOT NULL,
+    UNIQUE (user_id, variant_id)
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    number TEXT NOT NULL UNIQUE,
+    state TEXT NOT NULL,
+    status TEXT NOT NULL,
+    pricing TEXT NOT NULL,
+    pay TEXT NOT NULL CHECK (pay IN ('card', 'invoice')),
+    paid_by TEXT,
+    pickup INTEGER NOT NULL DEFAULT 0,
+    ship_kind TEXT NOT NULL,
+    ship_method TEXT NOT NULL,
+    ship_label TEXT NOT NULL,
+    shipping_cost REAL NOT NULL,
+    subtotal REAL NOT NULL,
+    discount_code TEXT,
+    discount_pct REAL,
+    discount_amount REAL NOT NULL DEFAULT 0,
+    fees REAL NOT NULL DEFAULT 0,
+    tax REAL NOT NULL DEFAULT 0,
+    credit_used REAL NOT NULL DEFAULT 0,
+    total REAL NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    addr_name TEXT NOT NULL,
+    addr_company TEXT NOT NULL DEFAULT '',
+    addr_street TEXT NOT NULL,
+    addr_city TEXT NOT NULL,
+    addr_state TEXT NOT NULL,
+    addr_zip TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    placed_at TEXT
+  );
+  CREATE INDEX orders_user ON orders(user_id, created_at);
+  CREATE TABLE order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    variant_id INTEGER REFERENCES variants(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    size TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    unit_price REAL NOT NULL,
+    line_total REAL NOT NULL,
+    batch TEXT
+  );
+  CREATE TABLE order_events (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    step TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (order_id, step)
+  );
+  CREATE TABLE shipments (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+    carrier TEXT NOT NULL,
+    tracking_number TEXT NOT NULL,
+    tracking_url TEXT,
+    shipped_at TEXT NOT NULL
+  );
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+    number TEXT NOT NULL UNIQUE,
+    total REAL NOT NULL,
+    paid REAL NOT NULL DEFAULT 0,
+    status TEXT NOT NULL CHECK (status IN ('open', 'paid', 'void')),
+    issued_at TEXT NOT NULL,
+    due_date TEXT NOT NULL,
+    paid_at TEXT,
+    pay_card INTEGER NOT NULL DEFAULT 1,
+    pay_crypto INTEGER NOT NULL DEFAULT 1,
+    view_token TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
+    invoice_id INTEGER REFERENCES invoices(id) ON DELETE CASCADE,
+    method TEXT NOT NULL CHECK (method IN ('card', 'crypto')),
+    amount REAL NOT NULL,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'failed')),
+    card_last4 TEXT,
+    created_at TEXT NOT NULL,
+    settled_at TEXT
+  );
+  CREATE INDEX payments_order ON payments(order_id, id);
+  CREATE INDEX payments_invoice ON payments(invoice_id, id);
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    push_token TEXT NOT NULL UNIQUE,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL DEFAULT '',
+    prefs TEXT,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    email TEXT,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data TEXT NOT NULL DEFAULT '{}',
+    devices INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE password_resets (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE TABLE counters (
+    name TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,227 @@
+// The demo shop: catalog, certificates, codes, the three demo accounts and their order history.
+import type { Settings } from '../settings.ts';
+import {
+  batchesWithMassSpec,
+  batchesWithoutFiles,
+  catalog,
+  pastBatches,
+  type ProductSeed,
+} from './catalog.ts';
+import type { Db } from './open.ts';
+import { AGREEMENT_TITLE } from '../domain/quote.ts';
+import { hashPassword } from '../domain/secrets.ts';
+import { daysFrom, nowIso } from '../domain/time.ts';
+import { seedHistory } from './history.ts';
+
+export const DEMO_EMAILS = {
+  retail: 'retail@halden.test',
+  trade: 'trade@halden.test',
+  review: 'review@halden.test',
+};
+
+const AGREEMENT_BODY =
+  'Everything sold here is a research chemical supplied solely for in-vitro laboratory research by qualified persons. ' +
+  'It is not a drug, food or supplement and is not for human or veterinary use. The buyer confirms being 21 or over ' +
+  'and takes responsibility for safe handling, storage and disposal.';
+
+type SeedSettings = Pick<Settings, 'largeCatalog' | 'demoPasswords' | 'agreementVersion'>;
+
+export function seed(db: Db, settings: SeedSettings): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const now = nowIso();
+    db.prepare('INSERT INTO agreements (version, title, body, published_at) VALUES (?, ?, ?, ?)').run(
+      settings.agreementVersion,
+      AGREEMENT_TITLE,
+      AGREEMENT_BODY,
+      daysFrom(now, -60),
+    );
+    seedCatalog(db, catalog, now);
+    if (settings.largeCatalog > catalog.length)
+      seedCatalog(db, generated(settings.largeCatalog - catalog.length), now);
+    seedCodes(db);
+    const users = seedUsers(db, settings, now);
+    seedHistory(db, users, now);
+    db.exec('COMMIT');
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
+}
+
+function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
+  const start = (db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
+  const product = db.prepare(
+    'INSERT INTO products (slug, name, category, blurb, picture, drawn, position) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+  );
+  const variant = db.prepare(
+    `INSERT INTO variants (product_id, size, code, retail, wholesale, was_retail, was_wholesale, stock_qty, restock,
+       special, batch, purity, description, picture, drawn, is_default, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+  const batch = db.prepare(
+    'INSERT INTO batches (code, product_name, variant_size, variant_id, purity, received, expiry) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const file = db.prepare('INSERT INTO coa_files (batch_code, label, position) VALUES (?, ?, ?)');
+  products.forEach((p, i) => {
+    const { id } = product.get(
+      p.slug,
+      p.name,
+      p.category,
+      p.blurb ?? '',
+      p.photo ? `photo/${p.photo}` : `vial/${p.slug}.svg`,
+      p.photo ? 0 : 1,
+      start + i,
+    ) as { id: number };
+    const hasDefault = p.variants.some((v) => v.isDefault);
+    p.variants.forEach((v, j) => {
+      const code = `${p.slug.toUpperCase().replace(/[^A-Z0-9]+/g, '')}-${v.size.replace(/\s+/g, '').toUpperCase()}`;
+      const row = variant.get(
+        id,
+        v.size,
+        code,
+        v.retail,
+        v.wholesale,
+        v.was?.[0] ?? null,
+        v.was?.[1] ?? null,
+        v.stock,
+        v.restock ?? null,
+        v.special ?? null,
+        v.batch ?? null,
+        v.purity ?? null,
+        v.description ?? null,
+        v.picture ? `photo/${v.picture}` : null,
+        v.picture ? 0 : 1,
+        v.isDefault || (!hasDefault && j === 0) ? 1 : 0,
+        j,
+      ) as { id: number };
+      if (!v.batch) return;
+      const received = batchReceived(v.batch, now);
+      batch.run(v.batch, p.name, v.size, row.id, v.purity ?? null, received, daysFrom(received, 730));
+      if (batchesWithoutFiles.has(v.batch)) return;
+      file.run(v.batch, 'HPLC', 1);
+      if (batchesWithMassSpec.has(v.batch)) file.run(v.batch, 'Mass spec', 2);
+    });
+  });
+  for (const b of start === 0 ? pastBatches : []) {
+    const variantId = b.slug
+      ? ((
+          db
+            .prepare(
+              'SELECT v.id FROM variants v JOIN products p ON p.id = v.product_id WHERE p.slug = ? AND v.size = ?',
+            )
+            .get(b.slug, b.size) as { id: number } | undefined
+        )?.id ?? null)
+      : null;
+    const received = batchReceived(b.code, now);
+    batch.run(b.code, b.product, b.size, variantId, '99.0%', received, daysFrom(received, 730));
+    b.files.forEach((label, k) => file.run(b.code, label, k + 1));
+  }
+}
+
+/** A batch code "XX-YYMM-NNNN" carries the month its lot was made; the lot arrives mid-month. */
+function batchReceived(code: string, now: string): string {
+  const m = /^[A-Z]{2}-(\d{2})(\d{2})-/.exec(code);
+  if (!m) return daysFrom(now, -30);
+  const iso = new Date(Date.UTC(2000 + Number(m[1]), Number(m[2]) - 1, 14)).toISOString();
+  return iso < now ? iso : daysFrom(now, -7);
+}
+
+const CATEGORIES = ['Recovery', 'Metabolic', 'Growth factors', 'Cognitive', 'Cosmetic', 'Longevity'];
+const SIZES = ['2 mg', '5 mg', '10 mg', '20 mg'];
+
+/** Extra research-catalog entries for load figures: same shapes as the real ones, plain names. */
+function generated(count: number): ProductSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = String(i + 1).padStart(4, '0');
+    const strengths = 1 + (i % 3);
+    return {
+      slug: `rp-${n}`,
+      name: `Research peptide RP-${n}`,
+      category: CATEGORIES[i % CATEGORIES.length],
+      blurb: 'A catalog reference peptide, lyophilised and sealed under nitrogen.',
+      variants: Array.from({ length: strengths }, (_, j) => ({
+        size: SIZES[j],
+        retail: 30 + ((i * 7 + j * 19) % 170),
+        wholesale: 21 + ((i * 5 + j * 13) % 120),
+        stock: (i + j) % 11 === 0 ? 0 : 5 + ((i * 13 + j) % 200),
+        restock: (i + j) % 22 === 0 ? 'Feb 10' : undefined,
+        batch: `RP-26${String((i % 12) + 1).padStart(2, '0')}-${n}${j}`,
+        purity: `${(98 + ((i + j) % 19) / 10).toFixed(1)}%`,
+      })),
+    };
+  });
+}
+
+function seedCodes(db: Db): void {
+  const code = db.prepare('INSERT INTO discount_codes (code, pct, active, pricing) VALUES (?, ?, ?, ?)');
+  code.run('RESEARCH10', 10, 1, null);
+  code.run('TRADE5', 5, 1, 'wholesale');
+  code.run('WELCOME15', 15, 0, null);
+}
+
+export type DemoUsers = { retail: number; trade: number; review: number };
+
+function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
+  const user = db.prepare(
+    `INSERT INTO users (email, name, password_hash, pricing, wholesale_status, credit, phone, company, street, city, state, zip, notify_promos, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+  const since = daysFrom(now, -200);
+  const retail = user.get(
+    DEMO_EMAILS.retail,
+    'Riley Carter',
+    hashPassword(settings.demoPasswords.retail),
+    'retail',
+    'none',
+    0,
+    '',
+    '',
+    '1450 Grand Ave',
+    'Billings',
+    'MT',
+    '59102',
+    0,
+    since,
+  ) as { id: number };
+  const trade = user.get(
+    DEMO_EMAILS.trade,
+    'Morgan Hale',
+    hashPassword(settings.demoPasswords.trade),
+    'wholesale',
+    'approved',
+    125,
+    '+1 406 555 0142',
+    'Hale Bioscience Lab',
+    '220 Research Park Dr',
+    'Bozeman',
+    'MT',
+    '59715',
+    1,
+    since,
+  ) as { id: number };
+  const review = user.get(
+    DEMO_EMAILS.review,
+    'Jordan Reyes',
+    hashPassword(settings.demoPasswords.review),
+    'retail',
+    'review',
+    0,
+    '+1 303 555 0187',
+    '',
+    '88 Larimer St',
+    'Denver',
+    'CO',
+    '80202',
+    0,
+    since,
+  ) as { id: number };
+  db.prepare(
+    `INSERT INTO wholesale_requests (user_id, name, email, business_name, resale_id, phone, street, city, state, zip, status, created_at)
+     VALUES (?, 'Jordan Reyes', ?, 'Reyes Cell Biology', 'CO-88-4410292', '+1 303 555 0187', '88 Larimer St', 'Denver', 'CO', '80202', 'review', ?)`,
+  ).run(review.id, DEMO_EMAILS.review, daysFrom(now, -2));
+  const accept = db.prepare("INSERT INTO acceptances (user_id, version, via, at) VALUES (?, ?, 'app', ?)");
+  for (const id of [retail.id, trade.id, review.id])
+    accept.run(id, settings.agreementVersion, daysFrom(now, -30));
+  return { retail: retail.id, trade: trade.id, review: review.id };
+}

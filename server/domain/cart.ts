@@ -1,0 +1,136 @@
+// The cart kept for each buyer: lines at today's prices on the buyer's side, the code applied, the problems.
+import type { Db } from '../db/open.ts';
+import { mediaUrl, priceOf, type Pricing } from './catalog.ts';
+import { round2 } from './money.ts';
+
+export const MAX_LINE_QTY = 999;
+
+export type CartLineRow = {
+  id: number;
+  variant_id: number;
+  qty: number;
+  name: string;
+  size: string;
+  retail: number;
+  wholesale: number;
+  stock_qty: number;
+  restock: string | null;
+  batch: string | null;
+  picture: string | null;
+  drawn: number;
+  product_picture: string;
+  product_drawn: number;
+};
+
+export type DiscountRow = { code: string; pct: number; active: number; pricing: string | null };
+
+export function cartLines(db: Db, userId: number): CartLineRow[] {
+  return db
+    .prepare(
+      `SELECT l.id, l.variant_id, l.qty, p.name, v.size, v.retail, v.wholesale, v.stock_qty, v.restock, v.batch,
+              v.picture, v.drawn, p.picture AS product_picture, p.drawn AS product_drawn
+       FROM cart_lines l JOIN variants v ON v.id = l.variant_id JOIN products p ON p.id = v.product_id
+       WHERE l.user_id = ? ORDER BY l.id`,
+    )
+    .all(userId) as CartLineRow[];
+}
+
+export function lineProblems(lines: CartLineRow[]): string[] {
+  const problems: string[] = [];
+  for (const l of lines) {
+    if (l.stock_qty <= 0) problems.push(`${l.name} ${l.size} is sold out. Remove it to check out.`);
+    else if (l.qty > l.stock_qty)
+      problems.push(`Only ${l.stock_qty} of ${l.name} ${l.size} left. Lower the quantity to check out.`);
+  }
+  return problems;
+}
+
+export function cartDiscountCode(db: Db, userId: number): string | null {
+  const row = db.prepare('SELECT discount_code FROM carts WHERE user_id = ?').get(userId) as
+    { discount_code: string | null } | undefined;
+  return row?.discount_code ?? null;
+}
+
+export function findDiscount(db: Db, code: string): DiscountRow | null {
+  return (
+    (db.prepare('SELECT * FROM discount_codes WHERE code = ?').get(code) as DiscountRow | undefined) ?? null
+  );
+}
+
+export function discountFor(db: Db, userId: number, pricing: Pricing, subtotal: number) {
+  const code = cartDiscountCode(db, userId);
+  if (!code) return null;
+  const d = findDiscount(db, code);
+  if (!d || !d.active || (d.pricing && d.pricing !== pricing)) return null;
+  return { code: d.code, pct: d.pct, amount: round2((subtotal * d.pct) / 100) };
+}
+
+export function cartRecord(
+  db: Db,
+  userId: number,
+  pricing: Pricing,
+  base: string,
+  extra: { note?: string; added?: number } = {},
+) {
+  const lines = cartLines(db, userId);
+  const records = lines.map((l) => {
+    const unit = priceOf(l, pricing);
+    const own = l.picture !== null;
+    return {
+      id: l.id,
+      variant_id: l.variant_id,
+      qty: l.qty,
+      name: l.name,
+      size: l.size,
+      picture: mediaUrl(base, own ? l.picture! : l.product_picture),
+      drawn: (own ? l.drawn : l.product_drawn) === 1,
+      unit_price: unit,
+      line_total: round2(unit * l.qty),
+    };
+  });
+  const subtotal = round2(records.reduce((sum, l) => sum + l.line_total, 0));
+  const problems = lineProblems(lines);
+  return {
+    count: records.reduce((sum, l) => sum + l.qty, 0),
+    lines: records,
+    subtotal,
+    discount: lines.length ? discountFor(db, userId, pricing, subtotal) : null,
+    problems,
+    ...extra,
+  };
+}
+
+/** Adds up to `qty` vials, never beyond the stock left; tells the buyer when it added fewer. */
+export function addToCart(
+  db: Db,
+  userId: number,
+  variant: { id: number; stock_qty: number; name: string; size: string },
+  qty: number,
+) {
+  const line = db
+    .prepare('SELECT id, qty FROM cart_lines WHERE user_id = ? AND variant_id = ?')
+    .get(userId, variant.id) as { id: number; qty: number } | undefined;
+  const have = line?.qty ?? 0;
+  const room = Math.max(0, Math.min(variant.stock_qty, MAX_LINE_QTY) - have);
+  const added = Math.min(qty, room);
+  if (added > 0) {
+    if (line) db.prepare('UPDATE cart_lines SET qty = qty + ? WHERE id = ?').run(added, line.id);
+    else
+      db.prepare('INSERT INTO cart_lines (user_id, variant_id, qty, added_at) VALUES (?, ?, ?, ?)').run(
+        userId,
+        variant.id,
+        added,
+        new Date().toISOString(),
+      );
+  }
+  const label = `${variant.name} ${variant.size}`;
+  let note: string | undefined;
+  if (added === 0) note = `Your cart already holds all ${have} of ${label} we have left.`;
+  else if (added < qty) note = `Only ${added} more of ${label} could be added; that is all we have left.`;
+  return { added, note };
+}
+
+export function emptyCart(db: Db, userId: number): void {
+  db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+  db.prepare('UPDATE carts SET discount_code = NULL WHERE user_id = ?').run(userId);
+}

@@ -1,0 +1,145 @@
+// Writing orders and invoices: numbers, lines, stock, the first timeline step.
+import { nextNumber, type Db } from '../db/open.ts';
+import { addEvent } from './orders.ts';
+import type { Address } from './quote.ts';
+import { linkKey } from './secrets.ts';
+import { daysFrom } from './time.ts';
+
+export type NewLine = {
+  variant_id: number | null;
+  name: string;
+  size: string;
+  qty: number;
+  unit_price: number;
+  line_total: number;
+  batch: string | null;
+};
+
+export type NewOrder = {
+  userId: number;
+  pricing: string;
+  pay: 'card' | 'invoice';
+  pickup: boolean;
+  shipKind: string;
+  shipMethod: string;
+  shipLabel: string;
+  shippingCost: number;
+  subtotal: number;
+  discount: { code: string; pct: number; amount: number } | null;
+  fees: number;
+  tax: number;
+  creditUsed: number;
+  total: number;
+  phone: string;
+  address: Address;
+  lines: NewLine[];
+  at: string;
+};
+
+/** Invoice terms: retail buyers pay within 14 days, trade accounts within 30. */
+export function termsDays(pricing: string): number {
+  return pricing === 'wholesale' ? 30 : 14;
+}
+
+export function insertOrder(db: Db, o: NewOrder): { id: number; number: string } {
+  const n = nextNumber(db, 'order', 10231);
+  const number = `HD-${n}`;
+  const draft = o.pay === 'card';
+  const { id } = db
+    .prepare(
+      `INSERT INTO orders (user_id, number, state, status, pricing, pay, pickup, ship_kind, ship_method, ship_label,
+         shipping_cost, subtotal, discount_code, discount_pct, discount_amount, fees, tax, credit_used, total, phone,
+         addr_name, addr_company, addr_street, addr_city, addr_state, addr_zip, created_at, placed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .get(
+      o.userId,
+      number,
+      draft ? 'draft' : 'awaiting_payment',
+      draft ? 'draft' : 'placed',
+      o.pricing,
+      o.pay,
+      o.pickup ? 1 : 0,
+      o.shipKind,
+      o.shipMethod,
+      o.shipLabel,
+      o.shippingCost,
+      o.subtotal,
+      o.discount?.code ?? null,
+      o.discount?.pct ?? null,
+      o.discount?.amount ?? 0,
+      o.fees,
+      o.tax,
+      o.creditUsed,
+      o.total,
+      o.phone,
+      o.address.name,
+      o.address.company ?? '',
+      o.address.street,
+      o.address.city,
+      o.address.state,
+      o.address.zip,
+      o.at,
+      draft ? null : o.at,
+    ) as { id: number };
+  const line = db.prepare(
+    'INSERT INTO order_lines (order_id, variant_id, name, size, qty, unit_price, line_total, batch) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const take = db.prepare('UPDATE variants SET stock_qty = stock_qty - ? WHERE id = ?');
+  for (const l of o.lines) {
+    line.run(id, l.variant_id, l.name, l.size, l.qty, l.unit_price, l.line_total, l.batch);
+    if (l.variant_id !== null) take.run(l.qty, l.variant_id);
+  }
+  if (o.creditUsed > 0)
+    db.prepare('UPDATE users SET credit = round(credit - ?, 2) WHERE id = ?').run(o.creditUsed, o.userId);
+  addEvent(db, id, 'placed', o.at);
+  return { id, number };
+}
+
+export function insertInvoice(
+  db: Db,
+  orderId: number,
+  orderNumber: string,
+  total: number,
+  at: string,
+  dueDays: number,
+  ways: { card: boolean; crypto: boolean },
+): number {
+  const { id } = db
+    .prepare(
+      `INSERT INTO invoices (order_id, number, total, paid, status, issued_at, due_date, pay_card, pay_crypto, view_token)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .get(
+      orderId,
+      orderNumber.replace(/^HD-/, 'INV-'),
+      total,
+      total > 0 ? 'open' : 'paid',
+      at,
+      daysFrom(at, dueDays),
+      ways.card ? 1 : 0,
+      ways.crypto ? 1 : 0,
+      linkKey(),
+    ) as { id: number };
+  return id;
+}
+
+/** Puts an unpaid card order's vials back on the shelf and into the buyer's cart. */
+export function returnToCart(db: Db, orderId: number, userId: number, at: string): void {
+  const lines = db
+    .prepare('SELECT variant_id, qty FROM order_lines WHERE order_id = ? AND variant_id IS NOT NULL')
+    .all(orderId) as {
+    variant_id: number;
+    qty: number;
+  }[];
+  for (const l of lines) {
+    db.prepare('UPDATE variants SET stock_qty = stock_qty + ? WHERE id = ?').run(l.qty, l.variant_id);
+    db.prepare(
+      `INSERT INTO cart_lines (user_id, variant_id, qty, added_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id, variant_id) DO UPDATE SET qty = min(qty + excluded.qty, 999)`,
+    ).run(userId, l.variant_id, l.qty, at);
+  }
+  const o = db.prepare('SELECT credit_used FROM orders WHERE id = ?').get(orderId) as { credit_used: number };
+  if (o.credit_used > 0)
+    db.prepare('UPDATE users SET credit = round(credit + ?, 2) WHERE id = ?').run(o.credit_used, userId);
+}

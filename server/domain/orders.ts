@@ -1,0 +1,242 @@
+// Orders as the buyer sees them: state words, timeline, shipment, invoice summary and certificate links.
+import type { Db } from '../db/open.ts';
+import { daysOverdue, wordDate } from './time.ts';
+
+export type OrderRow = {
+  id: number;
+  user_id: number;
+  number: string;
+  state: string;
+  status: string;
+  pricing: string;
+  pay: 'card' | 'invoice';
+  paid_by: string | null;
+  pickup: number;
+  ship_kind: string;
+  ship_method: string;
+  ship_label: string;
+  shipping_cost: number;
+  subtotal: number;
+  discount_code: string | null;
+  discount_pct: number | null;
+  discount_amount: number;
+  fees: number;
+  tax: number;
+  credit_used: number;
+  total: number;
+  phone: string;
+  addr_name: string;
+  addr_company: string;
+  addr_street: string;
+  addr_city: string;
+  addr_state: string;
+  addr_zip: string;
+  created_at: string;
+  placed_at: string | null;
+};
+
+type LineRow = {
+  id: number;
+  name: string;
+  size: string;
+  qty: number;
+  unit_price: number;
+  line_total: number;
+  batch: string | null;
+};
+type InvoiceRow = {
+  id: number;
+  number: string;
+  total: number;
+  paid: number;
+  status: string;
+  due_date: string;
+};
+
+export const STATE_LABELS: Record<string, string> = {
+  draft: 'Awaiting card payment',
+  awaiting_payment: 'Awaiting payment',
+  processing: 'Processing',
+  packed: 'Packed',
+  shipped: 'Shipped',
+  ready: 'Ready to collect',
+  delivered: 'Delivered',
+  payment_failed: 'Payment failed',
+  cancelled: 'Cancelled',
+};
+
+/** States in which an order no longer counts as open. */
+const CLOSED = new Set(['delivered', 'payment_failed', 'cancelled']);
+
+const DELIVERY_STEPS: [string, string][] = [
+  ['placed', 'Order placed'],
+  ['paid', 'Payment received'],
+  ['packed', 'Packed'],
+  ['shipped', 'Shipped'],
+  ['delivered', 'Delivered'],
+];
+const PICKUP_STEPS: [string, string][] = [
+  ['placed', 'Order placed'],
+  ['paid', 'Payment received'],
+  ['packed', 'Packed'],
+  ['ready', 'Ready to collect'],
+];
+
+export function addEvent(db: Db, orderId: number, step: string, at: string): void {
+  db.prepare('INSERT OR IGNORE INTO order_events (order_id, step, at) VALUES (?, ?, ?)').run(
+    orderId,
+    step,
+    at,
+  );
+}
+
+function invoiceOf(db: Db, orderId: number): InvoiceRow | undefined {
+  return db
+    .prepare('SELECT id, number, total, paid, status, due_date FROM invoices WHERE order_id = ?')
+    .get(orderId) as InvoiceRow | undefined;
+}
+
+function lastCardPayment(db: Db, orderId: number): { state: string } | undefined {
+  return db
+    .prepare("SELECT state FROM payments WHERE order_id = ? AND method = 'card' ORDER BY id DESC LIMIT 1")
+    .get(orderId) as { state: string } | undefined;
+}
+
+function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
+  const events = new Map(
+    (
+      db.prepare('SELECT step, at FROM order_events WHERE order_id = ?').all(o.id) as {
+        step: string;
+        at: string;
+      }[]
+    ).map((e) => [e.step, e.at]),
+  );
+  const steps = o.pickup ? PICKUP_STEPS : DELIVERY_STEPS;
+  const failed = o.state === 'payment_failed' || o.state === 'cancelled';
+  const firstOpen = steps.findIndex(([key]) => !events.has(key));
+  const currentIndex = failed ? -1 : firstOpen === -1 ? steps.length - 1 : firstOpen;
+  return steps.map(([key, label], i) => {
+    const at = events.get(key) ?? null;
+    let meta: string | null = null;
+    if (!at && key === 'paid') {
+      if (o.state === 'draft') meta = 'Card pending';
+      else if (o.state === 'payment_failed') meta = 'Card declined';
+      else if (invoice && invoice.status === 'open') meta = `Due ${wordDate(invoice.due_date)}`;
+    }
+    if (!at && key === 'shipped' && o.ship_kind === 'tbc') meta = 'Carriage TBC';
+    return { key, label, done: at !== null, current: i === currentIndex, meta, at };
+  });
+}
+
+function summary(lines: LineRow[]): string {
+  if (!lines.length) return '';
+  const first = `${lines[0].name} ${lines[0].size} × ${lines[0].qty}`;
+  return lines.length === 1 ? first : `${first} and ${lines.length - 1} more`;
+}
+
+export function coaLinks(db: Db, base: string, lines: LineRow[]) {
+  const seen = new Set<string>();
+  const links: { url: string; label: string }[] = [];
+  for (const line of lines) {
+    if (!line.batch || seen.has(line.batch.toUpperCase())) continue;
+    seen.add(line.batch.toUpperCase());
+    const files = db
+      .prepare('SELECT position FROM coa_files WHERE batch_code = ? ORDER BY position')
+      .all(line.batch) as { position: number }[];
+    files.forEach((f, i) =>
+      links.push({
+        url: `${base}/files/coa/${encodeURIComponent(line.batch!)}/${f.position}.pdf`,
+        label: `${line.name} ${line.size} · ${line.batch}${files.length > 1 ? ` (${i + 1})` : ''}`,
+      }),
+    );
+  }
+  return links;
+}
+
+export function orderRecord(db: Db, o: OrderRow, base: string) {
+  const lines = db
+    .prepare(
+      'SELECT id, name, size, qty, unit_price, line_total, batch FROM order_lines WHERE order_id = ? ORDER BY id',
+    )
+    .all(o.id) as LineRow[];
+  const invoice = invoiceOf(db, o.id);
+  const shipment = db
+    .prepare('SELECT carrier, tracking_number, tracking_url FROM shipments WHERE order_id = ?')
+    .get(o.id) as { carrier: string; tracking_number: string; tracking_url: string | null } | undefined;
+  const card = o.pay === 'card' ? lastCardPayment(db, o.id) : undefined;
+  return {
+    id: o.id,
+    number: o.number,
+    created_at: o.created_at,
+    placed_at: o.placed_at,
+    summary: summary(lines),
+    state: o.state,
+    state_label: STATE_LABELS[o.state] ?? o.state,
+    status: o.status,
+    paid_by: o.paid_by,
+    card_pending: o.status === 'draft' && card?.state === 'pending',
+    pickup: o.pickup === 1,
+    invoice: invoice
+      ? {
+          id: invoice.id,
+          number: invoice.number,
+          balance: invoiceBalance(invoice),
+          status: invoice.status,
+          due_date: wordDate(invoice.due_date),
+        }
+      : null,
+    timeline: timeline(db, o, invoice),
+    lines: lines.map((l) => ({
+      id: l.id,
+      name: l.name,
+      size: l.size,
+      qty: l.qty,
+      unit_price: l.unit_price,
+      line_total: l.line_total,
+    })),
+    subtotal: o.subtotal,
+    discount_amount: o.discount_amount,
+    discount_label: o.discount_code ? `Discount ${o.discount_code} (${o.discount_pct}%)` : 'Discount',
+    fees: o.fees,
+    tax: o.tax,
+    credit_used: o.credit_used,
+    ship_method: o.ship_label,
+    shipping_cost: o.shipping_cost,
+    total: o.total,
+    address: {
+      name: o.addr_name,
+      company: o.addr_company || null,
+      street: o.addr_street,
+      city: o.addr_city,
+      state: o.addr_state,
+      zip: o.addr_zip,
+    },
+    shipment: shipment ?? null,
+    coas: coaLinks(db, base, lines),
+  };
+}
+
+export function invoiceBalance(i: { total: number; paid: number; status: string }): number {
+  return i.status === 'void' ? 0 : Math.max(0, Math.round((i.total - i.paid) * 100) / 100);
+}
+
+export function invoiceOverdue(i: { due_date: string; status: string }, now = Date.now()): number {
+  return i.status === 'open' ? daysOverdue(i.due_date, now) : 0;
+}
+
+export function findOrder(db: Db, userId: number, id: number): OrderRow | null {
+  return (
+    (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as
+      OrderRow | undefined) ?? null
+  );
+}
+
+export function listOrders(db: Db, userId: number, base: string) {
+  const rows = db
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY coalesce(placed_at, created_at) DESC, id DESC')
+    .all(userId) as OrderRow[];
+  return {
+    orders: rows.map((o) => orderRecord(db, o, base)),
+    open: rows.filter((o) => !CLOSED.has(o.state)).length,
+  };
+}

@@ -1,0 +1,132 @@
+// Payments by card and crypto: pages keyed by an unguessable link, and what settling one does to orders and invoices.
+import type { Db } from '../db/open.ts';
+import { returnToCart } from './ledger.ts';
+import { addEvent, invoiceBalance } from './orders.ts';
+import { linkKey } from './secrets.ts';
+import { nowIso } from './time.ts';
+
+export type PaymentRow = {
+  id: number;
+  token: string;
+  order_id: number | null;
+  invoice_id: number | null;
+  method: 'card' | 'crypto';
+  amount: number;
+  state: 'pending' | 'paid' | 'failed';
+  card_last4: string | null;
+  created_at: string;
+  settled_at: string | null;
+};
+
+export type InvoiceRow = {
+  id: number;
+  order_id: number;
+  number: string;
+  total: number;
+  paid: number;
+  status: 'open' | 'paid' | 'void';
+  issued_at: string;
+  due_date: string;
+  paid_at: string | null;
+  pay_card: number;
+  pay_crypto: number;
+  view_token: string;
+};
+
+export const TEST_CARDS = { success: '4242424242424242', declined: '4000000000000002' };
+
+export function createPayment(
+  db: Db,
+  target: { orderId?: number; invoiceId?: number },
+  method: 'card' | 'crypto',
+  amount: number,
+): PaymentRow {
+  return db
+    .prepare(
+      `INSERT INTO payments (token, order_id, invoice_id, method, amount, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+    )
+    .get(linkKey(), target.orderId ?? null, target.invoiceId ?? null, method, amount, nowIso()) as PaymentRow;
+}
+
+export function paymentByToken(db: Db, token: string): PaymentRow | null {
+  return (db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined) ?? null;
+}
+
+export function lastPayment(
+  db: Db,
+  column: 'order_id' | 'invoice_id',
+  id: number,
+  method?: 'card',
+): PaymentRow | null {
+  const sql = `SELECT * FROM payments WHERE ${column} = ?${method ? " AND method = 'card'" : ''} ORDER BY id DESC LIMIT 1`;
+  return (db.prepare(sql).get(id) as PaymentRow | undefined) ?? null;
+}
+
+export function invoiceById(db: Db, id: number): InvoiceRow | null {
+  return (db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined) ?? null;
+}
+
+/** Records money received on an invoice; a settled invoice releases its order for packing. */
+export function creditInvoice(db: Db, invoice: InvoiceRow, amount: number, at: string): void {
+  const paid = Math.round((invoice.paid + amount) * 100) / 100;
+  const settled = invoiceBalance({ ...invoice, paid }) <= 0;
+  db.prepare('UPDATE invoices SET paid = ?, status = ?, paid_at = ? WHERE id = ?').run(
+    paid,
+    settled ? 'paid' : invoice.status,
+    settled ? at : invoice.paid_at,
+    invoice.id,
+  );
+  if (settled) {
+    const changed = db
+      .prepare("UPDATE orders SET state = 'processing' WHERE id = ? AND state = 'awaiting_payment'")
+      .run(invoice.order_id);
+    if (changed.changes) addEvent(db, invoice.order_id, 'paid', at);
+  }
+}
+
+/** Settles a pending payment as paid or failed; a settled one stays as it is. */
+export function settlePayment(db: Db, payment: PaymentRow, ok: boolean, last4: string | null): PaymentRow {
+  if (payment.state !== 'pending') return payment;
+  const at = nowIso();
+  db.prepare('UPDATE payments SET state = ?, card_last4 = ?, settled_at = ? WHERE id = ?').run(
+    ok ? 'paid' : 'failed',
+    last4,
+    at,
+    payment.id,
+  );
+  if (payment.order_id !== null) {
+    const order = db.prepare('SELECT user_id, status FROM orders WHERE id = ?').get(payment.order_id) as {
+      user_id: number;
+      status: string;
+    };
+    if (order.status === 'draft') {
+      if (ok) {
+        db.prepare(
+          "UPDATE orders SET state = 'processing', status = 'placed', paid_by = 'card', placed_at = coalesce(placed_at, ?) WHERE id = ?",
+        ).run(at, payment.order_id);
+        addEvent(db, payment.order_id, 'paid', at);
+      } else {
+        db.prepare("UPDATE orders SET state = 'payment_failed' WHERE id = ?").run(payment.order_id);
+        returnToCart(db, payment.order_id, order.user_id, at);
+      }
+    }
+  }
+  if (payment.invoice_id !== null && ok) {
+    const invoice = invoiceById(db, payment.invoice_id)!;
+    creditInvoice(db, invoice, Math.min(payment.amount, invoiceBalance(invoice)), at);
+  }
+  return { ...payment, state: ok ? 'paid' : 'failed', card_last4: last4, settled_at: at };
+}
+
+export function cardMessage(state: string | undefined): string {
+  switch (state) {
+    case 'paid':
+      return 'Payment received. Thank you.';
+    case 'failed':
+      return 'The card was declined. No money was taken.';
+    case 'pending':
+      return 'The card processor has not confirmed the payment yet.';
+    default:
+      return 'There is no card payment on this order.';
+  }
+}

@@ -1,0 +1,100 @@
+// Placing an order: the quote is worked out again and must match what the buyer saw.
+import type { Db } from '../db/open.ts';
+import { HttpError } from '../http/errors.ts';
+import { emptyCart } from './cart.ts';
+import { insertInvoice, insertOrder, termsDays } from './ledger.ts';
+import { dollars, round2, sameAmount } from './money.ts';
+import { addEvent, findOrder, orderRecord } from './orders.ts';
+import { createPayment } from './payments.ts';
+import { buildQuote } from './quote.ts';
+import { nowIso } from './time.ts';
+import { recordAcceptance, type UserRow } from './users.ts';
+
+export type PlaceBody = {
+  kind: unknown;
+  method: unknown;
+  cost: number;
+  rate_id?: unknown;
+  shipment_id?: unknown;
+  expected_total: number;
+  pay: 'card' | 'invoice';
+  reaffirm: boolean;
+  phone?: string;
+};
+
+export function placeOrder(db: Db, user: UserRow, body: PlaceBody, agreementVersion: string, base: string) {
+  const quote = buildQuote(db, user, agreementVersion);
+  if (!quote.internal.rows.length)
+    throw new HttpError(422, 'Your cart is empty.', { problems: quote.problems });
+  if (quote.problems.length) throw new HttpError(422, quote.problems.join(' '), { problems: quote.problems });
+  if (quote.agreement && body.reaffirm !== true)
+    throw new HttpError(422, 'Accept the Research Use Only agreement to place the order.');
+  const option = quote.options.find((o) => o.method === body.method);
+  if (!option)
+    throw new HttpError(409, 'That delivery option is no longer offered for this address. Choose again.', {
+      stale: true,
+      total: null,
+    });
+  if (!sameAmount(option.cost, body.cost) || !sameAmount(option.total, body.expected_total))
+    throw new HttpError(
+      409,
+      `The total is now ${dollars(option.total)}. Check the order and place it again.`,
+      {
+        stale: true,
+        total: option.total,
+      },
+    );
+  const phone = (body.phone ?? '').trim() || user.phone.trim();
+  if (body.pay === 'card') {
+    if (!quote.pay.card) throw new HttpError(422, 'Card payment is not offered for this order.');
+    if (option.kind === 'tbc')
+      throw new HttpError(422, 'Freight orders are paid by invoice once the carriage cost is confirmed.');
+    if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
+  }
+  if (phone && !user.phone.trim()) db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+
+  const at = nowIso();
+  const due = round2(quote.internal.goods + quote.fees + quote.tax + option.cost);
+  const { id, number } = insertOrder(db, {
+    userId: user.id,
+    pricing: user.pricing,
+    pay: option.total > 0 ? body.pay : 'invoice',
+    pickup: option.pickup,
+    shipKind: option.kind,
+    shipMethod: option.method,
+    shipLabel: option.label,
+    shippingCost: option.cost,
+    subtotal: quote.subtotal,
+    discount: quote.discount,
+    fees: quote.fees,
+    tax: quote.tax,
+    creditUsed: round2(Math.min(quote.credit, due)),
+    total: option.total,
+    phone,
+    address: quote.address,
+    lines: quote.internal.rows.map((l) => ({ ...l })),
+    at,
+  });
+  emptyCart(db, user.id);
+  if (quote.agreement) recordAcceptance(db, user.id, agreementVersion, 'order', null);
+
+  if (option.total <= 0) {
+    // Account credit covers the whole order: nothing is left to pay.
+    db.prepare("UPDATE orders SET state = 'processing', paid_by = 'credit' WHERE id = ?").run(id);
+    addEvent(db, id, 'paid', at);
+    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base) };
+  }
+  if (body.pay === 'invoice') {
+    insertInvoice(db, id, number, option.total, at, termsDays(user.pricing), {
+      card: true,
+      crypto: user.pricing === 'wholesale' || option.total >= 100,
+    });
+    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base) };
+  }
+  const payment = createPayment(db, { orderId: id }, 'card', option.total);
+  return {
+    status: 'pending_payment',
+    order: orderRecord(db, findOrder(db, user.id, id)!, base),
+    pay_url: `${base}/pay/card/${payment.token}`,
+  };
+}

@@ -1,0 +1,212 @@
+// The checkout quote: fulfilment options for the delivery address, discount, fees, tax, credit and problems.
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/open.ts';
+import { priceOf, type Pricing } from './catalog.ts';
+import { cartLines, discountFor, lineProblems } from './cart.ts';
+import { round2 } from './money.ts';
+import type { UserRow } from './users.ts';
+
+export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
+/** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
+export const FREIGHT_VIALS = 50;
+export const WHOLESALE_MINIMUM = 300;
+export const SMALL_ORDER_LIMIT = 50;
+export const SMALL_ORDER_FEE = 4.5;
+
+/** Sales tax on retail goods by destination state; resale (wholesale) orders carry none. */
+const TAX_RATES: Record<string, number> = { CA: 7.25, NY: 4, WA: 6.5, TX: 6.25, IL: 6.25, CO: 2.9 };
+
+const SERVICES = [
+  { method: 'usps_priority', label: 'USPS Priority Mail', eta: '2–3 business days', cost: 9.5 },
+  { method: 'ups_ground', label: 'UPS Ground', eta: '3–5 business days', cost: 12 },
+  { method: 'ups_2day', label: 'UPS 2nd Day Air', eta: '2 business days, cold-packed', cost: 26 },
+];
+const REMOTE_STATES = new Set(['AK', 'HI', 'PR']);
+
+export type Address = {
+  name: string;
+  company: string | null;
+  street: string;
+  city: string;
+  state: string;
+  zip: string;
+};
+
+export type ShippingOption = {
+  key: string;
+  label: string;
+  kind: string;
+  pickup: boolean;
+  eta: string | null;
+  cost: number;
+  total: number;
+  method: string;
+  rate_id: string;
+  shipment_id: string;
+};
+
+export function deliveryAddress(db: Db, user: UserRow): Address {
+  const cart = db.prepare('SELECT * FROM carts WHERE user_id = ?').get(user.id) as
+    | {
+        ship_name: string | null;
+        ship_street: string | null;
+        ship_city: string | null;
+        ship_state: string | null;
+        ship_zip: string | null;
+      }
+    | undefined;
+  if (cart && cart.ship_street !== null) {
+    return {
+      name: cart.ship_name ?? '',
+      company: user.company || null,
+      street: cart.ship_street ?? '',
+      city: cart.ship_city ?? '',
+      state: cart.ship_state ?? '',
+      zip: cart.ship_zip ?? '',
+    };
+  }
+  return {
+    name: user.name,
+    company: user.company || null,
+    street: user.street,
+    city: user.city,
+    state: user.state,
+    zip: user.zip,
+  };
+}
+
+function digest(...parts: (string | number)[]): string {
+  return createHash('sha256').update(parts.join('|')).digest('hex').slice(0, 16);
+}
+
+export function agreementNeededForOrder(db: Db, user: UserRow, version: string): boolean {
+  const row = db
+    .prepare("SELECT 1 AS ok FROM acceptances WHERE user_id = ? AND version = ? AND via = 'order' LIMIT 1")
+    .get(user.id, version);
+  return !row;
+}
+
+export function buildQuote(db: Db, user: UserRow, agreementVersion: string) {
+  const pricing = user.pricing as Pricing;
+  const rows = cartLines(db, user.id);
+  const lines = rows.map((l) => {
+    const unit = priceOf(l, pricing);
+    return {
+      id: l.id,
+      variant_id: l.variant_id,
+      name: l.name,
+      size: l.size,
+      qty: l.qty,
+      unit_price: unit,
+      line_total: round2(unit * l.qty),
+      batch: l.batch,
+    };
+  });
+  const subtotal = round2(lines.reduce((s, l) => s + l.line_total, 0));
+  const vials = lines.reduce((s, l) => s + l.qty, 0);
+  const discount = lines.length ? discountFor(db, user.id, pricing, subtotal) : null;
+  const goods = round2(subtotal - (discount?.amount ?? 0));
+  const fees = lines.length && goods < SMALL_ORDER_LIMIT ? SMALL_ORDER_FEE : 0;
+  const address = deliveryAddress(db, user);
+  const state = address.state.trim().toUpperCase();
+  const rate = pricing === 'retail' ? (TAX_RATES[state] ?? 0) : 0;
+  const tax = round2((goods * rate) / 100);
+  const credit = round2(Math.max(0, user.credit));
+  const due = round2(goods + fees + tax);
+  const shipmentId = `shp_${digest(user.id, address.street, address.zip, ...lines.map((l) => `${l.variant_id}x${l.qty}`))}`;
+  const totalWith = (cost: number) => round2(Math.max(0, due + cost - credit));
+
+  const options: ShippingOption[] = [];
+  const complete = address.street.trim() !== '' && address.zip.trim() !== '';
+  if (complete && lines.length) {
+    const remote = REMOTE_STATES.has(state);
+    for (const s of SERVICES) {
+      if (remote && s.method !== 'usps_priority') continue;
+      const cost = remote
+        ? 24
+        : pricing === 'retail' && s.method === 'usps_priority' && goods >= 250
+          ? 0
+          : s.cost;
+      options.push({
+        key: s.method,
+        label: s.label,
+        kind: 'parcel',
+        pickup: false,
+        eta: remote ? '4–7 business days' : s.eta,
+        cost,
+        total: totalWith(cost),
+        method: s.method,
+        rate_id: `rate_${digest(s.method, cost, address.zip)}`,
+        shipment_id: shipmentId,
+      });
+    }
+    if (vials >= FREIGHT_VIALS) {
+      options.push({
+        key: 'freight',
+        label: 'Freight carriage',
+        kind: 'tbc',
+        pickup: false,
+        eta: null,
+        cost: 0,
+        total: totalWith(0),
+        method: 'freight',
+        rate_id: `rate_${digest('freight', address.zip)}`,
+        shipment_id: shipmentId,
+      });
+    }
+  }
+  if (lines.length) {
+    options.push({
+      key: 'pickup',
+      label: 'Pick up in person',
+      kind: 'pickup',
+      pickup: true,
+      eta: null,
+      cost: 0,
+      total: totalWith(0),
+      method: 'pickup',
+      rate_id: 'rate_pickup',
+      shipment_id: shipmentId,
+    });
+  }
+  const selected = options.find((o) => o.kind === 'tbc') ?? options.find((o) => o.kind === 'parcel') ?? null;
+
+  const problems = lines.length ? lineProblems(rows) : ['Your cart is empty.'];
+  if (lines.length && pricing === 'wholesale' && subtotal < WHOLESALE_MINIMUM)
+    problems.push(`Wholesale orders start at $${WHOLESALE_MINIMUM.toFixed(2)} of goods.`);
+
+  let quoteNote = complete
+    ? 'Orders placed by 2 pm Mountain time ship the same day.'
+    : 'Add the delivery address to see the shipping rates.';
+  if (complete && vials >= FREIGHT_VIALS)
+    quoteNote = `Orders of ${FREIGHT_VIALS} vials or more travel as freight. We confirm the carriage cost before it ships.`;
+
+  return {
+    options,
+    selected: selected?.key ?? null,
+    pay: { card: true, card_default: pricing === 'retail', phone_needed: user.phone.trim() === '' },
+    address,
+    lines: lines.map(({ batch: _batch, ...l }) => l),
+    pricing,
+    subtotal,
+    discount,
+    fees,
+    tax,
+    credit,
+    problems,
+    agreement: agreementNeededForOrder(db, user, agreementVersion)
+      ? { title: AGREEMENT_TITLE, version: agreementVersion }
+      : null,
+    quote_note: quoteNote,
+    pickup_note: 'Great Falls warehouse, weekdays 9–5. Bring photo ID.',
+    internal: { rows: lines, goods, vials },
+  };
+}
+
+export type Quote = ReturnType<typeof buildQuote>;
+
+/** The quote as sent to the app, without the parts kept for placing. */
+export function publicQuote(q: Quote) {
+  const { internal: _internal, ...rest } = q;
+  return rest;
+}

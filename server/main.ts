@@ -1,0 +1,32 @@
+// `npm run server`: opens (and on first start creates and seeds) the shop database and serves the shop.
+import { buildServer } from './app.ts';
+import { openDb } from './db/open.ts';
+import { DEMO_EMAILS } from './db/seed.ts';
+import { publicBase, readSettings } from './settings.ts';
+
+const settings = readSettings();
+const db = openDb(settings);
+const { app, setBase } = await buildServer(db, settings, { level: settings.logLevel });
+const address = await app.listen({ host: settings.host, port: settings.port });
+const port = Number(new URL(address).port);
+setBase(publicBase(settings, port));
+
+const p = settings.demoPasswords;
+console.log(`
+Halden shop server on ${publicBase(settings, port)}  (database ${settings.dbPath})
+${settings.webDir ? `The app's web build is served at ${publicBase(settings, port)}/\n` : ''}
+Demo accounts:
+  retail buyer            ${DEMO_EMAILS.retail}  /  ${p.retail}
+  wholesale, approved     ${DEMO_EMAILS.trade}  /  ${p.trade}
+  wholesale, under review ${DEMO_EMAILS.review}  /  ${p.review}
+Test cards: 4242 4242 4242 4242 is paid, 4000 0000 0000 0002 is declined. Discount code RESEARCH10.
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

@@ -1,0 +1,70 @@
+// Pictures and certificate files, made on request and kept in memory once made.
+import type { FastifyInstance } from 'fastify';
+import { batchByCode } from '../domain/certificates.ts';
+import type { Shop } from '../http/context.ts';
+import { coaPdf } from './pdf.ts';
+import { vialPhoto } from './png.ts';
+import { vialSvg } from './vial.ts';
+
+const PHOTO_CAPS: Record<string, string> = {
+  'bpc-157.png': '#1F5BD8',
+  'semaglutide.png': '#E3175F',
+  'ipamorelin.png': '#0E9F6E',
+  'ghk-cu.png': '#D97706',
+  'ghk-cu-100.png': '#B45309',
+  'nad-500.png': '#0B7A8A',
+};
+
+export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+  const photos = new Map<string, Buffer>();
+
+  app.get<{ Params: { file: string } }>('/media/vial/:file', async (req, reply) => {
+    const slug = req.params.file.replace(/\.svg$/, '');
+    const p = db.prepare('SELECT id, name, category FROM products WHERE slug = ?').get(slug) as
+      { id: number; name: string; category: string } | undefined;
+    if (!p) return reply.code(404).send({ error: 'No such picture.' });
+    const v = db
+      .prepare('SELECT size FROM variants WHERE product_id = ? ORDER BY is_default DESC, position LIMIT 1')
+      .get(p.id) as { size: string };
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(vialSvg(p.name, p.category, v.size));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/photo/:file', async (req, reply) => {
+    const cap = PHOTO_CAPS[req.params.file];
+    if (!cap) return reply.code(404).send({ error: 'No such picture.' });
+    let png = photos.get(req.params.file);
+    if (!png) {
+      png = vialPhoto(cap, Object.keys(PHOTO_CAPS).indexOf(req.params.file) + 1);
+      photos.set(req.params.file, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.get<{ Params: { code: string; file: string } }>('/files/coa/:code/:file', async (req, reply) => {
+    const position = /^(\d{1,3})\.pdf$/.exec(req.params.file)?.[1];
+    const batch = position ? batchByCode(db, req.params.code) : null;
+    const file = batch
+      ? (db
+          .prepare('SELECT label FROM coa_files WHERE batch_code = ? AND position = ?')
+          .get(batch.code, Number(position)) as { label: string } | undefined)
+      : undefined;
+    if (!batch || !file) return reply.code(404).send({ error: 'No such certificate file.' });
+    const pdf = coaPdf({
+      title: file.label ? `${file.label} report` : 'Full certificate',
+      batch: batch.code,
+      product: batch.product_name,
+      variant: batch.variant_size ?? '',
+      purity: batch.purity ?? 'n/a',
+      received: batch.received?.slice(0, 10) ?? 'n/a',
+      expiry: batch.expiry?.slice(0, 10) ?? 'n/a',
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="COA-${batch.code}-${position}.pdf"`)
+      .send(pdf);
+  });
+}

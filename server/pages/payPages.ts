@@ -1,0 +1,137 @@
+// The hosted payment pages that `pay_url` points to: a test card processor and a crypto transfer.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { transaction } from '../db/open.ts';
+import { dollars } from '../domain/money.ts';
+import { paymentByToken, settlePayment, TEST_CARDS, type PaymentRow } from '../domain/payments.ts';
+import type { Shop } from '../http/context.ts';
+import { esc, page } from './html.ts';
+
+/** Where the app waits for the page to come back: its own address for the order or invoice. */
+export function returnAddress(p: PaymentRow): string {
+  const base = p.order_id !== null ? `halden://orders/${p.order_id}` : `halden://invoices/${p.invoice_id}`;
+  return p.state === 'paid' && p.method === 'card' ? `${base}?card=paid` : base;
+}
+
+function what(db: Shop['db'], p: PaymentRow): string {
+  const row =
+    p.order_id !== null
+      ? (db.prepare('SELECT number FROM orders WHERE id = ?').get(p.order_id) as { number: string })
+      : (db.prepare('SELECT number FROM invoices WHERE id = ?').get(p.invoice_id) as { number: string });
+  return p.order_id !== null ? `Order ${row.number}` : `Invoice ${row.number}`;
+}
+
+// In a browser popup opened by the app on the same origin, the page hands the return address back to the
+// opener the way expo-web-browser listens for it; elsewhere it closes itself or follows the return link.
+const FINISH = `
+  var back = document.getElementById('back');
+  var ret = back ? back.getAttribute('data-return') : null;
+  if (window.opener && ret) {
+    var handle = null;
+    try { handle = window.localStorage.getItem('ExpoWebBrowserRedirectHandle'); } catch (e) {}
+    try {
+      if (handle) window.opener.postMessage({ url: ret, expoSender: handle }, window.location.origin);
+      else setTimeout(function () { window.close(); }, 1200);
+    } catch (e) { setTimeout(function () { window.close(); }, 1200); }
+  }
+`;
+const MARK_POPUP = `var f = document.getElementById('popup'); if (f && window.opener) f.value = '1';`;
+
+function resultPage(db: Shop['db'], p: PaymentRow): string {
+  const ret = returnAddress(p);
+  const body =
+    p.state === 'paid'
+      ? `<div class="card"><h1 class="ok">Payment received.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+         <p>Payment received. You can close this window.</p></div>`
+      : `<div class="card"><h1 class="error">Payment declined.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+         <p>The card was declined. No money was taken. You can close this window.</p></div>`;
+  return page(
+    p.state === 'paid' ? 'Payment received' : 'Payment declined',
+    `${body}<a id="back" class="button secondary" data-return="${esc(ret)}" href="${esc(ret)}">Return to the app</a>`,
+    FINISH,
+  );
+}
+
+function cardForm(db: Shop['db'], p: PaymentRow, error = '', typed = ''): string {
+  return page(
+    'Card payment',
+    `<div class="card"><p class="sub">${esc(what(db, p))}</p><div class="amount">${esc(dollars(p.amount))}</div>
+     <p class="sub">Test processor: 4242 4242 4242 4242 is paid, 4000 0000 0000 0002 is declined.</p>
+     <form method="post"><input type="hidden" id="popup" name="popup" value="">
+     <label for="card">Card number</label>
+     <input id="card" name="card" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" value="${esc(typed)}" aria-label="Card number">
+     ${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
+     <button type="submit">Pay ${esc(dollars(p.amount))}</button></form></div>`,
+    MARK_POPUP,
+  );
+}
+
+function cryptoForm(db: Shop['db'], p: PaymentRow, address: string): string {
+  return page(
+    'Pay with crypto',
+    `<div class="card"><p class="sub">${esc(what(db, p))}</p><div class="amount">${esc(p.amount.toFixed(2))} USDC</div>
+     <p>Send exactly this amount of USDC (Ethereum network) to:</p><p><code>${esc(address)}</code></p>
+     <p class="sub">The transfer is matched to the invoice by its amount. Confirm below once it is on its way.</p>
+     <form method="post"><input type="hidden" id="popup" name="popup" value="">
+     <button type="submit">I have sent it</button></form></div>`,
+    MARK_POPUP,
+  );
+}
+
+function finish(reply: FastifyReply, db: Shop['db'], p: PaymentRow, popup: boolean) {
+  if (popup) return reply.type('text/html').send(resultPage(db, p));
+  return reply.redirect(returnAddress(p), 303);
+}
+
+export function payPages(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+  const missing = (reply: FastifyReply) =>
+    reply
+      .code(404)
+      .type('text/html')
+      .send(page('Not found', '<div class="card"><h1>This payment link is not valid.</h1></div>'));
+
+  app.get<{ Params: { method: string; token: string } }>('/pay/:method/:token', async (req, reply) => {
+    const p = paymentByToken(db, req.params.token);
+    if (!p || p.method !== req.params.method) return missing(reply);
+    if (p.state !== 'pending') return reply.type('text/html').send(resultPage(db, p));
+    return reply
+      .type('text/html')
+      .send(p.method === 'card' ? cardForm(db, p) : cryptoForm(db, p, shop.settings.cryptoAddress));
+  });
+
+  app.post<{ Params: { method: string; token: string }; Body: Record<string, string> }>(
+    '/pay/:method/:token',
+    async (req, reply) => {
+      const found = paymentByToken(db, req.params.token);
+      if (!found || found.method !== req.params.method) return missing(reply);
+      const form = req.body ?? {};
+      const popup = form.popup === '1';
+      if (found.state !== 'pending') return finish(reply, db, found, popup);
+      if (found.method === 'crypto')
+        return finish(
+          reply,
+          db,
+          transaction(db, () => settlePayment(db, found, true, null)),
+          popup,
+        );
+      const typed = String(form.card ?? '');
+      const digits = typed.replace(/[\s-]/g, '');
+      if (digits !== TEST_CARDS.success && digits !== TEST_CARDS.declined) {
+        const error = /^\d{12,19}$/.test(digits)
+          ? 'This test processor takes only its two test cards.'
+          : 'Enter the card number, digits only.';
+        return reply
+          .code(422)
+          .type('text/html')
+          .send(cardForm(db, found, error, typed));
+      }
+      const ok = digits === TEST_CARDS.success;
+      const settled = transaction(db, () => {
+        const fresh = paymentByToken(db, found.token)!;
+        return settlePayment(db, fresh, ok, digits.slice(-4));
+      });
+      req.log.info({ payment: settled.id, state: settled.state }, 'card payment settled');
+      return finish(reply, db, settled, popup);
+    },
+  );
+}

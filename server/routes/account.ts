@@ -1,0 +1,194 @@
+// Sign-in, account requests, the user record, notification switches and push devices.
+import type { FastifyInstance } from 'fastify';
+import { transaction } from '../db/open.ts';
+import { formProblems, type AccountForm } from '../domain/accountForm.ts';
+import { checkPassword, hashPassword } from '../domain/secrets.ts';
+import { nowIso } from '../domain/time.ts';
+import {
+  currentAgreement,
+  hasAccepted,
+  issueToken,
+  meRecord,
+  NOTIFICATION_KEYS,
+  notifications,
+  userByEmail,
+  userById,
+  type NotificationKey,
+} from '../domain/users.ts';
+import { HttpError } from '../http/errors.ts';
+import { bearer, requireUser, type Shop } from '../http/context.ts';
+import { bodies } from '../http/schemas.ts';
+
+type Prefs = Partial<Record<NotificationKey, boolean>>;
+
+export function accountRoutes(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    { schema: { body: bodies.login } },
+    async (req) => {
+      const account = `account:${req.body.email.trim().toLowerCase()}`;
+      const address = `address:${req.ip}`;
+      const wait = Math.max(shop.limits.account.blockedFor(account), shop.limits.address.blockedFor(address));
+      if (wait > 0)
+        throw new HttpError(
+          429,
+          `Too many sign-in attempts. Try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? 's' : ''}.`,
+        );
+      const user = userByEmail(db, req.body.email);
+      if (!user || !checkPassword(req.body.password, user.password_hash)) {
+        shop.limits.account.fail(account);
+        shop.limits.address.fail(address);
+        throw new HttpError(401, 'That email and password do not match an account.');
+      }
+      shop.limits.account.clear(account);
+      const token = issueToken(db, user.id);
+      const agreement = currentAgreement(db);
+      return {
+        token,
+        me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, agreement.version) },
+      };
+    },
+  );
+
+  app.post<{ Body: AccountForm }>(
+    '/auth/register',
+    { schema: { body: bodies.accountForm } },
+    async (req, reply) => {
+      const form = req.body;
+      const errors = formProblems(form, 'retail', true);
+      if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
+      const email = form.email.trim();
+      const created = transaction(db, () => {
+        if (userByEmail(db, email)) return null;
+        const { id } = db
+          .prepare(
+            `INSERT INTO users (email, name, password_hash, phone, company, street, city, state, zip, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          )
+          .get(
+            email,
+            form.name.trim(),
+            hashPassword(form.password ?? ''),
+            (form.phone ?? '').trim(),
+            (form.business_name ?? '').trim(),
+            form.street.trim(),
+            form.city.trim(),
+            form.state.trim().toUpperCase(),
+            form.zip_code.trim(),
+            nowIso(),
+          ) as { id: number };
+        return { id, token: issueToken(db, id) };
+      });
+      if (!created) {
+        const errors = ['An account with that email already exists. Sign in instead.'];
+        throw new HttpError(422, errors[0], { errors });
+      }
+      const user = userById(db, created.id)!;
+      const agreement = currentAgreement(db);
+      reply.code(201);
+      return {
+        token: created.token,
+        me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, agreement.version) },
+      };
+    },
+  );
+
+  app.post<{ Body: AccountForm }>(
+    '/auth/wholesale',
+    { schema: { body: bodies.accountForm } },
+    async (req, reply) => {
+      const form = req.body;
+      const user = bearer(req) ? requireUser(shop, req) : null;
+      const errors = formProblems(form, 'wholesale', false);
+      if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
+      if (user?.wholesale_status === 'approved')
+        throw new HttpError(409, 'Your wholesale account is already approved.');
+      const password = !user && (form.password ?? '').length >= 8 ? hashPassword(form.password!) : null;
+      const id = transaction(db, () => {
+        const { id } = db
+          .prepare(
+            `INSERT INTO wholesale_requests (user_id, name, email, password_hash, business_name, resale_id, phone, street, city, state, zip, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          )
+          .get(
+            user?.id ?? null,
+            form.name.trim(),
+            user ? user.email : form.email.trim(),
+            password,
+            (form.business_name ?? '').trim(),
+            (form.resale_id ?? '').trim().toUpperCase(),
+            (form.phone ?? '').trim(),
+            form.street.trim(),
+            form.city.trim(),
+            form.state.trim().toUpperCase(),
+            form.zip_code.trim(),
+            nowIso(),
+          ) as { id: number };
+        if (user) {
+          db.prepare(
+            `UPDATE users SET wholesale_status = 'review', name = ?, phone = coalesce(nullif(?, ''), phone), company = ?,
+             street = ?, city = ?, state = ?, zip = ? WHERE id = ?`,
+          ).run(
+            form.name.trim(),
+            (form.phone ?? '').trim(),
+            (form.business_name ?? '').trim(),
+            form.street.trim(),
+            form.city.trim(),
+            form.state.trim().toUpperCase(),
+            form.zip_code.trim(),
+            user.id,
+          );
+        }
+        return id;
+      });
+      req.log.info({ request: id }, 'wholesale request filed');
+      reply.code(201);
+      return { status: 'review', request_id: id };
+    },
+  );
+
+  app.get('/me', async (req) => ({ me: meRecord(requireUser(shop, req)) }));
+
+  app.put<{ Body: Prefs }>('/me/notifications', { schema: { body: bodies.notifications } }, async (req) => {
+    const user = requireUser(shop, req);
+    for (const key of NOTIFICATION_KEYS) {
+      const value = req.body[key];
+      if (typeof value === 'boolean')
+        db.prepare(`UPDATE users SET notify_${key} = ? WHERE id = ?`).run(value ? 1 : 0, user.id);
+    }
+    const saved = notifications(userById(db, user.id)!);
+    db.prepare('UPDATE devices SET prefs = ? WHERE user_id = ?').run(JSON.stringify(saved), user.id);
+    return { notifications: saved };
+  });
+
+  app.post<{ Body: { push_token: string; platform: string; app_version?: string; prefs?: Prefs } }>(
+    '/devices',
+    { schema: { body: bodies.registerDevice } },
+    async (req) => {
+      const user = requireUser(shop, req);
+      const { push_token, platform, app_version, prefs } = req.body;
+      // A phone that signs in as someone else moves to that account.
+      db.prepare(
+        `INSERT INTO devices (user_id, push_token, platform, app_version, prefs, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           app_version = excluded.app_version, prefs = excluded.prefs, updated_at = excluded.updated_at`,
+      ).run(user.id, push_token, platform, app_version ?? '', prefs ? JSON.stringify(prefs) : null, nowIso());
+      return { registered: true };
+    },
+  );
+
+  app.post<{ Body: { push_token: string } }>(
+    '/devices/remove',
+    { schema: { body: bodies.removeDevice } },
+    async (req) => {
+      const user = requireUser(shop, req);
+      const gone = db
+        .prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?')
+        .run(req.body.push_token, user.id);
+      if (!gone.changes) throw new HttpError(404, 'That device is not registered on your account.');
+      return { removed: true };
+    },
+  );
+}

@@ -1,0 +1,110 @@
+// Orders and invoices of the signed-in buyer, and the card and crypto payments on them.
+import type { FastifyInstance } from 'fastify';
+import { transaction } from '../db/open.ts';
+import { findOrder, invoiceBalance, invoiceOverdue, listOrders, orderRecord } from '../domain/orders.ts';
+import { cardMessage, createPayment, invoiceById, lastPayment, type InvoiceRow } from '../domain/payments.ts';
+import { wordDate } from '../domain/time.ts';
+import { HttpError } from '../http/errors.ts';
+import { idParam, requireUser, type Shop } from '../http/context.ts';
+import { bodies } from '../http/schemas.ts';
+import type { UserRow } from '../domain/users.ts';
+
+type IdParams = { Params: { id: string } };
+
+export function orderRoutes(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  const ownOrder = (user: UserRow, raw: string) => {
+    const order = findOrder(db, user.id, idParam(raw, 'That order'));
+    if (!order) throw new HttpError(404, 'That order was not found.');
+    return order;
+  };
+  const ownInvoice = (user: UserRow, raw: string): InvoiceRow => {
+    const invoice = invoiceById(db, idParam(raw, 'That invoice'));
+    if (!invoice || !findOrder(db, user.id, invoice.order_id))
+      throw new HttpError(404, 'That invoice was not found.');
+    return invoice;
+  };
+  const invoiceRecord = (invoice: InvoiceRow) => {
+    const balance = invoiceBalance(invoice);
+    return {
+      id: invoice.id,
+      number: invoice.number,
+      status: invoice.status,
+      balance,
+      total: invoice.total,
+      paid: invoice.paid,
+      overdue_days: balance > 0 ? invoiceOverdue(invoice) : 0,
+      due_date: wordDate(invoice.due_date),
+      issued_at: invoice.issued_at,
+      paid_at: invoice.paid_at,
+      pay_card: balance > 0 && invoice.pay_card === 1,
+      pay_crypto: balance > 0 && invoice.pay_crypto === 1,
+      web_url: `${shop.base()}/invoice/${invoice.view_token}`,
+    };
+  };
+
+  app.get('/orders', async (req) => listOrders(db, requireUser(shop, req).id, shop.base()));
+
+  app.get<IdParams>('/orders/:id', async (req) => ({
+    order: orderRecord(db, ownOrder(requireUser(shop, req), req.params.id), shop.base()),
+  }));
+
+  app.post<IdParams>('/orders/:id/card/check', async (req) => {
+    const order = ownOrder(requireUser(shop, req), req.params.id);
+    const payment = order.pay === 'card' ? lastPayment(db, 'order_id', order.id, 'card') : null;
+    return {
+      order: orderRecord(db, order, shop.base()),
+      card: { state: payment?.state ?? 'none', message: cardMessage(payment?.state) },
+    };
+  });
+
+  app.get<IdParams>('/invoices/:id', async (req) => {
+    const invoice = ownInvoice(requireUser(shop, req), req.params.id);
+    const order = db.prepare('SELECT id, number FROM orders WHERE id = ?').get(invoice.order_id) as {
+      id: number;
+      number: string;
+    };
+    return {
+      invoice: invoiceRecord(invoice),
+      order,
+      instructions: shop.settings.invoiceInstructions || null,
+    };
+  });
+
+  app.post<IdParams & { Body: { how: 'card' | 'crypto'; phone?: string } }>(
+    '/invoices/:id/pay',
+    { schema: { body: bodies.payInvoice } },
+    async (req) => {
+      const user = requireUser(shop, req);
+      return transaction(db, () => {
+        const invoice = ownInvoice(user, req.params.id);
+        const balance = invoiceBalance(invoice);
+        if (invoice.status === 'void')
+          throw new HttpError(409, `${invoice.number} was cancelled; there is nothing to pay.`);
+        if (balance <= 0) return { status: 'paid', invoice: invoiceRecord(invoice) };
+        const how = req.body.how;
+        if (how === 'card' && !invoice.pay_card)
+          throw new HttpError(422, 'This invoice cannot be paid by card.');
+        if (how === 'crypto' && !invoice.pay_crypto)
+          throw new HttpError(422, 'This invoice cannot be paid with crypto.');
+        const phone = (req.body.phone ?? '').trim() || user.phone.trim();
+        if (how === 'card' && !phone)
+          throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
+        if (phone && !user.phone.trim())
+          db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+        const payment = createPayment(db, { invoiceId: invoice.id }, how, balance);
+        return { status: 'pending', pay_url: `${shop.base()}/pay/${how}/${payment.token}` };
+      });
+    },
+  );
+
+  app.post<IdParams>('/invoices/:id/card/check', async (req) => {
+    const invoice = ownInvoice(requireUser(shop, req), req.params.id);
+    const payment = lastPayment(db, 'invoice_id', invoice.id);
+    return {
+      invoice: invoiceRecord(invoice),
+      card: { state: payment?.state ?? 'none', message: cardMessage(payment?.state) },
+    };
+  });
+}

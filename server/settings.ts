@@ -1,0 +1,108 @@
+// Everything an operator can change about the stand-in shop, read once from the environment.
+import path from 'node:path';
+
+export type Settings = {
+  host: string;
+  port: number;
+  publicUrl: string;
+  dbPath: string;
+  webDir: string | null;
+  corsOrigins: string[];
+  logLevel: string;
+  bodyLimit: number;
+  largeCatalog: number;
+  demoPasswords: { retail: string; trade: string; review: string };
+  payWords: string;
+  notice: string;
+  catalogNote: string;
+  coaLookup: boolean;
+  agreementVersion: string;
+  invoiceInstructions: string;
+  cryptoAddress: string;
+  login: { maxPerAccount: number; maxPerAddress: number; windowMs: number };
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined ? fallback : value;
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${key} must be a whole number, not "${value}"`);
+  return n;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const host = text(env, 'HOST', '127.0.0.1');
+  const port = int(env, 'PORT', 8080);
+  const webDir = env.WEB_DIR ? path.resolve(env.WEB_DIR) : null;
+  return {
+    host,
+    port,
+    publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    dbPath: env.SHOP_DB
+      ? env.SHOP_DB === ':memory:'
+        ? ':memory:'
+        : path.resolve(env.SHOP_DB)
+      : path.resolve('server', 'data', 'shop.db'),
+    webDir,
+    corsOrigins: text(
+      env,
+      'CORS_ORIGINS',
+      'http://localhost:8081,http://localhost:8080,http://localhost:19006,http://127.0.0.1:*',
+    )
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    bodyLimit: int(env, 'BODY_LIMIT', 32 * 1024),
+    largeCatalog: int(env, 'LARGE_CATALOG', 0),
+    demoPasswords: {
+      retail: text(env, 'DEMO_RETAIL_PASSWORD', 'retail-demo-1'),
+      trade: text(env, 'DEMO_TRADE_PASSWORD', 'trade-demo-1'),
+      review: text(env, 'DEMO_REVIEW_PASSWORD', 'review-demo-1'),
+    },
+    payWords: text(
+      env,
+      'PAY_WORDS',
+      'We email the invoice with the order. Pay it by card, crypto or bank transfer within 14 days.',
+    ),
+    notice: text(
+      env,
+      'NOTICE',
+      'For research use only. Not for human consumption. Buyers must be 21 or over.',
+    ),
+    catalogNote: text(env, 'CATALOG_NOTE', 'Orders placed by 2 pm Mountain time ship the same day.'),
+    coaLookup: flag(env, 'COA_LOOKUP', true),
+    agreementVersion: text(env, 'AGREEMENT_VERSION', '2026-12'),
+    invoiceInstructions: text(
+      env,
+      'INVOICE_INSTRUCTIONS',
+      'Bank transfer to Halden Research Supply LLC, account 4410 0921 7733, routing 092905278, quoting the invoice number. Card and crypto payments clear at once.',
+    ),
+    cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
+    login: {
+      maxPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),
+      maxPerAddress: int(env, 'LOGIN_MAX_PER_ADDRESS', 30),
+      windowMs: int(env, 'LOGIN_WINDOW_MS', 15 * 60 * 1000),
+    },
+  };
+}
+
+/** The address the server hands out in links: the setting, or its own listening address. */
+export function publicBase(settings: Settings, listeningPort?: number): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  return `http://${host}:${listeningPort ?? settings.port}`;
+}

@@ -175,7 +175,7 @@ function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayPr
           kind="magenta"
           title={`Pay ${money(invoice.balance)} by card`}
           loading={paying}
-          onPress={() => onPay('card')}
+          onPress={() => void onPay('card')}
           style={styles.gap}
         />
       ) : null}
@@ -184,7 +184,7 @@ function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayPr
           kind="secondary"
           title="Pay with crypto"
           loading={paying}
-          onPress={() => onPay('crypto')}
+          onPress={() => void onPay('crypto')}
           style={styles.gap}
         />
       ) : null}

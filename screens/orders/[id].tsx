@@ -77,6 +77,7 @@ export default function OrderScreen() {
       </View>
       {order ? (
         <ScrollView
+          testID="order-scroll"
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl

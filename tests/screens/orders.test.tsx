@@ -7,11 +7,6 @@ import Orders from '../../screens/(tabs)/orders';
 import { anOrder } from '../../ui/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
-// The store reads device storage; in tests it is the library's in-memory stand-in.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const me = (id: number) => ({ id, email: 'retail@halden.test', pricing: 'retail' }) as unknown as Me;
 
 function Shown({ name }: { name: string }) {

@@ -8,11 +8,6 @@ import { brand, light } from '../../theme';
 import { OrderCard, paymentLabel, stateKind } from '../OrderCard';
 import { anOrder } from './orderFixture';
 
-// The store reads device storage; in tests it is the library's in-memory stand-in.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function InvoiceRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <Text>invoice {id}</Text>;

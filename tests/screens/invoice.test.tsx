@@ -1,0 +1,196 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+
+import { api, ApiError, type InvoiceDetail, type Me, type PayResult } from '../../api';
+import InvoiceScreen from '../../screens/invoices/[id]';
+import { anInvoice } from '../../ui/__tests__/orderFixture';
+import { renderRoutesWithStore } from '../support/renderWithStore';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+  openAuthSessionAsync: jest.fn(async () => ({ type: 'dismiss' })),
+}));
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'invoices/[id]': InvoiceScreen,
+};
+
+const customer = (phone?: string) =>
+  ({ id: 1, email: 'retail@halden.test', pricing: 'retail', customer: { phone } }) as unknown as Me;
+
+function openInvoice(path = '/invoices/31', phone?: string) {
+  return renderRoutesWithStore(routes, { initialUrl: path, state: { me: customer(phone) } });
+}
+
+const detail = (changes: Partial<InvoiceDetail['invoice']> = {}, more: Partial<InvoiceDetail> = {}) => ({
+  invoice: anInvoice(changes),
+  order: { number: 'HD-1007' },
+  ...more,
+});
+const settled = detail({ balance: 0, paid: 1250, paid_at: '2026-12-20T15:04:05Z' });
+const exact = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+const offline = new TypeError('Network request failed');
+const payByCard = () => fireEvent.press(screen.getByRole('button', { name: 'Pay $1,250.00 by card' }));
+
+afterEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('the invoice screen', () => {
+  test('an open invoice: numbers, balance, due line, rows, both ways to pay and the instructions', async () => {
+    const load = jest
+      .spyOn(api, 'invoice')
+      .mockResolvedValue(detail({ paid: 250, balance: 1000 }, { instructions: 'Wire to account 12.' }));
+    await openInvoice();
+
+    expect(await screen.findByText('INV-2031  ·  HD-1007', { normalizer: exact })).toBeTruthy();
+    expect(load).toHaveBeenCalledWith(31);
+    expect(screen.getAllByText('$1,000.00')).toHaveLength(2);
+    expect(screen.getByText('Due 2027-01-15')).toBeTruthy();
+    expect(screen.getByText('$1,250.00')).toBeTruthy();
+    expect(screen.getByText('$250.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay $1,000.00 by card' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay with crypto' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open the invoice on the website' })).toBeNull();
+    expect(screen.getByText('How to pay')).toBeTruthy();
+    expect(screen.getByText('Wire to account 12.')).toBeTruthy();
+  });
+
+  test('a settled invoice: "Paid" large, the paid date, no way to pay and no website button', async () => {
+    jest.spyOn(api, 'invoice').mockResolvedValue({ invoice: settled.invoice });
+    await openInvoice();
+
+    expect(await screen.findByText('Paid 2026-12-20')).toBeTruthy();
+    expect(screen.getByText('INV-2031', { normalizer: exact })).toBeTruthy();
+    expect(screen.getAllByText('Paid')).toHaveLength(2);
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByText('How to pay')).toBeNull();
+  });
+
+  test('an open invoice offering neither card nor crypto offers only the website', async () => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail({ pay_card: false, pay_crypto: false }));
+    await openInvoice();
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open the invoice on the website' }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://shop.example/invoices/31');
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+    expect(screen.queryByLabelText('Phone for the card payment')).toBeNull();
+  });
+
+  test.each([
+    ['no connection', offline, 'The invoice could not be loaded.'],
+    ['a refusal', new ApiError(404, { error: 'No such invoice.' }), 'No such invoice.'],
+  ])('a first load failing with %s shows its line under the header', async (_, failure, line) => {
+    jest.spyOn(api, 'invoice').mockRejectedValue(failure);
+    await openInvoice();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Invoice' })).toBeTruthy();
+  });
+
+  test('"card" "paid" toasts its own thanks at once', async () => {
+    jest.spyOn(api, 'invoice').mockRejectedValue(offline);
+    const { store } = await openInvoice('/invoices/31?card=paid');
+    expect(store.getState().toastText).toBe('Thank you. Your card payment is on the invoice.');
+  });
+});
+
+describe('paying an invoice', () => {
+  test('with a phone on file: no phone field, that phone is sent, a settled answer is toasted and reloaded', async () => {
+    const load = jest.spyOn(api, 'invoice').mockResolvedValueOnce(detail()).mockResolvedValueOnce(settled);
+    const pay = jest.spyOn(api, 'payInvoice').mockResolvedValue({ status: 'paid' });
+    const { store } = await openInvoice('/invoices/31', '406-555-0100');
+
+    await screen.findByRole('button', { name: 'Pay $1,250.00 by card' });
+    expect(screen.queryByLabelText('Phone for the card payment')).toBeNull();
+    await payByCard();
+
+    expect(pay).toHaveBeenCalledWith(31, 'card', '406-555-0100');
+    expect(store.getState().toastText).toBe('INV-2031 is paid. Thank you.');
+    expect(await screen.findByText('Paid 2026-12-20')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+  });
+
+  test('through the payment page: return address of the loaded invoice, then the card check, then a reload', async () => {
+    const order: string[] = [];
+    jest
+      .spyOn(api, 'invoice')
+      .mockResolvedValueOnce(detail())
+      .mockImplementationOnce(async () => (order.push('reload'), settled));
+    const pay = jest
+      .spyOn(api, 'payInvoice')
+      .mockResolvedValue({ status: 'open', pay_url: 'https://pay.example/1' });
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockImplementationOnce(async () => {
+      order.push('page');
+      return { type: 'dismiss' };
+    });
+    const check = jest
+      .spyOn(api, 'invoiceCardCheck')
+      .mockImplementation(async () => (order.push('check'), {}));
+    await openInvoice('/invoices/0031');
+
+    const phone = await screen.findByLabelText('Phone for the card payment');
+    await fireEvent.changeText(phone, '406 555 0199');
+    await payByCard();
+
+    expect(pay).toHaveBeenCalledWith(31, 'card', '406 555 0199');
+    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(
+      'https://pay.example/1',
+      'halden://invoices/31',
+    );
+    expect(check).toHaveBeenCalledWith(31);
+    expect(await screen.findByText('Paid 2026-12-20')).toBeTruthy();
+    expect(order).toEqual(['page', 'check', 'reload']);
+  });
+
+  test('crypto sends the phone state too, even empty, and failures of the page and the check are ignored', async () => {
+    const load = jest.spyOn(api, 'invoice').mockResolvedValue(detail());
+    const pay = jest
+      .spyOn(api, 'payInvoice')
+      .mockResolvedValue({ status: 'open', pay_url: 'https://pay.example/c' });
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockRejectedValueOnce(new Error('no browser'));
+    jest.spyOn(api, 'invoiceCardCheck').mockRejectedValue(offline);
+    const { store } = await openInvoice();
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay with crypto' }));
+    await act(async () => undefined);
+    expect(pay).toHaveBeenCalledWith(31, 'crypto', '');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.getState().toastText).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', new ApiError(422, { error: 'Add a phone number.' }), 'Add a phone number.'],
+    ['no connection', offline, 'The payment page could not be opened.'],
+  ])('%s is toasted and the phone stays for another try', async (_, failure, text) => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail());
+    jest.spyOn(api, 'payInvoice').mockRejectedValue(failure);
+    const { store } = await openInvoice();
+
+    await fireEvent.changeText(await screen.findByLabelText('Phone for the card payment'), '555');
+    await payByCard();
+    expect(store.getState().toastText).toBe(text);
+    expect(screen.getByDisplayValue('555')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay $1,250.00 by card' })).toBeEnabled();
+  });
+
+  test('while a payment is under way neither pay button starts another', async () => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail());
+    let answer: (result: PayResult) => void = () => undefined;
+    const pay = jest
+      .spyOn(api, 'payInvoice')
+      .mockImplementation(() => new Promise<PayResult>((done) => (answer = done)));
+    await openInvoice();
+
+    await payByCard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay with crypto' }));
+    await payByCard();
+    expect(pay).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ status: 'open' }));
+    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+    await payByCard();
+    expect(pay).toHaveBeenCalledTimes(2);
+  });
+});

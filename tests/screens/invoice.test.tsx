@@ -123,7 +123,7 @@ describe('paying an invoice', () => {
       .mockResolvedValue({ status: 'open', pay_url: 'https://pay.example/1' });
     jest.mocked(WebBrowser.openAuthSessionAsync).mockImplementationOnce(async () => {
       order.push('page');
-      return { type: 'dismiss' };
+      return { type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult;
     });
     const check = jest
       .spyOn(api, 'invoiceCardCheck')

@@ -57,7 +57,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the order screen', () => {
   test('shows the card, tracking, items and totals, address, invoice and certificates', async () => {
     const load = showing(full);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openOrder();
 
     expect(await screen.findByRole('header', { name: 'HD-1007' })).toBeTruthy();

@@ -82,9 +82,9 @@ export default function SignIn() {
             onChangeText={setPassword}
             error={errors.password}
             returnKeyType="go"
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
           />
-          <Button title="Sign in" onPress={submit} loading={signingIn} />
+          <Button title="Sign in" onPress={() => void submit()} loading={signingIn} />
           <Pressable accessibilityRole="link" onPress={openForgotten} hitSlop={8}>
             <Text style={link}>Forgotten your password?</Text>
           </Pressable>

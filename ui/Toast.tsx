@@ -11,7 +11,7 @@ export function Toast() {
   if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.overlay, { bottom: insets.bottom + 80 }]}>
-      <View style={styles.bubble} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

@@ -3,9 +3,7 @@ import { renderRouter, type MockContextConfig } from 'expo-router/testing-librar
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createStore, StoreProvider, type StoreState } from '../../store';
-
-export type TestStore = ReturnType<typeof createStore>;
+import { createStore, StoreProvider, type Store, type StoreState } from '../../store';
 
 // A phone-sized frame with no unsafe edges, so insets are known in tests.
 const metrics = {
@@ -13,14 +11,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A store that is already ready, with the given members on top; its boot is never started. */
-export function prepareStore(state: Partial<StoreState> = {}): TestStore {
+/** A store that is already ready, with the given members (actions too, e.g. a mocked `signIn`) on top; its boot is never started. */
+export function prepareStore(state: Partial<StoreState> = {}): Store {
   const store = createStore();
   store.setState({ ready: true, ...state });
   return store;
 }
 
-function providers(store: TestStore) {
+function providers(store: Store) {
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>

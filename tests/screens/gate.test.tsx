@@ -1,0 +1,160 @@
+import { act, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import type { NotificationResponse } from 'expo-notifications';
+import { Text } from 'react-native';
+
+import type { Me } from '../../api';
+import Index from '../../screens/index';
+import { gateTarget, statusBarStyle } from '../../ui/gate';
+import { Gate } from '../../ui/Gate';
+import { renderRoutesWithStore } from '../support/renderWithStore';
+
+// Taps arrive through this listener; the app was launched by no notification.
+let tap: ((response: NotificationResponse) => void) | null = null;
+jest.mock('expo-notifications', () => ({
+  addNotificationResponseReceivedListener: (listener: (response: NotificationResponse) => void) => {
+    tap = listener;
+    return { remove: () => (tap = null) };
+  },
+  getLastNotificationResponseAsync: () => Promise.resolve(null),
+}));
+
+const me = { id: 7, email: 'retail@halden.test', pricing: 'retail' } as Me;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name}</Text>;
+  };
+
+const routes = {
+  _layout: () => (
+    <Gate fontsSettled>
+      <Stack screenOptions={{ headerShown: false }} />
+    </Gate>
+  ),
+  index: Index,
+  ruo: page('agreement'),
+  'sign-in': page('sign-in'),
+  join: page('account request'),
+  '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/index': page('shop'),
+  '(tabs)/scan': page('scan'),
+  '(tabs)/orders': page('orders'),
+  'coa/[code]': page('certificate'),
+  'orders/[id]': page('order'),
+  cart: page('cart'),
+};
+
+describe('the rules', () => {
+  // first segment(s) of the route, agreement accepted, signed in -> where the gate sends the user
+  test.each([
+    [[], false, false, '/ruo'],
+    [['coa', '[code]'], false, false, '/ruo'],
+    [['(tabs)', 'scan'], false, true, '/ruo'],
+    [['ruo'], false, true, null],
+    [['ruo'], true, true, '/(tabs)'],
+    [['sign-in'], true, true, '/(tabs)'],
+    [[], true, true, '/(tabs)'],
+    [['join'], true, true, null],
+    [['orders', '[id]'], true, true, null],
+    [['(tabs)', 'account'], true, true, null],
+    [['ruo'], true, false, '/sign-in'],
+    [[], true, false, '/sign-in'],
+    [['(tabs)'], true, false, '/sign-in'],
+    [['(tabs)', 'orders'], true, false, '/sign-in'],
+    [['cart'], true, false, '/sign-in'],
+    [['orders', '[id]'], true, false, '/sign-in'],
+    [['(tabs)', 'scan'], true, false, null],
+    [['coa', '[code]'], true, false, null],
+    [['join'], true, false, null],
+    [['sign-in'], true, false, null],
+  ] as const)('%j, accepted %s, signed in %s -> %s', (segments, accepted, signedIn, target) => {
+    expect(gateTarget(accepted, signedIn, segments)).toBe(target);
+  });
+
+  test.each([
+    [false, false, false, 'light'],
+    [true, false, false, 'light'],
+    [true, true, false, 'dark'],
+    [true, true, true, 'light'],
+    [false, true, false, 'light'],
+  ])('status bar: ready %s, accepted %s, dark palette %s -> %s content', (ready, accepted, dark, style) => {
+    expect(statusBarStyle(ready, accepted, dark)).toBe(style);
+  });
+});
+
+describe('the gate in the stack', () => {
+  // ready, agreement accepted, signed in, opened at -> where the app ends up
+  test.each([
+    [true, false, false, '/coa/MS-2607-0033', '/ruo', 'agreement'],
+    [true, false, true, '/orders/12', '/ruo', 'agreement'],
+    [true, true, false, '/', '/sign-in', 'sign-in'],
+    [true, true, false, '/cart', '/sign-in', 'sign-in'],
+    [true, true, false, '/orders', '/sign-in', 'sign-in'],
+    [true, true, false, '/scan', '/scan', 'scan'],
+    [true, true, false, '/coa/MS-2607-0033', '/coa/MS-2607-0033', 'certificate'],
+    [true, true, false, '/join', '/join', 'account request'],
+    [true, true, true, '/', '/', 'shop'],
+    [true, true, true, '/sign-in', '/', 'shop'],
+    [true, true, true, '/ruo', '/', 'shop'],
+    [true, true, true, '/join?buyer=wholesale', '/join', 'account request'],
+    [true, true, true, '/orders/12', '/orders/12', 'order'],
+  ])(
+    'ready %s, accepted %s, signed in %s, opened at %s -> %s',
+    async (ready, accepted, signedIn, url, path, text) => {
+      const view = await renderRoutesWithStore(routes, {
+        initialUrl: url,
+        state: { ready, ruoAccepted: accepted, me: signedIn ? me : null },
+      });
+      await act(async () => {});
+      expect(view.getPathname()).toBe(path);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  test('draws no route before the store is ready, then routes once it is', async () => {
+    const view = await renderRoutesWithStore(routes, { initialUrl: '/cart', state: { ready: false } });
+    expect(screen.queryByText('cart')).toBeNull();
+    expect(screen.queryByText('agreement')).toBeNull();
+    await act(async () => view.store.setState({ ready: true }));
+    expect(view.getPathname()).toBe('/ruo');
+  });
+
+  test('only ever replaces, so back never returns to a route it has left', async () => {
+    const view = await renderRoutesWithStore(routes, { initialUrl: '/cart', state: { ruoAccepted: false } });
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/ruo');
+    await act(async () => view.store.setState({ ruoAccepted: true }));
+    expect(view.getPathname()).toBe('/sign-in');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('follows the store: accepting, signing in and signing out', async () => {
+    const view = await renderRoutesWithStore(routes, { initialUrl: '/', state: { ruoAccepted: false } });
+    await act(async () => {});
+    expect(view.getPathname()).toBe('/ruo');
+    await act(async () => view.store.setState({ ruoAccepted: true }));
+    expect(view.getPathname()).toBe('/sign-in');
+    await act(async () => view.store.setState({ me }));
+    expect(screen.getByText('shop')).toBeTruthy();
+    await act(async () => view.store.setState({ me: null }));
+    expect(view.getPathname()).toBe('/sign-in');
+  });
+
+  const response = (data: Record<string, unknown>) =>
+    ({ notification: { request: { identifier: String(Math.random()), content: { data } } } }) as never;
+
+  test.each([
+    [true, { order_id: 12 }, '/orders/12', 'order'],
+    [false, { order_id: 12 }, '/sign-in', 'sign-in'],
+    [true, { campaign: 'spring' }, '/', 'shop'],
+  ])('a tapped notification, signed in %s, data %j -> %s', async (signedIn, data, path, text) => {
+    const view = await renderRoutesWithStore(routes, {
+      initialUrl: '/',
+      state: { ruoAccepted: true, me: signedIn ? me : null },
+    });
+    await act(async () => {});
+    await act(async () => tap?.(response(data)));
+    expect(view.getPathname()).toBe(path);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

@@ -1,0 +1,355 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, money, type Address, type CheckoutQuote, type Id } from '../api';
+import { useStore } from '../store';
+import { brand, fonts, radius, type Theme } from '../theme';
+import {
+  BackButton,
+  BottomBar,
+  Button,
+  Card,
+  Checkbox,
+  Field,
+  Loading,
+  Radio,
+  Screen,
+  SectionLabel,
+  Segmented,
+  Title,
+} from '../ui';
+import {
+  addressIncomplete,
+  cardChosen,
+  codeButtonTitle,
+  decidedPayment,
+  keptSelection,
+  optionText,
+  payExplanation,
+  placeLabel,
+  placeMuted,
+  quoteTotal,
+  selectedOption,
+  totalsRows,
+  type Payment,
+} from '../ui/checkoutQuote';
+import { failureText } from '../ui/failureText';
+import { place } from '../ui/placeOrder';
+
+type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
+
+const EMPTY_FORM: Form = { name: '', street: '', city: '', state: '', zip: '' };
+
+const PAY_CHOICES = [
+  { key: 'card', label: 'Credit card' },
+  { key: 'invoice', label: 'Invoice' },
+];
+
+const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+function formOf(address: Address | undefined): Form {
+  const a = address ?? EMPTY_FORM;
+  return {
+    name: a.name ?? '',
+    street: a.street ?? '',
+    city: a.city ?? '',
+    state: a.state ?? '',
+    zip: a.zip ?? '',
+  };
+}
+
+export default function CheckoutScreen() {
+  const me = useStore((s) => s.me);
+  const config = useStore((s) => s.config);
+  const theme = useStore((s) => s.theme);
+  const toast = useStore((s) => s.toast);
+  const refreshCart = useStore((s) => s.refreshCart);
+  const insets = useSafeAreaInsets();
+
+  const [quote, setQuote] = useState<CheckoutQuote>();
+  const [error, setError] = useState('');
+  const [selection, setSelection] = useState<Id | null>(null);
+  const [payment, setPayment] = useState<Payment>('invoice');
+  const [accepted, setAccepted] = useState(false);
+  const [phone, setPhone] = useState(() => me?.customer?.phone ?? '');
+  const [code, setCode] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [placing, setPlacingState] = useState(false);
+  // Taps arrive faster than a redraw; the ref lets only one placing start.
+  const placingNow = useRef(false);
+
+  // Every load decides the selection and the payment again and refills the address form.
+  const load = useCallback(() => {
+    api.checkout().then(
+      (answer) => {
+        setQuote(answer);
+        setSelection((current) => keptSelection(current, answer));
+        setPayment((current) => decidedPayment(current, answer));
+        setForm(formOf(answer.address));
+        setEditing(addressIncomplete(answer));
+        setError('');
+      },
+      (e) => setError(failureText(e, 'Checkout could not be loaded.')),
+    );
+  }, []);
+
+  useEffect(load, [load]);
+
+  const saveAddress = async () => {
+    try {
+      const answer = await api.checkoutAddress(form);
+      setQuote(answer);
+      setSelection(answer.selected ?? null);
+      setEditing(false);
+      toast('Delivery address saved and the options quoted for it.');
+    } catch (e) {
+      toast(failureText(e, 'Could not save the address.'));
+    }
+  };
+
+  const applyCode = async () => {
+    const sent = code.trim();
+    try {
+      const answer = sent ? await api.discount(sent) : await api.removeDiscount();
+      setQuote(answer);
+      if (sent) toast(`${answer.discount?.code ?? sent} is on your order.`);
+    } catch (e) {
+      toast(failureText(e, 'That code could not be applied.'));
+    }
+  };
+
+  const setPlacing = (on: boolean) => {
+    placingNow.current = on;
+    setPlacingState(on);
+  };
+
+  const option = selectedOption(quote, selection);
+  const total = quoteTotal(quote, option);
+  const card = cardChosen(payment, quote);
+
+  const onPlace = () => {
+    if (placingNow.current) return;
+    place({
+      quote,
+      option,
+      payment,
+      accepted,
+      phone,
+      setPlacing,
+      reloadQuote: load,
+      refreshCart,
+      toast,
+      replace: (route) => router.replace(route),
+    });
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <BackButton onPress={back} />
+      <Title size={24}>Checkout</Title>
+    </View>
+  );
+
+  if (!quote) {
+    return (
+      <Screen padded={false}>
+        {header}
+        {error ? <Text style={[styles.problems, styles.side]}>{error}</Text> : <Loading />}
+      </Screen>
+    );
+  }
+
+  const problems = quote.problems ?? [];
+  const field = (key: keyof Form) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  return (
+    <Screen padded={false}>
+      {header}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
+      >
+        <SectionLabel>Deliver to</SectionLabel>
+        {editing ? (
+          <Card style={styles.form}>
+            <Field placeholder="Name" autoComplete="name" {...field('name')} />
+            <Field placeholder="Street" autoComplete="street-address" {...field('street')} />
+            <View style={styles.formRow}>
+              <Field placeholder="City" style={styles.city} {...field('city')} />
+              <Field
+                placeholder="ST"
+                autoCapitalize="characters"
+                maxLength={2}
+                style={styles.st}
+                {...field('state')}
+              />
+              <Field placeholder="ZIP" keyboardType="number-pad" style={styles.zip} {...field('zip')} />
+            </View>
+            <Button kind="secondary" title="Update address and rates" onPress={saveAddress} />
+          </Card>
+        ) : (
+          <AddressCard address={quote.address} theme={theme} onPress={() => setEditing(true)} />
+        )}
+
+        <SectionLabel>Fulfillment</SectionLabel>
+        <Card style={styles.options}>
+          <View accessibilityRole="radiogroup">
+            {quote.options.map((o) => (
+              <Radio
+                key={String(o.key)}
+                {...optionText(o, quote.pickup_note)}
+                selected={o.key === selection}
+                onPress={() => setSelection(o.key)}
+              />
+            ))}
+          </View>
+          {quote.quote_note ? (
+            <Text style={[styles.small, { color: theme.subtext }]}>{quote.quote_note}</Text>
+          ) : null}
+        </Card>
+
+        <SectionLabel>Payment</SectionLabel>
+        {quote.pay?.card ? (
+          <Segmented options={PAY_CHOICES} value={payment} onChange={(key) => setPayment(key as Payment)} />
+        ) : null}
+        <Card style={styles.payCard}>
+          <Text style={[styles.explain, { color: theme.text }]}>{payExplanation(card, config)}</Text>
+          {card && quote.pay.phone_needed ? (
+            <Field
+              label="Phone for the card payment"
+              placeholder="Include the area code"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              value={phone}
+              onChangeText={setPhone}
+            />
+          ) : null}
+        </Card>
+
+        <SectionLabel>Discount code</SectionLabel>
+        <View style={styles.codeRow}>
+          <Field
+            placeholder={quote.discount ? `${quote.discount.code} applied` : 'Code'}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={applyCode}
+            returnKeyType="done"
+            style={styles.code}
+          />
+          <Button
+            kind="secondary"
+            title={codeButtonTitle(quote, code)}
+            onPress={applyCode}
+            style={styles.codeButton}
+          />
+        </View>
+
+        <Card style={styles.totals}>
+          {totalsRows(quote, option).map((row) => (
+            <Line key={row.label} label={row.label} value={row.value} theme={theme} />
+          ))}
+          <View style={[styles.rule, { backgroundColor: theme.line }]} />
+          <Line label="Total" value={money(total)} theme={theme} strong />
+        </Card>
+
+        {problems.length > 0 ? <Text style={styles.problems}>{problems.join(' ')}</Text> : null}
+
+        {quote.agreement ? (
+          <Checkbox checked={accepted} onChange={setAccepted}>
+            {`I accept the ${quote.agreement.title} for this order.`}
+          </Checkbox>
+        ) : null}
+      </ScrollView>
+      <BottomBar>
+        <Button
+          title={placeLabel(placing, card, total)}
+          kind={placeMuted(quote, option, accepted) ? 'disabled' : 'magenta'}
+          onPress={onPlace}
+          style={styles.place}
+        />
+      </BottomBar>
+    </Screen>
+  );
+}
+
+type AddressProps = { address: Address | undefined; theme: Theme; onPress: () => void };
+
+function AddressCard({ address, theme, onPress }: AddressProps) {
+  const a = formOf(address);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Deliver to ${a.name}. Change`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.address, { backgroundColor: theme.surface }, pressed && styles.pressed]}
+    >
+      <View style={styles.addressText}>
+        <Text style={[styles.addressName, { color: theme.text }]}>{a.name}</Text>
+        <Text style={[styles.small, { color: theme.subtext }]}>
+          {`${a.street}, ${a.city} ${a.state} ${a.zip}`}
+        </Text>
+      </View>
+      <Text style={styles.change}>Change</Text>
+    </Pressable>
+  );
+}
+
+type LineProps = { label: string; value: string; theme: Theme; strong?: boolean };
+
+/** A totals row: label at the left, value at the right. */
+function Line({ label, value, theme, strong = false }: LineProps) {
+  const face = strong ? styles.strong : undefined;
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.lineLabel, { color: strong ? theme.text : theme.subtext }, face]}>{label}</Text>
+      <Text style={[styles.lineValue, { color: theme.text }, face]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
+  side: { paddingHorizontal: 16 },
+  column: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
+  form: { gap: 10 },
+  formRow: { flexDirection: 'row', gap: 8 },
+  city: { flex: 1 },
+  st: { width: 68 },
+  zip: { width: 96 },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: radius.card,
+    marginBottom: 8,
+  },
+  addressText: { flex: 1 },
+  addressName: { fontFamily: fonts.bold, fontSize: 15 },
+  change: { fontFamily: fonts.semibold, fontSize: 14, color: brand.blue },
+  options: { paddingVertical: 6, marginBottom: 8 },
+  small: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, marginTop: 4 },
+  payCard: { gap: 12, marginBottom: 8 },
+  explain: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 8 },
+  code: { flex: 1 },
+  codeButton: { width: 104, alignSelf: 'auto' },
+  totals: { gap: 2 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: 16 },
+  lineLabel: { fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
+  lineValue: { fontFamily: fonts.semibold, fontSize: 14, textAlign: 'right' },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  strong: { fontFamily: fonts.extrabold, fontSize: 17 },
+  problems: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20, color: brand.magenta },
+  place: { flex: 1 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,85 @@
+import { Feather } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CardCheck, Order } from '../api';
+import { useStore } from '../store';
+import { brand, fonts, type Theme } from '../theme';
+import { Button, Mono, Screen } from '../ui';
+import { watchOrder } from '../ui/cardPoll';
+import { headline, message, outcomeOf, type Outcome } from '../ui/placedOutcome';
+
+function one(param: string | string[] | undefined): string | undefined {
+  return Array.isArray(param) ? param[0] : param;
+}
+
+export default function Placed() {
+  const params = useLocalSearchParams<{ id: string; card?: string }>();
+  const id = one(params.id) ?? '';
+  const card = Boolean(one(params.card));
+  const theme = useStore((s) => s.theme);
+  const insets = useSafeAreaInsets();
+  const [order, setOrder] = useState<Order>();
+  const [cardState, setCardState] = useState<CardCheck['card']>();
+
+  useEffect(() => watchOrder({ id, card, onOrder: setOrder, onCard: setCardState }), [id, card]);
+
+  const outcome = outcomeOf(order, cardState);
+
+  return (
+    <Screen>
+      <View style={styles.middle}>
+        <Disc outcome={outcome} theme={theme} />
+        {order ? <Mono size={13}>{order.number}</Mono> : null}
+        <Text accessibilityRole="header" style={[styles.headline, { color: theme.text }]}>
+          {headline(outcome, order)}
+        </Text>
+        <Text style={[styles.message, { color: theme.subtext }]}>{message(outcome, order, cardState)}</Text>
+      </View>
+      <View style={[styles.buttons, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        {outcome === 'failed' ? (
+          <Button title="Back to checkout" onPress={() => router.replace('/checkout')} />
+        ) : (
+          <Button title="Track order" onPress={() => router.replace('/(tabs)/orders')} />
+        )}
+        <Button kind="secondary" title="Keep shopping" onPress={() => router.replace('/(tabs)')} />
+      </View>
+    </Screen>
+  );
+}
+
+function Disc({ outcome, theme }: { outcome: Outcome; theme: Theme }) {
+  const look = {
+    placed: { icon: 'check' as const, fill: brand.blue, glyph: brand.white },
+    failed: { icon: 'x' as const, fill: brand.magenta, glyph: brand.white },
+    waiting: { icon: 'clock' as const, fill: theme.surface2, glyph: theme.subtext },
+  }[outcome];
+  return (
+    <View style={[styles.disc, { backgroundColor: look.fill }]}>
+      <Feather name={look.icon} size={36} color={look.glyph} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 8 },
+  disc: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  headline: {
+    fontFamily: fonts.extrabold,
+    fontSize: 26,
+    lineHeight: 31,
+    letterSpacing: -0.5,
+    textAlign: 'center',
+  },
+  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 320 },
+  buttons: { gap: 10 },
+});

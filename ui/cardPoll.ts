@@ -1,0 +1,56 @@
+import { api, type CardCheck, type Order } from '../api';
+
+export const POLL_GAP_MS = 3000;
+const PENDING_REPEATS = 20;
+const FAILURE_RETRIES = 5;
+
+type Watch = {
+  id: string;
+  /** A card payment was handed to the processor: ask how it went, not just for the order. */
+  card: boolean;
+  onOrder: (order: Order) => void;
+  onCard: (card: CardCheck['card']) => void;
+};
+
+/**
+ * Asks the server about a new order until its outcome settles, the counter runs out or the
+ * returned stop is called. One counter serves pending repeats and failure retries alike.
+ */
+export function watchOrder({ id, card, onOrder, onCard }: Watch): () => void {
+  let attempts = 0;
+  let closed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const again = () => {
+    attempts += 1;
+    timer = setTimeout(ask, POLL_GAP_MS);
+  };
+
+  const checkCard = async () => {
+    const answer = await api.orderCardCheck(Number(id));
+    if (closed) return;
+    onOrder(answer.order);
+    onCard(answer.card);
+    const pending = answer.order?.status === 'draft' && answer.card?.state === 'pending';
+    if (pending && attempts < PENDING_REPEATS) again();
+  };
+
+  const fetchOrder = async () => {
+    const answer = await api.order(Number(id));
+    if (!closed) onOrder(answer.order);
+  };
+
+  async function ask() {
+    try {
+      await (card ? checkCard() : fetchOrder());
+    } catch {
+      if (!closed && attempts < FAILURE_RETRIES) again();
+    }
+  }
+
+  ask();
+  return () => {
+    closed = true;
+    clearTimeout(timer);
+  };
+}

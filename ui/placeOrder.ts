@@ -1,0 +1,72 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { api, ApiError, type CheckoutQuote, type PlaceRefusal, type ShippingOption } from '../api';
+import type { Payment } from './checkoutQuote';
+
+export type PlacedRoute = { pathname: '/placed'; params: { id: string; card?: '1' } };
+
+/** What the checkout hands to the placing action: its choices and the means to act on them. */
+export type Placing = {
+  quote: CheckoutQuote | undefined;
+  option: ShippingOption | undefined;
+  payment: Payment;
+  accepted: boolean;
+  phone: string;
+  setPlacing: (on: boolean) => void;
+  reloadQuote: () => void;
+  refreshCart: () => Promise<unknown>;
+  toast: (text: string) => void;
+  replace: (route: PlacedRoute) => void;
+};
+
+export const PHONE_NEEDED = 'A card payment needs a phone number. Add one below.';
+
+/** A refusal that says the quote the buyer saw has changed. */
+function quoteChanged(body: PlaceRefusal): boolean {
+  return body.stale === true || 'total' in body || Array.isArray(body.problems);
+}
+
+/** Sends the buyer's choices with the total they saw; a card payment goes through the processor's page. */
+export async function place(p: Placing): Promise<void> {
+  const { quote, option } = p;
+  if (!quote || !option) return;
+  if (quote.agreement && !p.accepted) {
+    p.toast('Accept the Research Use Only agreement to place the order.');
+    return;
+  }
+  p.setPlacing(true);
+  try {
+    const result = await api.place({
+      kind: option.kind,
+      method: option.method,
+      cost: option.cost,
+      rate_id: option.rate_id,
+      shipment_id: option.shipment_id,
+      expected_total: option.total,
+      pay: p.payment,
+      reaffirm: true,
+      phone: p.phone,
+    });
+    await p.refreshCart();
+    const id = String(result.order.id);
+    if (result.status === 'placed') {
+      p.replace({ pathname: '/placed', params: { id } });
+      return;
+    }
+    if (result.pay_url) {
+      // However the page closes, the confirmation screen asks the server how the payment went.
+      await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://orders/${id}`).catch(() => undefined);
+    }
+    p.replace({ pathname: '/placed', params: { id, card: '1' } });
+  } catch (failure) {
+    if (failure instanceof ApiError) {
+      const body = failure.body as PlaceRefusal;
+      p.toast(body.need === 'phone' ? PHONE_NEEDED : failure.message);
+      if (quoteChanged(body)) p.reloadQuote();
+    } else {
+      p.toast('The order could not be placed just now.');
+    }
+  } finally {
+    p.setPlacing(false);
+  }
+}

@@ -1,0 +1,158 @@
+// The operations open to visitors, driven through the app's own client against a real server.
+import { ApiError, api, setToken } from '../../api';
+import { startShop, DEMO, type TestShop } from './support.ts';
+
+jest.mock('../../api/baseUrl', () => ({
+  get API_URL() {
+    return globalThis.__shopUrl;
+  },
+}));
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+beforeEach(() => setToken(null));
+
+async function refusal(call: Promise<unknown>): Promise<ApiError> {
+  const e = await call.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  if (!(e instanceof ApiError)) throw new Error(`expected a refusal, got ${String(e)}`);
+  return e;
+}
+
+test('config carries the agreement in force, the shop wording and the forgotten-password page', async () => {
+  const config = await api.config();
+  expect(config).toMatchObject({ agreement: { version: '2026-12' }, coa_lookup: true });
+  expect(config.pay_words).toBeTruthy();
+  expect(config.notice).toBeTruthy();
+  const page = await fetch(config.forgot_url!);
+  expect(page.status).toBe(200);
+  expect(await page.text()).toContain('Forgotten your password?');
+});
+
+describe('catalog', () => {
+  test('two dozen products in six categories, every stock kind, prices on the retail side for visitors', async () => {
+    const { products, note } = await api.catalog();
+    expect(products.length).toBeGreaterThanOrEqual(24);
+    expect(new Set(products.map((p) => p.category)).size).toBe(6);
+    const variants = products.flatMap((p) => p.variants);
+    expect(new Set(variants.map((v) => v.stock))).toEqual(new Set(['in', 'low', 'out', 'soon']));
+    expect(variants.some((v) => v.was)).toBe(true);
+    expect(variants.some((v) => v.special)).toBe(true);
+    expect(products.every((p) => p.variants.length >= 1 && p.variants.length <= 4)).toBe(true);
+    expect(products.every((p) => p.variants.some((v) => v.id === p.default_variant_id))).toBe(true);
+    for (const v of variants) {
+      expect(v.available).toBe(v.stock === 'in' || v.stock === 'low');
+      expect(v.stock_label).toBeTruthy();
+    }
+    expect(products.find((p) => p.slug === 'bpc-157')!.variants[0]).toMatchObject({
+      price: 42,
+      batch: 'MS-2607-0033',
+    });
+    expect(note).toBeTruthy();
+  });
+
+  test('a wholesale buyer sees the wholesale side in `price`', async () => {
+    setToken((await api.login(...DEMO.trade)).token);
+    const { products } = await api.catalog();
+    expect(products.find((p) => p.slug === 'bpc-157')!.variants[0].price).toBe(29);
+  });
+
+  test('a category narrows the list, in any letter case', async () => {
+    const { products } = await api.catalog('metabolic');
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.every((p) => p.category === 'Metabolic')).toBe(true);
+  });
+
+  test('product by slug, and a 404 with an error for an unknown one', async () => {
+    const { product } = await api.product('tirzepatide');
+    expect(product.variants.map((v) => v.size)).toEqual(['5 mg', '10 mg', '15 mg', '30 mg']);
+    const e = await refusal(api.product('no-such-peptide'));
+    expect(e.status).toBe(404);
+    expect(e.message).toMatch(/not in the catalog/);
+  });
+
+  test('pictures behind the links: drawn vials as SVG, photographs as PNG', async () => {
+    const { products } = await api.catalog();
+    const drawn = products.find((p) => p.drawn)!;
+    const photo = products.find((p) => !p.drawn)!;
+    const svg = await fetch(drawn.picture!);
+    expect(svg.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await svg.text()).toContain(drawn.name);
+    const png = Buffer.from(await (await fetch(photo.picture!)).arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('certificates', () => {
+  test('a batch code in any letter case finds the batch with its files, dates and product', async () => {
+    const cert = await api.coa('  ms-2607-0033 ');
+    expect(cert).toMatchObject({
+      name: 'BPC-157',
+      variant: '5 mg',
+      batch: 'MS-2607-0033',
+      product: { slug: 'bpc-157' },
+    });
+    expect(cert.received).toBeTruthy();
+    expect(cert.expiry).toBeTruthy();
+    expect(cert.files.map((f) => f.label)).toEqual(['HPLC', 'Mass spec']);
+    const { product } = await api.product(cert.product!.slug);
+    expect(product.variants.map((v) => v.id)).toContain(cert.product!.variant_id);
+  });
+
+  test('each file is a valid PDF whose cross-reference table points at its objects', async () => {
+    const cert = await api.coa('MS-2607-0033');
+    const res = await fetch(cert.files[0].url);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
+    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((at, i) => expect(pdf.startsWith(`${i + 1} 0 obj`, at)).toBe(true));
+    expect(pdf).toContain('MS-2607-0033');
+  });
+
+  test('a batch on file without its certificate, and an old batch of a product no longer sold', async () => {
+    expect((await api.coa('MS-2611-0072')).files).toEqual([]);
+    const old = await api.coa('HL-2512-0002');
+    expect(old.product).toBeNull();
+    expect(old.files).toHaveLength(1);
+  });
+
+  test.each(['ZZ-0000-0000', 'MS/2607', 'a b'])('unknown code %p: 404 with an error', async (code) => {
+    const e = await refusal(api.coa(code));
+    expect(e.status).toBe(404);
+    expect(e.message).toMatch(/on file/);
+  });
+});
+
+describe('agreement', () => {
+  test('the agreement in force can be read and accepted by a visitor and by a user', async () => {
+    expect(await api.agreement()).toMatchObject({ version: '2026-12', accepted: null });
+    await expect(api.acceptAgreement()).resolves.toMatchObject({ accepted: true });
+    const { token } = await api.register({
+      name: 'Ada Vial',
+      email: 'ada@lab.test',
+      password: 'long-enough',
+      business_name: '',
+      resale_id: '',
+      phone: '',
+      street: '1 Main St',
+      city: 'Helena',
+      state: 'MT',
+      zip_code: '59601',
+      ack: true,
+      age: true,
+    });
+    setToken(token);
+    expect(await api.agreement()).toMatchObject({ accepted: false });
+    await api.acceptAgreement();
+    expect(await api.agreement()).toMatchObject({ accepted: true });
+  });
+});

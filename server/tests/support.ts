@@ -1,0 +1,64 @@
+// A real shop server on a free loopback port with a fresh in-memory database, for driving through the app's client.
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../app.ts';
+import { openDb, transaction, type Db } from '../db/open.ts';
+import { operatorCommands } from '../operator.ts';
+import { readSettings, type Settings } from '../settings.ts';
+
+declare global {
+  var __shopUrl: string;
+}
+
+export type TestShop = {
+  url: string;
+  db: Db;
+  settings: Settings;
+  /** Runs an operator command the way `npm run shop` does. */
+  operator(name: string, ...args: string[]): string;
+  close(): Promise<void>;
+};
+
+export async function startShop(env: Record<string, string> = {}): Promise<TestShop> {
+  const settings = readSettings({ SHOP_DB: ':memory:', HOST: '127.0.0.1', PORT: '0', ...env });
+  const db = openDb(settings);
+  const { app, setBase } = await buildServer(db, settings);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  setBase(url);
+  globalThis.__shopUrl = url;
+  const quiet = console.error;
+  return {
+    url,
+    db,
+    settings,
+    operator(name, ...args) {
+      console.error = () => {};
+      try {
+        return transaction(db, () => operatorCommands[name].run(db, args, settings));
+      } finally {
+        console.error = quiet;
+      }
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export const DEMO = {
+  retail: ['retail@halden.test', 'retail-demo-1'],
+  trade: ['trade@halden.test', 'trade-demo-1'],
+  review: ['review@halden.test', 'review-demo-1'],
+} as const;
+
+/** Posts an HTML form the way a browser does and returns the answer without following redirects. */
+export function postForm(url: string, fields: Record<string, string>): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
+  });
+}

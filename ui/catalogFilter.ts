@@ -28,7 +28,7 @@ export function filterProducts(
   return shown.length === products.length ? products : shown;
 }
 
-/** "Search 24 peptides", or "Search peptides" before the catalog has loaded. */
+/** "Search 24 peptides", or "Search peptides" while no product is loaded. */
 export function searchPlaceholder(count: number | undefined): string {
-  return count === undefined ? 'Search peptides' : `Search ${count} peptides`;
+  return count ? `Search ${count} peptides` : 'Search peptides';
 }

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 
 import { api, ApiError, type Config, type Product } from '../../api';
 import ProductScreen from '../../screens/product/[slug]';
@@ -34,10 +36,15 @@ const bpc: Product = {
   ],
 };
 
+function CoaProbe() {
+  const { code } = useLocalSearchParams<{ code: string }>();
+  return <Text>{`certificate ${code}`}</Text>;
+}
+
 const routes = {
   'product/[slug]': ProductScreen,
   cart: () => null,
-  'coa/[code]': () => null,
+  'coa/[code]': CoaProbe,
   join: () => null,
 };
 
@@ -73,8 +80,8 @@ describe('the strength shown', () => {
     await openProduct('/product/bpc-157');
     expect(screen.getByText('Two vials for the price of one this week.')).toBeTruthy();
     expect(screen.queryByText('Certificate of analysis')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    fireEvent.press(strength('5 mg'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(strength('5 mg'));
     expect(screen.queryByText('Two vials for the price of one this week.')).toBeNull();
     expect(screen.getByText('Batch MS-2607-0033')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add to cart · $25.00' })).toBeTruthy();
@@ -86,9 +93,9 @@ describe('the strength shown', () => {
   });
 
   test('the certificate link opens that batch, encoded as one segment', async () => {
-    const { getPathname } = await openProduct('/product/bpc-157?variant=53');
-    fireEvent.press(screen.getByRole('link', { name: /Certificate of analysis/ }));
-    await waitFor(() => expect(getPathname()).toBe('/coa/AB%2F12%20X'));
+    await openProduct('/product/bpc-157?variant=53');
+    await fireEvent.press(screen.getByRole('link', { name: /Certificate of analysis/ }));
+    expect(await screen.findByText('certificate AB/12 X')).toBeTruthy();
   });
 });
 
@@ -122,13 +129,13 @@ describe('the bottom bar', () => {
     { presses: 99, price: 12.5, label: 'Add to cart · $1,250.00' },
   ])('quantity $presses + 1 at $price reads "$label"', async ({ presses, label }) => {
     await openProduct('/product/bpc-157?variant=51');
-    for (let i = 0; i < presses; i++) fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    for (let i = 0; i < presses; i++) await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   test('minus does nothing at 1', async () => {
     await openProduct('/product/bpc-157?variant=51');
-    fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
     expect(screen.getByRole('button', { name: 'Add to cart · $12.50' })).toBeTruthy();
   });
 
@@ -137,12 +144,12 @@ describe('the bottom bar', () => {
     { theme: dark, name: 'dark' },
   ])('an unavailable strength shows its stock label, muted and inert ($name)', async ({ theme }) => {
     const add = jest.spyOn(api, 'cartAdd');
-    await openProduct('/product/bpc-157?variant=53', { theme });
+    await openProduct('/product/bpc-157?variant=53', { theme, themePref: theme.dark ? 'dark' : 'light' });
     expect(addControl()).toHaveStyle({ backgroundColor: theme.surface2 });
     expect(within(addControl()).getByText('Back in March')).toHaveStyle({ color: theme.subtext });
-    fireEvent.press(addControl());
+    await fireEvent.press(addControl());
     expect(add).not.toHaveBeenCalled();
-    fireEvent.press(strength('5 mg'));
+    await fireEvent.press(strength('5 mg'));
     expect(addControl()).toHaveStyle({ backgroundColor: theme.primaryBg });
     expect(within(addControl()).getByText('Add to cart · $12.50')).toHaveStyle({ color: theme.primaryFg });
   });
@@ -160,9 +167,9 @@ describe('adding to the cart', () => {
     const { store } = await openProduct('/product/bpc-157?variant=51');
     const answer = cartOf([{ variant_id: 51, qty: 3 }], { added: 3 });
     const add = jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    fireEvent.press(addControl());
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe('Added 3 × BPC-157 5 mg'));
     expect(add).toHaveBeenCalledWith(51, 3);
     expect(store.getState().cart).toBe(answer);
@@ -180,8 +187,8 @@ describe('adding to the cart', () => {
   ])('reports $why', async ({ answer, toast }) => {
     const { store } = await openProduct('/product/bpc-157?variant=51');
     jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    fireEvent.press(addControl());
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
   });
 
@@ -195,8 +202,8 @@ describe('adding to the cart', () => {
     const before = cartOf([{ variant_id: 52, qty: 1 }]);
     const { store } = await openProduct('/product/bpc-157?variant=51', { cart: before });
     jest.spyOn(api, 'cartAdd').mockRejectedValue(failure);
-    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    fireEvent.press(addControl());
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
     expect(store.getState().cart).toBe(before);
     expect(addControl().props.accessibilityLabel).toBe('Add to cart · $25.00');
@@ -205,12 +212,18 @@ describe('adding to the cart', () => {
   test('one add at a time: taps while a request is out are ignored', async () => {
     await openProduct('/product/bpc-157?variant=51');
     let answer: (cart: ReturnType<typeof cartOf>) => void = () => {};
-    const add = jest.spyOn(api, 'cartAdd').mockImplementation(() => new Promise((r) => (answer = r)));
-    fireEvent.press(addControl());
-    fireEvent.press(addControl());
+    const add = jest
+      .spyOn(api, 'cartAdd')
+      .mockResolvedValue(cartOf([]))
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    // A press settles when its handler does, so the first one is left running.
+    const first = fireEvent.press(addControl());
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    await fireEvent.press(addControl());
     expect(add).toHaveBeenCalledTimes(1);
     await act(async () => answer(cartOf([])));
-    fireEvent.press(addControl());
+    await first;
+    await fireEvent.press(addControl());
     expect(add).toHaveBeenCalledTimes(2);
   });
 });
@@ -228,7 +241,7 @@ describe('loading', () => {
 
   test('a wholesale buyer sees the wholesale side highlighted and the retail side explains', async () => {
     const { store } = await openProduct('/product/bpc-157', { me: user('wholesale', 'approved') });
-    fireEvent.press(screen.getByRole('button', { name: 'Retail · per vial' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retail · per vial' }));
     expect(store.getState().toastText).toBe(
       'Retail prices are what the shop window shows. Your prices are already on your account.',
     );

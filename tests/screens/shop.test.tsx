@@ -7,7 +7,7 @@ import { renderRoutesWithStore } from '../support/renderWithStore';
 import { cartOf, catalog, user } from './shopFixtures';
 
 const routes = {
-  '(tabs)/index': Shop,
+  index: Shop,
   'product/[slug]': () => null,
   cart: () => null,
   join: () => null,
@@ -22,6 +22,12 @@ async function openShop(state: Partial<StoreState> = {}, products: Product[] = c
 
 function shownSlugs() {
   return screen.queryAllByTestId(/^tile-/).map((t) => String(t.props.testID).slice('tile-'.length));
+}
+
+// The test renderer draws the list's refresh control without its props; its owner still holds them.
+async function pullDown() {
+  const control = screen.getByTestId('shop-list').props.refreshControl;
+  await act(async () => control.props.onRefresh());
 }
 
 const tile = (slug: string) => within(screen.getByTestId(`tile-${slug}`));
@@ -41,8 +47,8 @@ describe('filtering on the device', () => {
     { query: 'bpc', category: 'Metabolic', shown: [] },
   ])('query "$query" in category "$category"', async ({ query, category, shown }) => {
     await openShop();
-    if (category) fireEvent.press(chip(category));
-    fireEvent.changeText(search(), query);
+    if (category) await fireEvent.press(chip(category));
+    await fireEvent.changeText(search(), query);
     expect(shownSlugs()).toEqual(shown);
     if (!shown.length) expect(screen.getByText('Nothing matches that search.')).toBeTruthy();
   });
@@ -54,7 +60,7 @@ describe('filtering on the device', () => {
         (name) => within(chip(name)).getAllByText(/^\d+$/)[0].props.children,
       );
     expect(counts()).toEqual([4, 1, 2, 1]);
-    fireEvent.changeText(search(), 'bpc');
+    await fireEvent.changeText(search(), 'bpc');
     expect(shownSlugs()).toEqual(['bpc-157']);
     expect(counts()).toEqual([4, 1, 2, 1]);
     expect(screen.getByPlaceholderText('Search 4 peptides')).toBeTruthy();
@@ -62,13 +68,13 @@ describe('filtering on the device', () => {
 
   test('the active chip and "All" both clear the category', async () => {
     await openShop();
-    fireEvent.press(chip('Metabolic'));
+    await fireEvent.press(chip('Metabolic'));
     expect(shownSlugs()).toEqual(['semaglutide']);
     expect(chip('Metabolic').props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(chip('Metabolic'));
+    await fireEvent.press(chip('Metabolic'));
     expect(shownSlugs()).toHaveLength(4);
-    fireEvent.press(chip('Cosmetic'));
-    fireEvent.press(chip('All'));
+    await fireEvent.press(chip('Cosmetic'));
+    await fireEvent.press(chip('All'));
     expect(shownSlugs()).toHaveLength(4);
     expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
   });
@@ -102,13 +108,13 @@ describe('tiles', () => {
   test('a sold-out default strength ignores taps even when another strength is available', async () => {
     const add = jest.spyOn(api, 'cartAdd');
     await openShop();
-    fireEvent.press(tile('ghk-cu').getByRole('button', { name: 'Out of stock' }));
+    await fireEvent.press(tile('ghk-cu').getByRole('button', { name: 'Out of stock' }));
     expect(add).not.toHaveBeenCalled();
   });
 
   test('the picture and name open the product without a strength', async () => {
     const { getPathname, getSearchParams } = await openShop();
-    fireEvent.press(tile('semaglutide').getByText('Semaglutide'));
+    await fireEvent.press(tile('semaglutide').getByText('Semaglutide'));
     await waitFor(() => expect(getPathname()).toBe('/product/semaglutide'));
     expect(getSearchParams()).not.toHaveProperty('variant');
   });
@@ -119,7 +125,7 @@ describe('adding from a tile', () => {
     const { store } = await openShop();
     const answer = cartOf([{ variant_id: 32, qty: 1 }]);
     const add = jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    fireEvent.press(tile('semaglutide').getByRole('button', { name: '+ Add' }));
+    await fireEvent.press(tile('semaglutide').getByRole('button', { name: '+ Add' }));
     await waitFor(() => expect(tile('semaglutide').getByText('✓ In cart · 1')).toBeTruthy());
     expect(add).toHaveBeenCalledWith(32, 1);
     expect(store.getState().cart).toBe(answer);
@@ -152,7 +158,7 @@ describe('adding from a tile', () => {
     const before = cartOf([{ variant_id: 11, qty: 1 }]);
     const { store } = await openShop({ cart: before }, products ?? [catalog[1]]);
     jest.spyOn(api, 'cartAdd').mockImplementation(outcome);
-    fireEvent.press(tile('tb-500').getByRole('button', { name: '+ Add' }));
+    await fireEvent.press(tile('tb-500').getByRole('button', { name: '+ Add' }));
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
     if (toast.startsWith('Sold') || toast.startsWith('Could')) expect(store.getState().cart).toBe(before);
   });
@@ -169,7 +175,7 @@ describe('loading the catalog', () => {
     expect(screen.getByPlaceholderText('Search peptides')).toBeTruthy();
 
     catalogCall.mockResolvedValueOnce({ products: catalog, note: 'Orders ship Monday.' });
-    await act(async () => fireEvent(screen.getByTestId('shop-list'), 'refresh'));
+    await pullDown();
     expect(await screen.findByText('Orders ship Monday.')).toBeTruthy();
     expect(screen.queryByText(/could not be reached/)).toBeNull();
     expect(shownSlugs()).toHaveLength(4);
@@ -179,7 +185,7 @@ describe('loading the catalog', () => {
   test('a failed reload keeps the tiles and shows the server message above them', async () => {
     const { catalogCall } = await openShop({ refreshCart: jest.fn().mockResolvedValue(null) });
     catalogCall.mockRejectedValueOnce(new ApiError(503, { error: 'The shop is closed for stocktaking.' }));
-    await act(async () => fireEvent(screen.getByTestId('shop-list'), 'refresh'));
+    await pullDown();
     expect(screen.getByText('The shop is closed for stocktaking.')).toBeTruthy();
     expect(shownSlugs()).toHaveLength(4);
   });
@@ -243,7 +249,7 @@ describe('the wholesale nudge', () => {
     },
   ])('for $who', async ({ me, side, toast, path }) => {
     const { store, getPathname, getSearchParams } = await openShop({ me });
-    fireEvent.press(tile('tb-500').getByRole('button', { name: side }));
+    await fireEvent.press(tile('tb-500').getByRole('button', { name: side }));
     expect(store.getState().toastText).toBe(toast);
     await waitFor(() => expect(getPathname()).toBe(path));
     if (path === '/join') expect(getSearchParams()).toEqual({ buyer: 'wholesale' });
@@ -256,7 +262,7 @@ describe('the cart button', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     await act(async () => store.setState({ cartCount: 12 }));
     expect(within(screen.getByTestId('cart-badge')).getByText('12')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cart, 12 vials' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cart, 12 vials' }));
     await waitFor(() => expect(getPathname()).toBe('/cart'));
   });
 });

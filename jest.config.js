@@ -15,8 +15,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // @fastify/static needs an ES-module-only dependency compiled for Jest.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // Fastify's static files and inject() pull in ES-module-only packages, compiled for Jest.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
   ],
 };

@@ -26,7 +26,10 @@ function describe(issue: AjvIssue | undefined): string {
   if (issue.keyword === 'required') return `The request is missing ${String(issue.params?.missingProperty)}.`;
   if (issue.keyword === 'additionalProperties')
     return `The request has an unknown field ${String(issue.params?.additionalProperty)}.`;
-  if (!path) return `The request body ${issue.message ?? 'is not valid'}.`;
+  if (!path)
+    return issue.keyword === 'type'
+      ? 'The request body must be a JSON object.'
+      : `The request body ${issue.message ?? 'is not valid'}.`;
   return `${path} ${issue.message ?? 'is not valid'}.`;
 }
 

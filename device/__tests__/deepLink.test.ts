@@ -1,0 +1,20 @@
+import { deepLinkFor } from '..';
+
+test.each([
+  [undefined, null],
+  [null, null],
+  [{}, null],
+  [{ order_id: 12 }, '/orders/12'],
+  [{ order_id: 0 }, '/orders/0'],
+  [{ order_id: 'A12', invoice_id: 5 }, '/orders/A12'],
+  [{ invoice_id: 7, slug: 'abc' }, '/invoices/7'],
+  [{ invoice_id: '' }, '/invoices/'],
+  [{ slug: 'bpc-157' }, '/product/bpc-157'],
+  [{ slug: 42 }, null],
+  [{ order_id: true, invoice_id: 3 }, '/invoices/3'],
+  [{ order_id: true, slug: 'tb-500' }, '/product/tb-500'],
+  [{ order_id: null, invoice_id: { id: 1 }, slug: ['x'] }, null],
+  [{ kind: 'promo' }, null],
+])('%j opens %p', (data, route) => {
+  expect(deepLinkFor(data as Record<string, unknown> | null | undefined)).toBe(route);
+});

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { getJSON, KEYS, loadToken, saveToken, setJSON } from '..';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
+  deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
+}));
+
+const broken = () => Promise.reject(new Error('storage unavailable'));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecure.clear();
+  jest.clearAllMocks();
+});
+
+describe('getJSON', () => {
+  test.each([
+    ['no entry', undefined, 'system'],
+    ['an empty text', '', 'system'],
+    ['the JSON of "dark"', '"dark"', 'dark'],
+    ['a damaged entry', '{"dark', 'system'],
+    ['the JSON text null', 'null', null],
+    [
+      'an object',
+      '{"version":"4","at":"2026-01-01T00:00:00.000Z"}',
+      { version: '4', at: '2026-01-01T00:00:00.000Z' },
+    ],
+  ])('with %s (%j) gives %j', async (_case, stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem(KEYS.theme, stored);
+    await expect(getJSON(KEYS.theme, 'system')).resolves.toEqual(expected);
+  });
+
+  test('a failed read gives the fallback', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(broken);
+    await expect(getJSON(KEYS.theme, 'system')).resolves.toBe('system');
+  });
+});
+
+describe('setJSON', () => {
+  test('stores JSON text, and null as "null" which reads back as null', async () => {
+    await setJSON(KEYS.ruo, { version: 3, at: 'now' });
+    expect(await AsyncStorage.getItem(KEYS.ruo)).toBe('{"version":3,"at":"now"}');
+    await setJSON(KEYS.pushToken, null);
+    expect(await AsyncStorage.getItem(KEYS.pushToken)).toBe('null');
+    await expect(getJSON(KEYS.pushToken, 'fallback')).resolves.toBeNull();
+  });
+
+  test('a failed write is swallowed and leaves the old entry', async () => {
+    await setJSON(KEYS.theme, 'light');
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(broken);
+    await expect(setJSON(KEYS.theme, 'dark')).resolves.toBeUndefined();
+    await expect(getJSON(KEYS.theme, 'system')).resolves.toBe('light');
+  });
+});
+
+describe('the sign-in token', () => {
+  test('is kept under "hd.token" in the secure store', async () => {
+    await saveToken('tok-1');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('hd.token', 'tok-1');
+    await expect(loadToken()).resolves.toBe('tok-1');
+  });
+
+  test.each([null, ''])('saving %j deletes the entry', async (token) => {
+    mockSecure.set('hd.token', 'tok-1');
+    await saveToken(token);
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('hd.token');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    await expect(loadToken()).resolves.toBeNull();
+  });
+
+  test('an empty stored text reads as no token', async () => {
+    mockSecure.set('hd.token', '');
+    await expect(loadToken()).resolves.toBeNull();
+  });
+
+  test('failures of the secure store never reach the caller', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(broken);
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(broken);
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce(broken);
+    await expect(loadToken()).resolves.toBeNull();
+    await expect(saveToken('tok')).resolves.toBeUndefined();
+    await expect(saveToken(null)).resolves.toBeUndefined();
+  });
+});

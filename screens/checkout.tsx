@@ -309,7 +309,7 @@ type LineProps = { label: string; value: string; theme: Theme; strong?: boolean 
 function Line({ label, value, theme, strong = false }: LineProps) {
   const face = strong ? styles.strong : undefined;
   return (
-    <View style={styles.line}>
+    <View testID="totals-row" style={styles.line}>
       <Text style={[styles.lineLabel, { color: strong ? theme.text : theme.subtext }, face]}>{label}</Text>
       <Text style={[styles.lineValue, { color: theme.text }, face]}>{value}</Text>
     </View>

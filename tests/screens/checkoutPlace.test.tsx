@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Text } from 'react-native';
+
+import { api, ApiError, type CheckoutQuote, type PlaceResult } from '../../api';
+import CheckoutScreen from '../../screens/checkout';
+import { renderRoutesWithStore } from '../support/renderWithStore';
+import { buyer, cart, cartLine, option, quote } from './checkoutFixtures';
+
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+
+const openPage = jest.mocked(WebBrowser.openAuthSessionAsync);
+
+const routes = { checkout: CheckoutScreen, placed: () => <Text>Placed page</Text> };
+
+async function openCheckout(first: CheckoutQuote) {
+  const load = jest.spyOn(api, 'checkout').mockResolvedValue(first);
+  const fetchCart = jest.spyOn(api, 'cart').mockResolvedValue(cart([]));
+  const result = await renderRoutesWithStore(routes, {
+    initialUrl: '/checkout',
+    state: { me: buyer(), cart: cart([cartLine(1)]) },
+  });
+  await screen.findByRole('header', { name: 'Deliver to' });
+  return { ...result, load, fetchCart };
+}
+
+const placeControl = () => screen.getByRole('button', { name: /^(Pay |Request invoice · |One moment)/ });
+const tapPlace = () => fireEvent.press(placeControl());
+
+beforeEach(() => openPage.mockReset().mockResolvedValue({ type: 'dismiss' }));
+afterEach(() => jest.restoreAllMocks());
+
+describe('what is sent', () => {
+  test('the selected option, the total the buyer saw, the payment and the phone, in that order', async () => {
+    const tbc = option('t', { kind: 'tbc', cost: 0, total: 95.5, method: 'freight', rate_id: null });
+    await openCheckout(
+      quote({ options: [tbc], selected: 't', pay: { card: true, card_default: true, phone_needed: true } }),
+    );
+    const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    await tapPlace();
+    await screen.findByText('Placed page');
+    const body = send.mock.calls[0][0];
+    expect(Object.keys(body)).toEqual([
+      'kind',
+      'method',
+      'cost',
+      'rate_id',
+      'shipment_id',
+      'expected_total',
+      'pay',
+      'reaffirm',
+      'phone',
+    ]);
+    expect(body).toEqual({
+      kind: 'tbc',
+      method: 'freight',
+      cost: 0,
+      rate_id: null,
+      shipment_id: 'shp-1',
+      expected_total: 95.5,
+      pay: 'card',
+      reaffirm: true,
+      phone: '406-555-0100',
+    });
+  });
+
+  test('with no option selected a tap does nothing at all', async () => {
+    const { store } = await openCheckout(quote({ selected: null }));
+    const send = jest.spyOn(api, 'place');
+    await tapPlace();
+    expect(send).not.toHaveBeenCalled();
+    expect(store.getState().toastText).toBeNull();
+  });
+
+  test('an agreement not ticked only toasts; ticking it lets the order go', async () => {
+    const { store } = await openCheckout(quote({ agreement: { title: 'Research Use Only agreement' } }));
+    const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    await tapPlace();
+    expect(send).not.toHaveBeenCalled();
+    expect(store.getState().toastText).toBe('Accept the Research Use Only agreement to place the order.');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await tapPlace();
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  });
+
+  test('a quote with problems still sends the order, for the server to refuse', async () => {
+    await openCheckout(quote({ problems: ['Minimum order is $50.'] }));
+    const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    await tapPlace();
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('an accepted order', () => {
+  test('"placed" refreshes the cart, then opens the placed screen without card', async () => {
+    const { store, fetchCart, getPathnameWithParams } = await openCheckout(quote());
+    const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    await tapPlace();
+    await screen.findByText('Placed page');
+    expect(getPathnameWithParams()).toBe('/placed?id=7');
+    expect(fetchCart.mock.invocationCallOrder[0]).toBeGreaterThan(send.mock.invocationCallOrder[0]);
+    expect(store.getState().cartCount).toBe(0);
+    expect(openPage).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      name: 'the buyer paid and the page redirected',
+      outcome: { type: 'success', url: 'halden://orders/8' },
+    },
+    { name: 'the buyer closed the page', outcome: { type: 'dismiss' } },
+    { name: 'the browser failed to open', outcome: new Error('ERR_WEB_BROWSER_BLOCKED') },
+  ])('a card payment goes through the page, then the placed screen with card: $name', async ({ outcome }) => {
+    const { getPathnameWithParams } = await openCheckout(quote());
+    if (outcome instanceof Error) openPage.mockRejectedValue(outcome);
+    else openPage.mockResolvedValue(outcome as WebBrowser.WebBrowserAuthSessionResult);
+    jest
+      .spyOn(api, 'place')
+      .mockResolvedValue({ status: 'pending', order: { id: 8 }, pay_url: 'https://pay.test/c/abc' });
+    await tapPlace();
+    await screen.findByText('Placed page');
+    expect(openPage).toHaveBeenCalledWith('https://pay.test/c/abc', 'halden://orders/8');
+    expect(getPathnameWithParams()).toBe('/placed?id=8&card=1');
+  });
+
+  test('an answer that is not "placed" and has no page opens the placed screen with card at once', async () => {
+    const { getPathnameWithParams } = await openCheckout(quote());
+    jest.spyOn(api, 'place').mockResolvedValue({ status: 'pending', order: { id: 9 } });
+    await tapPlace();
+    await screen.findByText('Placed page');
+    expect(openPage).not.toHaveBeenCalled();
+    expect(getPathnameWithParams()).toBe('/placed?id=9&card=1');
+  });
+
+  test('while placing the control reads "One moment" and further taps send nothing', async () => {
+    await openCheckout(quote());
+    let answer: (r: PlaceResult) => void = () => undefined;
+    const send = jest.spyOn(api, 'place').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await tapPlace();
+    expect(placeControl()).toHaveAccessibleName('One moment');
+    await tapPlace();
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: 'placed', order: { id: 7 } }));
+    await screen.findByText('Placed page');
+  });
+});
+
+describe('a refused order', () => {
+  test.each([
+    {
+      name: 'a phone is needed',
+      body: { error: 'Phone required.', need: 'phone' },
+      toast: 'A card payment needs a phone number. Add one below.',
+      reloads: false,
+    },
+    {
+      name: 'a phone is needed and the quote is stale',
+      body: { error: 'Phone required.', need: 'phone', stale: true },
+      toast: 'A card payment needs a phone number. Add one below.',
+      reloads: true,
+    },
+    {
+      name: 'the quote is stale',
+      body: { error: 'Prices changed. Check the new total.', stale: true },
+      toast: 'Prices changed. Check the new total.',
+      reloads: true,
+    },
+    {
+      name: 'a total of null',
+      body: { error: 'The total changed.', total: null },
+      toast: 'The total changed.',
+      reloads: true,
+    },
+    {
+      name: 'an empty problems list',
+      body: { error: 'Check your order.', problems: [] },
+      toast: 'Check your order.',
+      reloads: true,
+    },
+    {
+      name: 'stale false and nothing else',
+      body: { error: 'Card payments are paused.', stale: false },
+      toast: 'Card payments are paused.',
+      reloads: false,
+    },
+    {
+      name: 'none of the three',
+      body: { error: 'Card payments are paused.' },
+      toast: 'Card payments are paused.',
+      reloads: false,
+    },
+  ])('$name: toasts and reloads the quote: $reloads', async ({ body, toast, reloads }) => {
+    const { store, load } = await openCheckout(quote());
+    jest.spyOn(api, 'place').mockRejectedValue(new ApiError(409, body));
+    await tapPlace();
+    await waitFor(() => expect(store.getState().toastText).toBe(toast));
+    expect(load).toHaveBeenCalledTimes(reloads ? 2 : 1);
+    expect(placeControl()).toHaveAccessibleName('Request invoice · $110.00');
+  });
+
+  test('no answer at all toasts the fixed sentence and keeps the quote', async () => {
+    const { store, load } = await openCheckout(quote());
+    jest.spyOn(api, 'place').mockRejectedValue(new TypeError('Network request failed'));
+    await tapPlace();
+    await waitFor(() => expect(store.getState().toastText).toBe('The order could not be placed just now.'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test("the reload keeps the buyer's option and card when still offered, else takes the server's", async () => {
+    const card = { card: true, card_default: false, phone_needed: false };
+    const { load } = await openCheckout(quote({ pay: card }));
+    await fireEvent.press(screen.getByRole('radio', { name: /^Ship air,/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Credit card' }));
+    load.mockResolvedValueOnce(quote({ pay: card, options: [option('air', { total: 150 }), option('sea')] }));
+    const send = jest
+      .spyOn(api, 'place')
+      .mockRejectedValue(new ApiError(409, { error: 'Rates changed.', stale: true }));
+    await tapPlace();
+    await waitFor(() => expect(placeControl()).toHaveAccessibleName('Pay $150.00'));
+
+    load.mockResolvedValueOnce(
+      quote({ pay: card, options: [option('sea', { total: 120 })], selected: 'sea' }),
+    );
+    await tapPlace();
+    await waitFor(() => expect(placeControl()).toHaveAccessibleName('Pay $120.00'));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});

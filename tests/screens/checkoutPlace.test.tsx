@@ -27,7 +27,9 @@ async function openCheckout(first: CheckoutQuote) {
 const placeControl = () => screen.getByRole('button', { name: /^(Pay |Request invoice · |One moment)/ });
 const tapPlace = () => fireEvent.press(placeControl());
 
-beforeEach(() => openPage.mockReset().mockResolvedValue({ type: 'dismiss' }));
+const closed = { type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult;
+
+beforeEach(() => openPage.mockReset().mockResolvedValue(closed));
 afterEach(() => jest.restoreAllMocks());
 
 describe('what is sent', () => {

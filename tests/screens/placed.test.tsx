@@ -127,12 +127,10 @@ describe('a card payment', () => {
   });
 
   test('a paid order is placed whatever the card state says, and stops the loop', async () => {
-    const check = jest
-      .spyOn(api, 'orderCardCheck')
-      .mockResolvedValue({
-        order: order({ paid_by: 'card' }),
-        card: { state: 'failed', message: 'Old attempt.' },
-      });
+    const check = jest.spyOn(api, 'orderCardCheck').mockResolvedValue({
+      order: order({ paid_by: 'card' }),
+      card: { state: 'failed', message: 'Old attempt.' },
+    });
     await openPlaced('/placed?id=7&card=1');
     expect(headline('Order placed. Paid.')).toBeTruthy();
     await nextStep();

@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Appearance } from 'react-native';
+
+import { api, ApiError, getToken, setToken } from '../../api';
+import { registerForPush } from '../../device/push';
+import { dark, light } from '../../theme';
+import { createStore } from '..';
+import { cart, config, deferred, me, settle } from './fixtures';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
+  deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
+}));
+jest.mock('../../device/push', () => ({
+  ...jest.requireActual('../../device/push'),
+  registerForPush: jest.fn(async () => 'ExpoPushToken[x]'),
+}));
+
+const offline = () => Promise.reject(new TypeError('Network request failed'));
+const unauthorised = () => Promise.reject(new ApiError(401, { error: 'Please sign in again.' }));
+
+async function stored({ token, ruo, theme }: { token?: string; ruo?: unknown; theme?: string }) {
+  if (token) mockSecure.set('hd.token', token);
+  if (ruo !== undefined) await AsyncStorage.setItem('hd.ruoAccepted', JSON.stringify(ruo));
+  if (theme) await AsyncStorage.setItem('hd.theme', JSON.stringify(theme));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecure.clear();
+  setToken(null);
+  jest.clearAllMocks();
+  jest.spyOn(api, 'config').mockResolvedValue(config);
+  jest.spyOn(api, 'me').mockResolvedValue({ me });
+  jest.spyOn(api, 'cart').mockResolvedValue(cart);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test('without a stored token only the configuration is fetched, and the store is ready when it ends', async () => {
+  const store = createStore();
+  await store.boot();
+  expect(store.getState()).toMatchObject({
+    ready: true,
+    config,
+    me: null,
+    token: null,
+    cart: null,
+    cartCount: 0,
+  });
+  expect(api.me).not.toHaveBeenCalled();
+  expect(api.cart).not.toHaveBeenCalled();
+  expect(registerForPush).not.toHaveBeenCalled();
+});
+
+test("a stored token restores the user, then the cart, then starts push with the user's switches", async () => {
+  const order: string[] = [];
+  jest.mocked(api.config).mockImplementation(async () => (order.push('config'), config));
+  jest.mocked(api.me).mockImplementation(async () => (order.push(`me:${getToken()}`), { me }));
+  jest.mocked(api.cart).mockImplementation(async () => (order.push('cart'), cart));
+  jest.mocked(registerForPush).mockImplementation(() => new Promise(() => {}));
+  await stored({ token: 'tok-1' });
+  const store = createStore();
+  await store.boot();
+  expect(order).toEqual(['config', 'me:tok-1', 'cart']);
+  expect(store.getState()).toMatchObject({ ready: true, token: 'tok-1', me, cart, cartCount: 3 });
+  expect(registerForPush).toHaveBeenCalledWith(me.notifications);
+});
+
+test('a stored token that the server rejects with 401 is forgotten; no cart, no push', async () => {
+  jest.spyOn(api, 'me').mockImplementation(unauthorised);
+  await stored({ token: 'stale' });
+  const store = createStore();
+  await store.boot();
+  expect(store.getState()).toMatchObject({ ready: true, token: null, me: null });
+  expect(getToken()).toBeNull();
+  expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('hd.token');
+  expect(mockSecure.has('hd.token')).toBe(false);
+  expect(api.cart).not.toHaveBeenCalled();
+  expect(registerForPush).not.toHaveBeenCalled();
+});
+
+test('an unreachable server leaves config and user empty but keeps the token for the next start', async () => {
+  jest.spyOn(api, 'config').mockImplementation(offline);
+  jest.spyOn(api, 'me').mockImplementation(offline);
+  await stored({ token: 'tok-1', ruo: { version: '3', at: '2026-01-01T00:00:00.000Z' } });
+  const store = createStore();
+  await store.boot();
+  expect(store.getState()).toMatchObject({
+    ready: true,
+    config: null,
+    me: null,
+    token: 'tok-1',
+    ruoAccepted: true,
+  });
+  expect(getToken()).toBe('tok-1');
+  expect(mockSecure.get('hd.token')).toBe('tok-1');
+});
+
+describe("the stored agreement acceptance against the server's version", () => {
+  test.each([
+    ['nothing stored', undefined, config, false],
+    ['"3" against "4"', { version: '3' }, config, false],
+    ['"3" against the number 3', { version: '3' }, { agreement: { version: 3 } }, false],
+    ['"4" against "4"', { version: '4' }, config, true],
+    ['3 against 3', { version: 3 }, { agreement: { version: 3 } }, true],
+    ['null against "4"', { version: null }, config, true],
+    ['"3" when the configuration has no agreement', { version: '3' }, { pay_words: 'x' }, true],
+    ['"3" when the configuration cannot be fetched', { version: '3' }, null, true],
+  ])('%s', async (_case, ruo, answer, accepted) => {
+    if (answer === null) jest.spyOn(api, 'config').mockImplementation(offline);
+    else jest.spyOn(api, 'config').mockResolvedValue(answer);
+    await stored({ ruo });
+    const before = await AsyncStorage.getItem('hd.ruoAccepted');
+    const store = createStore();
+    await store.boot();
+    expect(store.getState().ruoAccepted).toBe(accepted);
+    expect(await AsyncStorage.getItem('hd.ruoAccepted')).toBe(before);
+  });
+});
+
+test('the stored appearance is restored without touching the system override', async () => {
+  const override = jest.spyOn(Appearance, 'setColorScheme');
+  await stored({ theme: 'dark' });
+  const store = createStore();
+  await store.boot();
+  expect(store.getState()).toMatchObject({ themePref: 'dark', theme: dark });
+  expect(override).not.toHaveBeenCalled();
+});
+
+test('a damaged appearance entry reads as "system"', async () => {
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
+  await AsyncStorage.setItem('hd.theme', '{oops');
+  const store = createStore();
+  await store.boot();
+  expect(store.getState()).toMatchObject({ themePref: 'system', theme: light });
+});
+
+test('the three stored values are read together', async () => {
+  const held = deferred<string | null>();
+  jest.mocked(SecureStore.getItemAsync).mockReturnValueOnce(held.promise);
+  const getItem = jest.spyOn(AsyncStorage, 'getItem');
+  const store = createStore();
+  const booting = store.boot();
+  await settle();
+  expect(getItem.mock.calls.map(([key]) => key).sort()).toEqual(['hd.ruoAccepted', 'hd.theme']);
+  held.resolve(null);
+  await booting;
+});
+
+test('a boot that needs 9 s is ready without a user at 8 s, and the user arrives later', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await stored({ token: 'tok-1' });
+  const slowUser = deferred<{ me: typeof me }>();
+  jest.spyOn(api, 'me').mockReturnValue(slowUser.promise);
+  setTimeout(() => slowUser.resolve({ me }), 9000);
+  const store = createStore();
+  const booting = store.boot();
+  await jest.advanceTimersByTimeAsync(7999);
+  expect(store.getState().ready).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(store.getState()).toMatchObject({ ready: true, me: null, token: 'tok-1' });
+  await jest.advanceTimersByTimeAsync(1000);
+  await booting;
+  expect(store.getState()).toMatchObject({ ready: true, me, cart });
+});
+
+test('boot runs once however often it is asked for', async () => {
+  const store = createStore();
+  await Promise.all([store.boot(), store.boot()]);
+  await store.boot();
+  expect(api.config).toHaveBeenCalledTimes(1);
+});
+
+test('a store thrown away during boot leaves no fail-safe timer behind', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.spyOn(api, 'config').mockReturnValue(new Promise(() => {}));
+  const store = createStore();
+  void store.boot();
+  expect(jest.getTimerCount()).toBe(1);
+  store.dispose();
+  expect(jest.getTimerCount()).toBe(0);
+});

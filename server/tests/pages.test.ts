@@ -1,0 +1,134 @@
+// The server's own pages: the card processor, the forgotten password, and the app's web build with its routes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+
+let shop: TestShop;
+let webDir: string;
+beforeAll(async () => {
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'halden-web-'));
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
+  webDir = path.join(outside, 'web');
+  fs.mkdirSync(webDir);
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halden app</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  shop = await startShop({ WEB_DIR: webDir });
+});
+afterAll(async () => {
+  await shop.close();
+  fs.rmSync(path.dirname(webDir), { recursive: true, force: true });
+});
+
+async function json(method: string, url: string, body?: unknown, token?: string) {
+  const res = await fetch(`${shop.url}/api/v1${url}`, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+async function cardOrder(): Promise<{ payUrl: string; id: number }> {
+  const { body: login } = await json('POST', '/auth/login', {
+    email: DEMO.retail[0],
+    password: DEMO.retail[1],
+  });
+  await json('POST', '/cart/add', { variant_id: 1, qty: 1 }, login.token);
+  const { body: q } = await json('GET', '/checkout', undefined, login.token);
+  const o = q.options.find((x: { key: string }) => x.key === q.selected);
+  const { body } = await json(
+    'POST',
+    '/checkout/place',
+    { ...o, expected_total: o.total, pay: 'card', reaffirm: true, phone: '406 555 0100' },
+    login.token,
+  );
+  return { payUrl: body.pay_url, id: body.order.id };
+}
+
+describe('card page', () => {
+  test.each([
+    [
+      'a number that is no test card',
+      '4111 1111 1111 1111',
+      'This test processor takes only its two test cards.',
+    ],
+    ['letters', 'abcd', 'Enter the card number, digits only.'],
+  ])('%s is refused on the page and settles nothing', async (_, card, error) => {
+    const { payUrl } = await cardOrder();
+    const res = await postForm(payUrl, { card });
+    expect(res.status).toBe(422);
+    expect(await res.text()).toContain(error);
+    expect((await fetch(payUrl)).status).toBe(200);
+    expect(await (await fetch(payUrl)).text()).toContain('Card number');
+  });
+
+  test('in a browser popup the page says so and hands the return address to the app that opened it', async () => {
+    const { payUrl, id } = await cardOrder();
+    const res = await postForm(payUrl, { card: '4242424242424242', popup: '1' });
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    expect(html).toContain('Payment received. You can close this window.');
+    expect(html).toContain(`data-return="halden://orders/${id}?card=paid"`);
+    expect(html).toContain('ExpoWebBrowserRedirectHandle');
+    // A settled payment stays settled: a second try shows the outcome again.
+    const again = await postForm(payUrl, { card: '4000000000000002', popup: '1' });
+    expect(await again.text()).toContain('Payment received.');
+  });
+
+  test('a declined card in a popup says so', async () => {
+    const { payUrl } = await cardOrder();
+    const html = await (await postForm(payUrl, { card: '4000 0000 0000 0002', popup: '1' })).text();
+    expect(html).toContain('The card was declined. No money was taken. You can close this window.');
+  });
+
+  test('an unknown payment link is a 404 page', async () => {
+    expect((await fetch(`${shop.url}/pay/card/nothing`)).status).toBe(404);
+  });
+});
+
+test('forgotten password: the link goes to the outbox, sets a new password once and ends old sign-ins', async () => {
+  const { body: before } = await json('POST', '/auth/login', {
+    email: DEMO.retail[0],
+    password: DEMO.retail[1],
+  });
+  const asked = await postForm(`${shop.url}/account/forgot`, { email: 'RETAIL@halden.test' });
+  expect(await asked.text()).toContain('If that email has an account');
+  const unknown = await postForm(`${shop.url}/account/forgot`, { email: 'nobody@halden.test' });
+  expect(await unknown.text()).toContain('If that email has an account');
+  const { body: link } = shop.db.prepare("SELECT body FROM outbox WHERE kind = 'password_reset'").get() as {
+    body: string;
+  };
+  expect((await postForm(link, { password: 'short' })).status).toBe(422);
+  expect((await postForm(link, { password: 'a-new-password' })).status).toBe(200);
+  expect((await postForm(link, { password: 'another-one!' })).status).toBe(404);
+  expect((await json('GET', '/me', undefined, before.token)).status).toBe(401);
+  expect(
+    (await json('POST', '/auth/login', { email: DEMO.retail[0], password: 'a-new-password' })).status,
+  ).toBe(200);
+});
+
+describe('web build', () => {
+  test.each(['/', '/product/bpc-157', '/orders/12', '/invoices/3', '/coa/MS-2607-0033'])(
+    '%s is drawn by the single page',
+    async (route) => {
+      const res = await fetch(`${shop.url}${route}`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('Halden app');
+    },
+  );
+
+  test('files of the build are served as they are; missing files and API paths are not the page', async () => {
+    expect(await (await fetch(`${shop.url}/_expo/app.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${shop.url}/_expo/missing.js`)).status).toBe(404);
+    const api = await fetch(`${shop.url}/api/v1/unknown`);
+    expect(api.status).toBe(404);
+    expect(await api.json()).toEqual({ error: 'There is no such operation.' });
+    for (const sneak of ['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt'])
+      expect(await (await fetch(`${shop.url}${sneak}`)).text()).not.toContain('not for the web');
+  });
+});

@@ -5,6 +5,7 @@ import { Profiler, type ReactNode } from 'react';
 
 import { api, type Cart, type Product } from '../api';
 import Shop from '../screens/(tabs)/index';
+import type { Store } from '../store';
 import { renderRoutesWithStore } from '../tests/support/renderWithStore';
 import { categoriesOf, filterProducts } from '../ui/catalogFilter';
 import { inCartBySlug } from '../ui/inCart';
@@ -40,17 +41,17 @@ jest.mock('../ui/CartButton', () => {
   const actual = jest.requireActual('../ui/CartButton');
   return {
     ...actual,
-    CartButton: function ProfiledCartButton() {
+    CartButton: React.memo(function ProfiledCartButton() {
       return (
         <React.Profiler id="cart-button" onRender={mockOnBadge}>
-          {actual.CartButton()}
+          {actual.CartButton.type()}
         </React.Profiler>
       );
-    },
+    }),
   };
 });
 
-const SIZE = 1200;
+const SIZE = 1000;
 const categories = ['Recovery', 'Metabolic', 'Growth factors', 'Cognitive', 'Cosmetic', 'Longevity'];
 const words = [
   'BPC',
@@ -104,9 +105,16 @@ function cartWith(lines: { variant_id: number; qty: number }[]): Cart {
 }
 
 let commits = 0;
+let drawMs = 0;
 function Counted({ children }: { children: ReactNode }) {
   return (
-    <Profiler id="shop" onRender={() => commits++}>
+    <Profiler
+      id="shop"
+      onRender={(_id, _phase, actual) => {
+        commits++;
+        drawMs += actual;
+      }}
+    >
       {children}
     </Profiler>
   );
@@ -114,6 +122,7 @@ function Counted({ children }: { children: ReactNode }) {
 
 function reset() {
   commits = 0;
+  drawMs = 0;
   mockCounts.tileUpdates = 0;
   mockCounts.tileMounts = 0;
   mockCounts.badge = 0;
@@ -121,74 +130,89 @@ function reset() {
 
 const lines: string[] = [];
 function report(step: string) {
-  lines.push(
-    `${step.padEnd(44)} commits ${String(commits).padStart(2)}  tile re-renders ${String(mockCounts.tileUpdates).padStart(3)}  tile mounts ${String(mockCounts.tileMounts).padStart(3)}  cart button ${mockCounts.badge}`,
-  );
+  const figures = [
+    `commits ${commits}`,
+    `tile re-renders ${String(mockCounts.tileUpdates).padStart(2)}`,
+    `tile mounts ${String(mockCounts.tileMounts).padStart(2)}`,
+    `cart button ${mockCounts.badge}`,
+    `draw ${drawMs.toFixed(1).padStart(5)} ms`,
+  ];
+  lines.push(`${step.padEnd(40)} ${figures.join('   ')}`);
 }
 
-function perCall(run: () => void, times: number): string {
+function perCall(run: () => unknown, times: number): string {
   for (let i = 0; i < 50; i++) run();
-  const start = process.hrtime.bigint();
+  const start = performance.now();
   for (let i = 0; i < times; i++) run();
-  const micros = Number(process.hrtime.bigint() - start) / 1000 / times;
-  return `${micros.toFixed(1)} µs`;
+  return `${(((performance.now() - start) * 1000) / times).toFixed(1)} µs`;
+}
+
+function timings(products: Product[]) {
+  const bigCart = cartWith(products.slice(0, 40).map((p) => ({ variant_id: p.default_variant_id, qty: 2 })));
+  const shown = filterProducts(products, 'sema', '').length;
+  lines.push(
+    `filter ${SIZE} products by "sema" (${shown} shown):`.padEnd(52) +
+      perCall(() => filterProducts(products, 'sema', ''), 2000),
+  );
+  lines.push(
+    `filter ${SIZE} products by category and "1":`.padEnd(52) +
+      perCall(() => filterProducts(products, '1', 'Cognitive'), 2000),
+  );
+  lines.push(`category counts of ${SIZE} products:`.padEnd(52) + perCall(() => categoriesOf(products), 500));
+  lines.push(
+    `in-cart counts of ${SIZE} products, 40 cart lines:`.padEnd(52) +
+      perCall(() => inCartBySlug(products, bigCart), 500),
+  );
+  lines.push('');
+}
+
+async function type(field: ReturnType<typeof screen.getByLabelText>, text: string, step: string) {
+  reset();
+  await act(async () => fireEvent.changeText(field, text));
+  report(step);
+}
+
+async function replaceCart(store: Store, cart: Cart, step: string) {
+  reset();
+  await act(async () => store.getState().setCart(cart));
+  report(step);
 }
 
 test('shop window with a large catalog', async () => {
   const products = largeCatalog(SIZE);
+  timings(products);
+
   jest.spyOn(api, 'catalog').mockResolvedValue({ products });
   const { store } = await renderRoutesWithStore({
-    '(tabs)/index': () => (
+    index: () => (
       <Counted>
         <Shop />
       </Counted>
     ),
   });
   await screen.findByTestId('tile-p-0');
-  lines.push(`catalog of ${SIZE} products; tiles mounted by the list at first: ${mockCounts.tileMounts}`);
+  // The router's test harness fakes the clock; the draw times need the real one.
+  jest.useRealTimers();
+  lines.push(`catalog of ${SIZE} products; tiles the list mounts at first: ${mockCounts.tileMounts}`);
 
   const field = screen.getByLabelText('Search peptides');
-  for (const query of ['S', 'Se', 'Sem', 'Sema']) {
-    reset();
-    await act(async () => fireEvent.changeText(field, query));
-    report(`keystroke "${query}"`);
-  }
-  reset();
-  await act(async () => fireEvent.changeText(field, 'Sema '));
-  report('keystroke "Sema " (same tiles)');
-  reset();
-  await act(async () => fireEvent.changeText(field, ''));
-  report('clear the search');
+  for (const query of ['S', 'Se', 'Sem', 'Sema']) await type(field, query, `keystroke "${query}"`);
+  await type(field, 'Sema ', 'keystroke "Sema " (same tiles)');
+  await type(field, '', 'clear the search');
 
-  const first = products[0];
-  reset();
-  await act(async () =>
-    store.getState().setCart(cartWith([{ variant_id: first.default_variant_id, qty: 1 }])),
+  const first = products[0].default_variant_id;
+  await replaceCart(
+    store,
+    cartWith([{ variant_id: first, qty: 1 }]),
+    'cart change: one shown tile gains a vial',
   );
-  report('cart change: one tile gains a vial');
-  reset();
-  await act(async () =>
-    store.getState().setCart(
-      cartWith([
-        { variant_id: first.default_variant_id, qty: 1 },
-        { variant_id: 999999, qty: 2 },
-      ]),
-    ),
-  );
-  report('cart change: no shown tile changes');
-
-  const shown = () => filterProducts(products, 'sema', '');
-  lines.push('');
-  lines.push(
-    `filter ${SIZE} products by "sema":             ${perCall(shown, 2000)} (${shown().length} shown)`,
-  );
-  lines.push(
-    `filter ${SIZE} products by a category + "1":    ${perCall(() => filterProducts(products, '1', 'Cognitive'), 2000)}`,
-  );
-  lines.push(`category counts of ${SIZE} products:            ${perCall(() => categoriesOf(products), 500)}`);
-  const bigCart = cartWith(products.slice(0, 40).map((p) => ({ variant_id: p.default_variant_id, qty: 2 })));
-  lines.push(
-    `in-cart counts, 40 cart lines:                ${perCall(() => inCartBySlug(products, bigCart), 500)}`,
+  await replaceCart(
+    store,
+    cartWith([
+      { variant_id: first, qty: 1 },
+      { variant_id: products[999].default_variant_id, qty: 2 },
+    ]),
+    'cart change: no shown tile changes',
   );
   process.stdout.write(`\nshop window benchmark\n${lines.join('\n')}\n\n`);
 });

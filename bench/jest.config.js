@@ -4,6 +4,7 @@ const app = require('../jest.config.js').projects.find((p) => p.displayName === 
 module.exports = {
   rootDir: '..',
   preset: app.preset,
+  setupFiles: app.setupFiles,
   transformIgnorePatterns: app.transformIgnorePatterns,
   testMatch: ['<rootDir>/bench/app.tsx'],
 };

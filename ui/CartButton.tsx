@@ -1,5 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
@@ -11,8 +12,8 @@ export function cartLabel(count: number): string {
   return count === 1 ? 'Cart, 1 vial' : `Cart, ${count} vials`;
 }
 
-/** The bag in a header, with the cart's vial count on a magenta badge. */
-export function CartButton() {
+/** The bag in a header, with the cart's vial count on a magenta badge; it draws again only when the count does. */
+export const CartButton = memo(function CartButton() {
   const count = useStore((s) => s.cartCount);
   const theme = useStore((s) => s.theme);
   const router = useRouter();
@@ -28,7 +29,7 @@ export function CartButton() {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

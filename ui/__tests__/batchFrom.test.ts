@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { batchFrom } from '../batchFrom';
+import { coaHref } from '../coaHref';
 
 const hundred = 'X'.repeat(100);
 
@@ -41,5 +44,34 @@ describe('batchFrom', () => {
 
   test('the cut counts UTF-16 code units, not characters', () => {
     expect(batchFrom('🧪'.repeat(40))).toHaveLength(64);
+  });
+});
+
+describe('any text a label or a keyboard can give', () => {
+  const piece = fc.oneof(
+    fc.constantFrom('/', 'c', 'C', 'coa', 'CoA', '%', '%2F', '%E0', '?', '#', 'http://', 'HTTPS://', ' '),
+    fc.string({ unit: 'binary', maxLength: 3 }),
+    fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
+  );
+  const text = fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join(''));
+
+  test('gives a code that travels to the certificate screen and back unchanged, or no code', () => {
+    fc.assert(
+      fc.property(text, (input) => {
+        const code = batchFrom(input);
+        const href = coaHref(code);
+        expect(href.startsWith('/coa/')).toBe(true);
+        expect(decodeURIComponent(href.slice(5))).toBe(code.toWellFormed());
+      }),
+    );
+  });
+
+  test('without a code segment, gives at most 64 code units', () => {
+    fc.assert(
+      fc.property(text, (input) => {
+        fc.pre(!/\/(c|coa)\/[^/?#]/i.test(input.trim()));
+        expect(batchFrom(input).length).toBeLessThanOrEqual(64);
+      }),
+    );
   });
 });

@@ -6,7 +6,7 @@ import { api } from '../../api';
 import { forgetPush, installForegroundPolicy, KEYS, registerForPush } from '..';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 let mockIsDevice = true;

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { getJSON, KEYS, loadToken, saveToken, setJSON } from '..';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const mockSecure = new Map<string, string>();

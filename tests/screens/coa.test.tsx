@@ -7,10 +7,6 @@ import { api, ApiError, type Certificate, type Me } from '../../api';
 import CoaScreen from '../../screens/coa/[code]';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 const batch: Certificate = {

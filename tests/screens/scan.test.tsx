@@ -7,10 +7,6 @@ import Scan from '../../screens/(tabs)/scan';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import type { StoreState } from '../../store';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The camera at its boundary: a view that reports decoded codes through `onBarcodeScanned`.
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');

@@ -3,11 +3,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
-const artifacts = join(root, 'e2e', 'artifacts');
+// Screenshots of each journey file go to a folder named after it.
+const artifacts = join(root, 'e2e', 'artifacts', basename(process.argv[1] ?? 'journey', '.e2e.ts'));
 
 export const accounts = {
   retail: { email: 'retail@halden.test', password: 'retail-demo-1' },
@@ -111,7 +112,7 @@ export type App = {
   reload(): Promise<void>;
   acceptAgreement(): Promise<void>;
   signIn(account: Account): Promise<void>;
-  /** Saves a screenshot as e2e/artifacts/<name>.<scheme>.png. */
+  /** Saves a screenshot as e2e/artifacts/<journey>/<name>.<scheme>.png. */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 };

@@ -11,10 +11,11 @@ const TOAST_MS = 2600;
 
 type Listener = () => void;
 
-/** Removes the app's appearance override for "system"; forces light or dark otherwise. */
-function applyAppearanceOverride(pref: ThemePref): void {
-  if (Platform.OS === 'web' || typeof Appearance.setColorScheme !== 'function') return;
+/** Removes the app's appearance override for "system", forces light or dark otherwise; false where there is none. */
+function applyAppearanceOverride(pref: ThemePref): boolean {
+  if (Platform.OS === 'web' || typeof Appearance.setColorScheme !== 'function') return false;
   Appearance.setColorScheme(pref === 'system' ? 'unspecified' : pref);
+  return true;
 }
 
 /** One store: its state, its actions (stable for its life) and its one-time boot. */
@@ -59,9 +60,10 @@ export function createStore() {
 
   function setThemePref(chosen: string): void {
     const pref = themePrefFrom(chosen);
+    // With the override gone, the scheme reported is the system's own again, not the old override.
+    if (applyAppearanceOverride(pref)) systemScheme = Appearance.getColorScheme();
     setState({ themePref: pref });
     void setJSON(KEYS.theme, pref);
-    applyAppearanceOverride(pref);
   }
 
   function markReady(): void {

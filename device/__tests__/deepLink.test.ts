@@ -1,5 +1,8 @@
 import { deepLinkFor } from '..';
 
+// The push service is not used here; its module only warns about Expo Go when loaded.
+jest.mock('expo-notifications', () => ({}));
+
 test.each([
   [undefined, null],
   [null, null],

@@ -3,6 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { getJSON, KEYS, loadToken, saveToken, setJSON } from '..';
 
+// The push service is not used here; its module only warns about Expo Go when loaded.
+jest.mock('expo-notifications', () => ({}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -7,6 +7,9 @@ import { dark, light } from '../../theme';
 import { createStore } from '..';
 import { cart, config, deferred, me } from './fixtures';
 
+// The push service is not used here; its module only warns about Expo Go when loaded.
+jest.mock('expo-notifications', () => ({}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -240,17 +243,22 @@ describe('setThemePref', () => {
   });
 
   test('the system appearance moves the palette only while the preference is "system"', () => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
+    let scheme: 'light' | 'dark' | null = 'light';
+    jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => scheme);
     jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
     const store = createStore();
-    store.setSystemScheme('dark');
+    const systemTurns = (next: typeof scheme) => {
+      scheme = next;
+      store.setSystemScheme(next);
+    };
+    systemTurns('dark');
     expect(store.getState().theme).toBe(dark);
     store.getState().setThemePref('light');
-    store.setSystemScheme('dark');
+    systemTurns('dark');
     expect(store.getState().theme).toBe(light);
     store.getState().setThemePref('system');
     expect(store.getState().theme).toBe(dark);
-    store.setSystemScheme(null);
+    systemTurns(null);
     expect(store.getState().theme).toBe(light);
   });
 });

@@ -7,6 +7,9 @@ import { dark, light } from '../../theme';
 import { createStore, StoreProvider, useStore, type StoreState } from '..';
 import { cart, config } from './fixtures';
 
+// The push service is not used here; its module only warns about Expo Go when loaded.
+jest.mock('expo-notifications', () => ({}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

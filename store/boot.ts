@@ -12,7 +12,7 @@ export function themePrefFrom(stored: unknown): ThemePref {
 }
 
 /** A stored acceptance stands unless the server now publishes a different version of the agreement. */
-export function acceptanceStands(stored: Acceptance | null, config: Config | null): boolean {
+function acceptanceStands(stored: Acceptance | null, config: Config | null): boolean {
   if (stored === null) return false;
   const version = typeof stored === 'object' ? stored.version : undefined;
   const current = config?.agreement;
@@ -27,7 +27,7 @@ export async function restore(
   refreshCart: StoreState['refreshCart'],
 ): Promise<void> {
   const [token, acceptance, pref] = await Promise.all([
-    loadToken().catch(() => null),
+    loadToken(),
     getJSON<Acceptance | null>(KEYS.ruo, null),
     getJSON<unknown>(KEYS.theme, 'system'),
   ]);

@@ -13,17 +13,8 @@ trap 'rm -rf "$cache"' EXIT
 TMPDIR="$cache" HALDEN_API_URL="http://localhost:$port" npx expo export --platform web --output-dir dist/web >/dev/null
 rm -rf "$cache"
 
-cat <<TEXT
-
-  Halden is at http://localhost:$port  (a phone-sized window suits it best)
-
-  Demo accounts
-    retail                       retail@halden.test / retail-demo-1
-    wholesale, approved          trade@halden.test  / trade-demo-1
-    wholesale, under review      review@halden.test / review-demo-1
-
-  Test cards: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined. Discount code RESEARCH10.
-  Stop with Ctrl+C.
-
-TEXT
+echo
+echo "  Open http://localhost:$port in the browser (a phone-sized window suits it best). Stop with Ctrl+C."
+echo
+# The server lists the demo accounts, test cards and discount code as it starts.
 PORT="$port" WEB_DIR=dist/web exec npm run --silent server

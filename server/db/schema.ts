@@ -243,4 +243,17 @@ export const migrations: string[] = [
     value INTEGER NOT NULL
   );
   `,
+  // The catalog's version moves with every change to products or strengths, from this process or another
+  // (the operator command), so a cached catalog answer knows when it is out of date.
+  ['products', 'variants']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+  BEGIN
+    INSERT INTO counters (name, value) VALUES ('catalog', 1) ON CONFLICT(name) DO UPDATE SET value = value + 1;
+  END;`,
+      ),
+    )
+    .join('\n'),
 ];

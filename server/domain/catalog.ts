@@ -43,9 +43,14 @@ export function mediaUrl(base: string, picture: string): string {
   return `${base}/media/${picture}`;
 }
 
+/** Optional fields travel only when they are set, which keeps the big catalog answer small. */
+function present<T extends Record<string, unknown>>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null)) as Partial<T>;
+}
+
 export function variantRecord(v: VariantRow, pricing: Pricing, base: string) {
   const was = pricing === 'wholesale' ? v.was_wholesale : v.was_retail;
-  return {
+  return present({
     id: v.id,
     size: v.size,
     code: v.code,
@@ -60,7 +65,7 @@ export function variantRecord(v: VariantRow, pricing: Pricing, base: string) {
     batch: v.batch,
     description: v.description,
     purity: v.purity,
-  };
+  });
 }
 
 export function productRecord(p: ProductRow, variants: VariantRow[], pricing: Pricing, base: string) {

@@ -1,6 +1,7 @@
 // Operations open to everyone: configuration, catalog, certificates and the research-use agreement.
 import type { FastifyInstance } from 'fastify';
 import { findProduct, listProducts } from '../domain/catalog.ts';
+import { catalogCache } from '../domain/catalogCache.ts';
 import { certificate } from '../domain/certificates.ts';
 import { currentAgreement, hasAccepted, recordAcceptance } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
@@ -20,13 +21,17 @@ export function publicRoutes(app: FastifyInstance, shop: Shop): void {
     };
   });
 
-  app.get<{ Querystring: { c?: string } }>('/catalog', async (req) => {
-    const user = optionalUser(shop, req);
+  const wholeCatalog = catalogCache(shop.db);
+  app.get<{ Querystring: { c?: string } }>('/catalog', async (req, reply) => {
+    const pricing = pricingOf(optionalUser(shop, req));
+    const note = shop.settings.catalogNote || null;
     const category = typeof req.query.c === 'string' && req.query.c !== '' ? req.query.c : undefined;
-    return {
-      products: listProducts(shop.db, pricingOf(user), shop.base(), category),
-      note: shop.settings.catalogNote || null,
-    };
+    if (category) return { products: listProducts(shop.db, pricing, shop.base(), category), note };
+    const bytes = wholeCatalog(pricing, shop.base(), note);
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding, Authorization');
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
+      return reply.header('content-encoding', 'gzip').send(bytes.gzip);
+    return reply.send(bytes.json);
   });
 
   app.get<{ Params: { slug: string } }>('/catalog/:slug', async (req) => {

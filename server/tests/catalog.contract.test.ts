@@ -62,6 +62,21 @@ describe('catalog', () => {
     expect(products.find((p) => p.slug === 'bpc-157')!.variants[0].price).toBe(29);
   });
 
+  test('the kept catalog answer follows a price change made by the operator command', async () => {
+    await api.catalog();
+    shop.operator('price', 'bpc-157', '5 mg', '44.5');
+    const { products } = await api.catalog();
+    expect(products.find((p) => p.slug === 'bpc-157')!.variants[0].price).toBe(44.5);
+    shop.operator('price', 'bpc-157', '5 mg', '42');
+  });
+
+  test('asked for gzip, the catalog comes compressed with the same content', async () => {
+    const plain = await (await fetch(`${shop.url}/api/v1/catalog`)).text();
+    const res = await fetch(`${shop.url}/api/v1/catalog`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(await res.text()).toBe(plain);
+  });
+
   test('a category narrows the list, in any letter case', async () => {
     const { products } = await api.catalog('metabolic');
     expect(products.length).toBeGreaterThan(0);

@@ -1,0 +1,150 @@
+// `npm run bench:server`: requests per second and latency of the stand-in shop server on loopback.
+// The server runs in a worker thread of its own, so the load generator does not share its event loop.
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { buildServer } from '../server/app.ts';
+import { openDb, type Db } from '../server/db/open.ts';
+import { issueToken } from '../server/domain/users.ts';
+import { readSettings } from '../server/settings.ts';
+
+type Result = {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+};
+type Request = { method: string; path: string; body?: string; headers?: Record<string, string> };
+type Step = Request & { setupRequest?: (req: Request, context: { token?: string }) => Request };
+type Options = {
+  url: string;
+  connections: number;
+  duration: number;
+  headers?: Record<string, string>;
+  requests?: Step[];
+};
+type Ready = { url: string; products: number; addTokens: string[]; placeTokens: string[]; placeBody: string };
+
+const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = 10;
+/** Each request sequence takes the next buyer of a pool large enough that no two connections share one. */
+const POOL = CONNECTIONS * 10;
+
+/** Buyers for the cart and placing figures, signed in directly in the database. */
+function buyers(db: Db, from: number): string[] {
+  const user = db.prepare(
+    `INSERT INTO users (email, name, password_hash, phone, street, city, state, zip, created_at)
+     VALUES (?, ?, 'none', '406 555 0100', '1 Bench St', 'Billings', 'MT', '59102', ?) RETURNING id`,
+  );
+  return Array.from({ length: POOL }, (_, i) => {
+    const { id } = user.get(
+      `bench${from + i}@halden.test`,
+      `Bench ${from + i}`,
+      new Date().toISOString(),
+    ) as { id: number };
+    return issueToken(db, id);
+  });
+}
+
+async function serve(largeCatalog: number): Promise<void> {
+  const settings = readSettings({ SHOP_DB: ':memory:', LARGE_CATALOG: String(largeCatalog) });
+  const db = openDb(settings);
+  const server = await buildServer(db, settings);
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  server.setBase(url);
+  db.prepare('UPDATE variants SET stock_qty = 1000000000').run();
+  const addTokens = buyers(db, 0);
+  const placeTokens = buyers(db, POOL);
+  // Every round adds one vial and places it by invoice, so the expected total is the same each time.
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${placeTokens[0]}` };
+  await fetch(`${url}/api/v1/cart/add`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ variant_id: 1, qty: 1 }),
+  });
+  const quote = await (await fetch(`${url}/api/v1/checkout`, { headers })).json();
+  await fetch(`${url}/api/v1/cart/empty`, {
+    method: 'POST',
+    headers: { authorization: headers.authorization },
+  });
+  const option = quote.options.find((o: { key: string }) => o.key === quote.selected);
+  const placeBody = JSON.stringify({
+    ...option,
+    expected_total: option.total,
+    pay: 'invoice',
+    reaffirm: true,
+    phone: '',
+  });
+  const products = (db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
+  parentPort!.postMessage({ url, products, addTokens, placeTokens, placeBody } satisfies Ready);
+}
+
+function start(largeCatalog: number): Promise<{ ready: Ready; stop(): Promise<number> }> {
+  const worker = new Worker(new URL(import.meta.url), { workerData: { largeCatalog } });
+  return new Promise((resolve, reject) => {
+    worker.once('error', reject);
+    worker.once('message', (ready: Ready) => resolve({ ready, stop: () => worker.terminate() }));
+  });
+}
+
+function report(name: string, r: Result): void {
+  const bad = r.non2xx + r.errors;
+  const rate = r.requests.average.toFixed(0).padStart(7);
+  console.log(
+    `${name.padEnd(32)} ${rate} req/s   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms${bad ? `   (${bad} failed)` : ''}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const autocannon = createRequire(import.meta.url)('autocannon') as (o: Options) => Promise<Result>;
+  const load = (o: Omit<Options, 'connections' | 'duration'>) =>
+    autocannon({ connections: CONNECTIONS, duration: DURATION, ...o });
+  console.log(`Loopback, ${CONNECTIONS} connections, ${DURATION} s per figure\n`);
+
+  for (const size of [0, 1000]) {
+    const { ready, stop } = await start(size);
+    const url = `${ready.url}/api/v1/catalog`;
+    // Phones and browsers ask for gzip; the plain figure shows the cost of the bytes themselves.
+    report(
+      `catalog, ${ready.products} products, gzip`,
+      await load({ url, headers: { 'accept-encoding': 'gzip' } }),
+    );
+    report(`catalog, ${ready.products} products, plain`, await load({ url }));
+    if (size > 0) {
+      await stop();
+      continue;
+    }
+    let next = 0;
+    const asBuyer = (tokens: string[], method: string, path: string, body: string): Step => ({
+      method,
+      path,
+      body,
+      setupRequest: (req, context) => {
+        context.token ??= tokens[next++ % tokens.length];
+        return {
+          ...req,
+          headers: { authorization: `Bearer ${context.token}`, 'content-type': 'application/json' },
+        };
+      },
+    });
+    const addOne = JSON.stringify({ variant_id: 1, qty: 1 });
+    report(
+      'cart add',
+      await load({
+        url: ready.url,
+        requests: [asBuyer(ready.addTokens, 'POST', '/api/v1/cart/add', addOne)],
+      }),
+    );
+    next = 0;
+    const sequence = [
+      asBuyer(ready.placeTokens, 'POST', '/api/v1/cart/add', addOne),
+      asBuyer(ready.placeTokens, 'POST', '/api/v1/checkout/place', ready.placeBody),
+    ];
+    report('cart add + place, in turn', await load({ url: ready.url, requests: sequence }));
+    await stop();
+  }
+}
+
+if (isMainThread) await main();
+else await serve((workerData as { largeCatalog: number }).largeCatalog);

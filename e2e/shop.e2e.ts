@@ -14,9 +14,19 @@ after(async () => {
 });
 
 type Strength = { id: number; size: string; price: number };
+type Account = (typeof accounts)[keyof typeof accounts];
 
-async function strengthsOf(slug: string): Promise<Strength[]> {
-  const res = await fetch(`${shop.url}/api/v1/catalog/${slug}`);
+/** A product's strengths with the prices this account sees, straight from the shop. */
+async function strengthsOf(slug: string, account: Account): Promise<Strength[]> {
+  const login = await fetch(`${shop.url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { token } = await login.json();
+  const res = await fetch(`${shop.url}/api/v1/catalog/${slug}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return (await res.json()).product.variants;
 }
 
@@ -53,11 +63,12 @@ for (const scheme of ['light', 'dark'] as const) {
     const app = await signedIn(accounts.retail, scheme);
     await journey(app, async () => {
       const { page } = app;
-      await app.shot('shop');
-      await page.getByLabel('Search peptides').fill('  SEMA ');
+      await page.waitForLoadState('networkidle');
+      await app.shot('shop-window');
+      await page.getByLabel('Search peptides').fill('  GLUTIDE ');
       await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tile-"]').length === 1);
       assert.deepEqual(await shownTiles(app), ['semaglutide']);
-      await app.shot('shop-search');
+      await app.shot('shop-window-search');
 
       await page.getByLabel('Search peptides').fill('');
       await page.getByRole('button', { name: /^Recovery/ }).click();
@@ -74,7 +85,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await journey(app, async () => {
       await app.page.getByTestId('tile-semaglutide').getByText('Semaglutide').click();
       await app.page.getByRole('link', { name: /Certificate of analysis/ }).waitFor();
-      await app.shot('product');
+      await app.shot('product-page');
     });
   });
 }
@@ -95,23 +106,28 @@ test('"+ Add" turns into "✓ In cart · 1" and the cart badge counts the vial',
 });
 
 test('a product opened with a strength shows it, and quantity 3 adds 3', async () => {
-  const ten = (await strengthsOf('semaglutide')).find((v) => v.size === '10 mg');
-  assert.ok(ten, 'the seeded catalog has Semaglutide 10 mg');
+  const strengths = await strengthsOf('semaglutide', accounts.trade);
+  const ten = strengths.find((v) => v.size === '10 mg');
+  const two = strengths.find((v) => v.size === '2 mg');
+  assert.ok(ten && two, 'the seeded catalog has Semaglutide 2 mg and 10 mg');
   const app = await signedIn(accounts.trade);
   await journey(app, async () => {
     const { page } = app;
     await app.open(`/product/semaglutide?variant=${ten.id}`);
     const chip = page.getByRole('button', { name: '10 mg', exact: true });
     await chip.waitFor();
-    assert.equal(await chip.getAttribute('aria-selected'), 'true');
+    // The active chip takes the primary fill (navy in the light palette).
+    const fill = (name: string) =>
+      page.getByRole('button', { name, exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(await fill('10 mg'), 'rgb(11, 31, 79)');
+    assert.notEqual(await fill('5 mg'), 'rgb(11, 31, 79)');
     await page
       .getByText(`$${ten.price.toFixed(2)}`, { exact: true })
       .first()
       .waitFor();
+    await app.shot('product-page-strength');
 
     await page.getByRole('button', { name: '2 mg', exact: true }).click();
-    const two = (await strengthsOf('semaglutide')).find((v) => v.size === '2 mg');
-    assert.ok(two);
     await page.getByRole('button', { name: 'Increase' }).click();
     await page.getByRole('button', { name: 'Increase' }).click();
     const label = `Add to cart · $${(two.price * 3).toFixed(2)}`;

@@ -77,9 +77,9 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
 const styles = StyleSheet.create({
   tile: { borderRadius: radius.card, overflow: 'hidden' },
   pill: { position: 'absolute', top: 10, left: 10 },
-  words: { paddingHorizontal: 12, paddingTop: 10, gap: 2 },
+  words: { paddingHorizontal: 6, paddingTop: 10, gap: 2 },
   name: { fontFamily: fonts.bold, fontSize: 15 },
-  foot: { padding: 12, paddingTop: 8, gap: 10 },
+  foot: { padding: 6, paddingBottom: 8, gap: 8 },
   add: { height: 38, borderRadius: radius.chip, alignItems: 'center', justifyContent: 'center' },
   addLabel: { fontFamily: fonts.bold, fontSize: 14 },
 });

@@ -189,12 +189,19 @@ function ShopHeader(props: HeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 10, paddingBottom: 24 },
-  cell: { width: '50%', padding: 6 },
-  header: { paddingHorizontal: 6, paddingBottom: 6 },
+  list: { paddingHorizontal: 11, paddingBottom: 24 },
+  cell: { width: '50%', padding: 5 },
+  header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
-  logoPanel: { backgroundColor: brand.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
-  logo: { width: 96, height: 30 },
+  logoPanel: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: brand.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 36, height: 36 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,7 +212,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.input,
   },
-  searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16 },
+  searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
   chips: { gap: 8, paddingVertical: 14 },
   error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginBottom: 8 },
   note: { fontFamily: fonts.regular, fontSize: 14, marginBottom: 8 },

@@ -125,7 +125,11 @@ export function addToCart(
   }
   const label = `${variant.name} ${variant.size}`;
   let note: string | undefined;
-  if (added === 0) note = `Your cart already holds all ${have} of ${label} we have left.`;
+  if (added === 0)
+    note =
+      have >= MAX_LINE_QTY
+        ? `A cart line holds at most ${MAX_LINE_QTY} vials of ${label}.`
+        : `Your cart already holds all ${have} of ${label} we have left.`;
   else if (added < qty) note = `Only ${added} more of ${label} could be added; that is all we have left.`;
   return { added, note };
 }

@@ -1,5 +1,6 @@
 // Orders as the buyer sees them: state words, timeline, shipment, invoice summary and certificate links.
 import type { Db } from '../db/open.ts';
+import { fileUrl } from './certificates.ts';
 import { daysOverdue, wordDate } from './time.ts';
 
 export type OrderRow = {
@@ -145,7 +146,7 @@ export function coaLinks(db: Db, base: string, lines: LineRow[]) {
       .all(line.batch) as { position: number }[];
     files.forEach((f, i) =>
       links.push({
-        url: `${base}/files/coa/${encodeURIComponent(line.batch!)}/${f.position}.pdf`,
+        url: fileUrl(base, line.batch!, f.position),
         label: `${line.name} ${line.size} · ${line.batch}${files.length > 1 ? ` (${i + 1})` : ''}`,
       }),
     );

@@ -36,7 +36,7 @@ function hex(color: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** A studio shot: a vial on a softly lit table, its cap in the given colour. */
+/** A studio shot: a glass vial with an aluminium crimp, a coloured cap and a label, on a softly lit table. */
 export function vialPhoto(capColor: string, seed: number, size = 400): Buffer {
   const px = new Uint8Array(size * size * 3);
   const cap = hex(capColor);
@@ -45,27 +45,47 @@ export function vialPhoto(capColor: string, seed: number, size = 400): Buffer {
     state = (state * 1103515245 + 12345) & 0x7fffffff;
     return (state / 0x7fffffff - 0.5) * 3;
   };
-  const cx = size / 2;
-  const bodyW = size * 0.2;
-  const top = size * 0.3;
-  const bottom = size * 0.82;
+  const cx = size * 0.5;
+  const half = size * 0.15;
+  const u = (y: number) => y / size;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const table = y > size * 0.78;
-      const light = 1 - Math.hypot(x - size * 0.35, y - size * 0.2) / (size * 1.3);
-      let c: Rgb = table ? [196, 184, 170] : [222 * light + 20, 228 * light + 18, 238 * light + 12];
-      const dx = (x - cx) / bodyW;
-      if (Math.abs(dx) < 1 && y > top && y < bottom) {
-        const shine = Math.exp(-((dx + 0.45) ** 2) * 30) * 70;
-        const glass = 200 - Math.abs(dx) * 40 + shine;
-        c = [glass * 0.95, glass * 0.97, glass];
-        if (y > bottom - size * 0.14) c = [c[0] * 0.93, c[1] * 0.95, c[2] * 0.98];
-        if (y > top + size * 0.16 && y < top + size * 0.33) c = Math.abs(dx) < 0.98 ? [246, 246, 248] : c;
-      } else if (Math.abs(dx) < 0.82 && y > top - size * 0.1 && y <= top) {
-        const shade = 0.75 + 0.35 * Math.cos(dx * 1.6);
-        c = [cap[0] * shade, cap[1] * shade, cap[2] * shade];
-      } else if (table && Math.abs(dx) < 1.4 && y < bottom + size * 0.03) {
-        c = [c[0] * 0.8, c[1] * 0.8, c[2] * 0.8];
+      const tableTop = 0.8;
+      const light = 1 - Math.hypot(x - size * 0.3, y - size * 0.15) / (size * 1.2);
+      let c: Rgb =
+        u(y) > tableTop
+          ? [205 - (u(y) - tableTop) * 120, 192 - (u(y) - tableTop) * 120, 176 - (u(y) - tableTop) * 110]
+          : [70 + 170 * light, 76 + 168 * light, 90 + 160 * light];
+      const dx = (x - cx) / half;
+      const shade = (k: number) => 0.72 + 0.4 * Math.cos(Math.min(1, Math.abs(dx) / k) * 1.45);
+      const shine = Math.exp(-((dx + 0.5) ** 2) * 40) * 80;
+      const yy = u(y);
+      if (yy > 0.26 && yy < 0.36 && Math.abs(dx) < 0.82) {
+        // the flip-off cap
+        const s = shade(0.82);
+        c = [cap[0] * s + shine * 0.4, cap[1] * s + shine * 0.4, cap[2] * s + shine * 0.4];
+      } else if (yy >= 0.36 && yy < 0.41 && Math.abs(dx) < 0.74) {
+        // the aluminium crimp
+        const s = shade(0.74);
+        c = [170 * s + shine, 174 * s + shine, 182 * s + shine];
+      } else if (yy >= 0.41 && yy < 0.45 && Math.abs(dx) < 0.6) {
+        // the neck
+        c = [150 + shine, 160 + shine, 172 + shine];
+      } else if (yy >= 0.45 && yy < 0.8 && Math.abs(dx) < 1 - Math.max(0, 0.47 - yy) * 8) {
+        // the glass body, a cake of white powder at the bottom, and the label
+        const s = shade(1);
+        c = [196 * s + shine, 204 * s + shine, 216 * s + shine];
+        if (yy > 0.72) c = [236 * s + shine * 0.3, 236 * s + shine * 0.3, 232 * s + shine * 0.3];
+        if (yy > 0.52 && yy < 0.68 && Math.abs(dx) < 0.97) {
+          c = [244 * s + shine * 0.5, 245 * s + shine * 0.5, 248 * s + shine * 0.5];
+          if (yy < 0.545) c = [cap[0] * s, cap[1] * s, cap[2] * s];
+          if (yy > 0.59 && yy < 0.605 && Math.abs(dx) < 0.6) c = [60, 66, 90];
+          if (yy > 0.625 && yy < 0.635 && Math.abs(dx) < 0.4) c = [130, 136, 156];
+        }
+      } else if (yy >= tableTop && yy < 0.835) {
+        // the vial's soft shadow on the table
+        const d = Math.hypot(dx / 1.5, (yy - 0.805) / 0.03);
+        if (d < 1) c = [c[0] * (0.78 + 0.22 * d), c[1] * (0.78 + 0.22 * d), c[2] * (0.78 + 0.22 * d)];
       }
       const i = (y * size + x) * 3;
       const n = noise();

@@ -33,7 +33,7 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
   const nudge = useWholesaleNudge();
   const router = useRouter();
   const v = tileVariant(p);
-  const look = addLook(v.available, inCart, theme);
+  const look = addLook(v?.available ?? false, inCart, theme);
   const open = () => router.push({ pathname: '/product/[slug]', params: { slug: p.slug } });
 
   return (
@@ -52,13 +52,13 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
             {p.name}
           </Text>
           <Mono>
-            {v.size}
+            {v?.size}
             {moreStrengths(p)}
           </Mono>
         </View>
       </Pressable>
       <View style={styles.foot}>
-        <PriceRow price={v.price} was={v.was} pricing={pricing} onOtherSide={nudge} />
+        {v ? <PriceRow price={v.price} was={v.was} pricing={pricing} onOtherSide={nudge} /> : null}
         <Pressable
           onPress={look.live ? () => onAdd(p) : undefined}
           disabled={!look.live}

@@ -1,7 +1,7 @@
 import type { Config, Product, Variant } from '../api';
 
-/** The strength a tile shows and adds: the default one, else the first. */
-export function tileVariant(p: Product): Variant {
+/** The strength a tile shows and adds: the default one, else the first; none for a product without strengths. */
+export function tileVariant(p: Product): Variant | undefined {
   return p.variants.find((v) => v.id === p.default_variant_id) ?? p.variants[0];
 }
 

@@ -58,6 +58,18 @@ async function openProduct(url: string, state: Partial<StoreState> = {}, product
   return { ...result, productCall };
 }
 
+type Drawn = { type: string; props: Record<string, any>; children?: (Drawn | string)[] | null };
+
+/** The picture the page shows: its address and whether it is fitted whole (drawn) or fills the box. */
+function picture(): { uri: string; fit: string } {
+  const find = (node: Drawn | string): Drawn | undefined => {
+    if (typeof node === 'string') return undefined;
+    return node.type.includes('ExpoImage') ? node : node.children?.map(find).find(Boolean);
+  };
+  const image = find(screen.toJSON() as Drawn);
+  return { uri: image?.props.source[0].uri, fit: image?.props.contentFit };
+}
+
 const strength = (label: string) => screen.getByRole('button', { name: label });
 const addControl = () => screen.getByRole('button', { name: /^Add to cart|^Back in March$|^Out of stock$/ });
 
@@ -85,6 +97,14 @@ describe('the strength shown', () => {
     expect(screen.queryByText('Two vials for the price of one this week.')).toBeNull();
     expect(screen.getByText('Batch MS-2607-0033')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add to cart · $25.00' })).toBeTruthy();
+  });
+
+  test.each([
+    { url: '/product/bpc-157?variant=53', uri: 'https://shop.test/bpc-20.jpg', fit: 'cover' },
+    { url: '/product/bpc-157?variant=51', uri: 'https://shop.test/bpc.png', fit: 'contain' },
+  ])("$url shows the strength's own picture, else the product's", async ({ url, uri, fit }) => {
+    await openProduct(url);
+    expect(picture()).toEqual({ uri, fit });
   });
 
   test('a strength without a size is labelled with its code', async () => {

@@ -112,6 +112,11 @@ describe('tiles', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  test('a product the shop sent without strengths draws as sold out', async () => {
+    await openShop({}, [{ ...catalog[1], variants: [] }]);
+    expect(tile('tb-500').getByRole('button', { name: 'Out of stock' })).toBeTruthy();
+  });
+
   test('the picture and name open the product without a strength', async () => {
     const { getPathname, getSearchParams } = await openShop();
     await fireEvent.press(tile('semaglutide').getByText('Semaglutide'));

@@ -1,6 +1,8 @@
 // `npm run server`: opens (and on first start creates and seeds) the shop database and serves the shop.
+import { setInterval } from 'node:timers';
 import { buildServer } from './app.ts';
-import { openDb } from './db/open.ts';
+import { openDb, transaction } from './db/open.ts';
+import { expireCardPayments } from './domain/payments.ts';
 import { DEMO_EMAILS } from './db/seed.ts';
 import { publicBase, readSettings } from './settings.ts';
 
@@ -21,6 +23,13 @@ Demo accounts:
   wholesale, under review ${DEMO_EMAILS.review}  /  ${p.review}
 Test cards: 4242 4242 4242 4242 is paid, 4000 0000 0000 0002 is declined. Discount code RESEARCH10.
 `);
+
+// Card payments left open on the processor's page are given up after a while, releasing their vials.
+const sweep = setInterval(() => {
+  const given = transaction(db, () => expireCardPayments(db, settings.cardPaymentMinutes));
+  if (given) app.log.info({ given }, 'card payments given up');
+}, 60_000);
+sweep.unref();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -19,6 +19,7 @@ export type Settings = {
   agreementVersion: string;
   invoiceInstructions: string;
   cryptoAddress: string;
+  cardPaymentMinutes: number;
   login: { maxPerAccount: number; maxPerAddress: number; windowMs: number };
 };
 
@@ -91,6 +92,7 @@ export function readSettings(env: Env = process.env): Settings {
       'INVOICE_INSTRUCTIONS',
       'Bank transfer to Halden Research Supply LLC, account 4410 0921 7733, routing 092905278, quoting the invoice number. Card and crypto payments clear at once.',
     ),
+    cardPaymentMinutes: int(env, 'CARD_PAYMENT_MINUTES', 30),
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
     login: {
       maxPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),

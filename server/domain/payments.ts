@@ -118,12 +118,28 @@ export function settlePayment(db: Db, payment: PaymentRow, ok: boolean, last4: s
   return { ...payment, state: ok ? 'paid' : 'failed', card_last4: last4, settled_at: at };
 }
 
-export function cardMessage(state: string | undefined): string {
-  switch (state) {
+/** A card payment left open this long is given up: its vials go back on the shelf and into the cart. */
+export function expireCardPayments(db: Db, minutes: number, now = Date.now()): number {
+  const cutoff = new Date(now - minutes * 60_000).toISOString();
+  const stale = db
+    .prepare("SELECT * FROM payments WHERE state = 'pending' AND method = 'card' AND created_at < ?")
+    .all(cutoff) as PaymentRow[];
+  for (const p of stale) settlePayment(db, p, false, null);
+  return stale.length;
+}
+
+export function isExpired(p: PaymentRow, minutes: number, now = Date.now()): boolean {
+  return p.state === 'pending' && p.method === 'card' && Date.parse(p.created_at) < now - minutes * 60_000;
+}
+
+export function cardMessage(payment: Pick<PaymentRow, 'state' | 'card_last4'> | null): string {
+  switch (payment?.state) {
     case 'paid':
       return 'Payment received. Thank you.';
     case 'failed':
-      return 'The card was declined. No money was taken.';
+      return payment.card_last4
+        ? 'The card was declined. No money was taken.'
+        : 'The card payment was not completed in time. No money was taken.';
     case 'pending':
       return 'The card processor has not confirmed the payment yet.';
     default:

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
-import { paymentByToken, settlePayment, TEST_CARDS, type PaymentRow } from '../domain/payments.ts';
+import { isExpired, paymentByToken, settlePayment, TEST_CARDS, type PaymentRow } from '../domain/payments.ts';
 import type { Shop } from '../http/context.ts';
 import { esc, page } from './html.ts';
 
@@ -42,8 +42,11 @@ function resultPage(db: Shop['db'], p: PaymentRow): string {
     p.state === 'paid'
       ? `<div class="card"><h1 class="ok">Payment received.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
          <p>Payment received. You can close this window.</p></div>`
-      : `<div class="card"><h1 class="error">Payment declined.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
-         <p>The card was declined. No money was taken. You can close this window.</p></div>`;
+      : p.card_last4
+        ? `<div class="card"><h1 class="error">Payment declined.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+         <p>The card was declined. No money was taken. You can close this window.</p></div>`
+        : `<div class="card"><h1 class="error">This payment has expired.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+         <p>No money was taken. You can close this window.</p></div>`;
   return page(
     p.state === 'paid' ? 'Payment received' : 'Payment declined',
     `${body}<a id="back" class="button secondary" data-return="${esc(ret)}" href="${esc(ret)}">Return to the app</a>`,
@@ -84,6 +87,12 @@ function finish(reply: FastifyReply, db: Shop['db'], p: PaymentRow, popup: boole
 
 export function payPages(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
+  const minutes = shop.settings.cardPaymentMinutes;
+  /** The payment behind a link, given up first when it has been left open too long. */
+  const current = (token: string) => {
+    const p = paymentByToken(db, token);
+    return p && isExpired(p, minutes) ? transaction(db, () => settlePayment(db, p, false, null)) : p;
+  };
   const missing = (reply: FastifyReply) =>
     reply
       .code(404)
@@ -91,7 +100,7 @@ export function payPages(app: FastifyInstance, shop: Shop): void {
       .send(page('Not found', '<div class="card"><h1>This payment link is not valid.</h1></div>'));
 
   app.get<{ Params: { method: string; token: string } }>('/pay/:method/:token', async (req, reply) => {
-    const p = paymentByToken(db, req.params.token);
+    const p = current(req.params.token);
     if (!p || p.method !== req.params.method) return missing(reply);
     if (p.state !== 'pending') return reply.type('text/html').send(resultPage(db, p));
     return reply

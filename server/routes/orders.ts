@@ -55,7 +55,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const payment = order.pay === 'card' ? lastPayment(db, 'order_id', order.id, 'card') : null;
     return {
       order: orderRecord(db, order, shop.base()),
-      card: { state: payment?.state ?? 'none', message: cardMessage(payment?.state) },
+      card: { state: payment?.state ?? 'none', message: cardMessage(payment) },
     };
   });
 
@@ -104,7 +104,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const payment = lastPayment(db, 'invoice_id', invoice.id);
     return {
       invoice: invoiceRecord(invoice),
-      card: { state: payment?.state ?? 'none', message: cardMessage(payment?.state) },
+      card: { state: payment?.state ?? 'none', message: cardMessage(payment) },
     };
   });
 }

@@ -1,5 +1,6 @@
 // The buying road through the app's client: cart, checkout quote, placing, the card page and the card check.
 import { ApiError, api, setToken, type CheckoutQuote, type PlaceRequest } from '../../api';
+import { expireCardPayments } from '../domain/payments.ts';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
 
 jest.mock('../../api/baseUrl', () => ({
@@ -295,6 +296,30 @@ describe('placing', () => {
     expect(shop.db.prepare('SELECT stock_qty FROM variants WHERE id = ?').get(bpc)).toEqual({
       stock_qty: 180,
     });
+  });
+
+  test('a card payment left open too long is given up: the link says so and the vials return', async () => {
+    await api.cartAdd(await variantId('bpc-157', '5 mg'), 2);
+    const result = await api.place(placing(await api.checkout(), 'card', '406 555 0100'));
+    const earlier = new Date(Date.now() - 31 * 60_000).toISOString();
+    shop.db.prepare('UPDATE payments SET created_at = ? WHERE order_id = ?').run(earlier, result.order.id);
+    expect(await (await fetch(result.pay_url!)).text()).toContain('This payment has expired.');
+    expect((await postForm(result.pay_url!, { card: '4242424242424242' })).headers.get('location')).toBe(
+      `halden://orders/${result.order.id}`,
+    );
+    expect((await api.orderCardCheck(result.order.id)).card).toEqual({
+      state: 'failed',
+      message: 'The card payment was not completed in time. No money was taken.',
+    });
+    expect((await api.cart()).count).toBe(2);
+  });
+
+  test('the sweep gives up only payments older than the limit', async () => {
+    await api.cartAdd(await variantId('bpc-157', '5 mg'), 1);
+    const fresh = await api.place(placing(await api.checkout(), 'card', '406 555 0100'));
+    expect(expireCardPayments(shop.db, 30)).toBe(0);
+    expect(expireCardPayments(shop.db, 30, Date.now() + 31 * 60_000)).toBe(1);
+    expect((await api.orderCardCheck(fresh.order.id)).order.state).toBe('payment_failed');
   });
 
   test('freight is paid by invoice, never by card', async () => {

@@ -62,10 +62,11 @@ export default function ProductScreen() {
       (answer) => {
         if (!current) return;
         const p = answer.product;
+        if (!p?.variants) return setError('That product could not be loaded.');
         setProduct(p);
         setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id));
       },
-      (e) => current && setError(failureText(e, 'That product could not be loaded.')),
+      (e: unknown) => current && setError(failureText(e, 'That product could not be loaded.')),
     );
     return () => {
       current = false;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { api, ApiError, type Config, type Product } from '../../api';
+import { api, ApiError, type Config, type Product, type ProductAnswer } from '../../api';
 import ProductScreen from '../../screens/product/[slug]';
 import type { StoreState } from '../../store';
 import { dark, light } from '../../theme';
@@ -250,10 +250,23 @@ describe('adding to the cart', () => {
 
 describe('loading', () => {
   test.each([
-    { failure: new ApiError(404, { error: 'No such product.' }), line: 'No such product.' },
-    { failure: new TypeError('offline'), line: 'That product could not be loaded.' },
-  ])('a failed load shows "$line" under a back button', async ({ failure, line }) => {
-    jest.spyOn(api, 'product').mockRejectedValue(failure);
+    {
+      why: 'a refusal',
+      outcome: () => Promise.reject(new ApiError(404, { error: 'No such product.' })),
+      line: 'No such product.',
+    },
+    {
+      why: 'no connection',
+      outcome: () => Promise.reject(new TypeError('offline')),
+      line: 'That product could not be loaded.',
+    },
+    {
+      why: 'an answer without a product',
+      outcome: () => Promise.resolve({} as ProductAnswer),
+      line: 'That product could not be loaded.',
+    },
+  ])('$why shows "$line" under a back button', async ({ outcome, line }) => {
+    jest.spyOn(api, 'product').mockImplementation(outcome);
     await renderRoutesWithStore(routes, { initialUrl: '/product/nope', state: { me: user('retail') } });
     expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();

@@ -1,5 +1,4 @@
 // `npm run server`: opens (and on first start creates and seeds) the shop database and serves the shop.
-import { setInterval } from 'node:timers';
 import { buildServer } from './app.ts';
 import { openDb, transaction } from './db/open.ts';
 import { expireCardPayments } from './domain/payments.ts';
@@ -29,10 +28,10 @@ const sweep = setInterval(() => {
   const given = transaction(db, () => expireCardPayments(db, settings.cardPaymentMinutes));
   if (given) app.log.info({ given }, 'card payments given up');
 }, 60_000);
-sweep.unref();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    clearInterval(sweep);
     void app.close().then(() => {
       db.close();
       process.exit(0);

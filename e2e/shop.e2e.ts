@@ -86,6 +86,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.page.getByTestId('tile-semaglutide').getByText('Semaglutide').click();
       await app.page.getByRole('link', { name: /Certificate of analysis/ }).waitFor();
       await app.shot('product-page');
+      await app.open('/product/retatrutide');
+      await app.page.getByRole('button', { name: '10 mg', exact: true }).waitFor();
+      await app.page.waitForLoadState('networkidle');
+      await app.shot('product-page-sold-out');
     });
   });
 }
@@ -102,6 +106,7 @@ test('"+ Add" turns into "✓ In cart · 1" and the cart badge counts the vial',
     await tile.getByRole('button', { name: '✓ In cart · 1' }).click();
     await tile.getByRole('button', { name: '✓ In cart · 2' }).waitFor();
     await page.getByRole('button', { name: 'Cart, 2 vials' }).waitFor();
+    await app.shot('shop-window-in-cart');
   });
 });
 

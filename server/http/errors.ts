@@ -11,8 +11,6 @@ export class HttpError extends Error {
   }
 }
 
-export const notFound = (what: string) => new HttpError(404, `${what} was not found.`);
-
 type AjvIssue = {
   instancePath?: string;
   keyword?: string;

@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: -0.6, marginTop: 6 },
   due: { fontFamily: fonts.semibold, fontSize: 14, marginTop: 4 },
   gap: { marginTop: 12 },
-  rows: { paddingVertical: 4 },
+  rows: { paddingTop: 4, paddingBottom: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 13, textTransform: 'uppercase', marginBottom: 8 },
 });

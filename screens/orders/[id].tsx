@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   },
   gap: { marginTop: 12 },
   section: { marginTop: 24 },
-  rows: { paddingVertical: 4 },
+  rows: { paddingTop: 4, paddingBottom: 12 },
   bold: { fontFamily: fonts.bold, fontSize: 15 },
   invoice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   invoiceText: { flex: 1, gap: 4 },

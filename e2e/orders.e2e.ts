@@ -1,0 +1,184 @@
+// Orders and invoices in a phone-sized browser against the stand-in shop: the Orders tab with its
+// cards and dot, an order in full, an invoice paid by card on the hosted page, and a shipped order.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { accounts, openApp, startShop, type Account, type App, type Shop } from './harness.ts';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(async () => {
+  await shop?.stop();
+});
+
+type Placed = { id: number; number: string; invoice: { id: number; number: string; balance: number } };
+
+/** Places an invoice order for `qty` vials of BPC-157 5 mg through the shop's API, as the buyer would. */
+async function placeInvoiceOrder(account: Account, qty: number): Promise<Placed> {
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${shop.url}/api/v1${path}`, {
+      method,
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = await res.json();
+    assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(answer)}`);
+    return answer;
+  };
+  const { token } = await call('POST', '/auth/login', undefined, account);
+  const { products } = await call('GET', '/catalog', token);
+  const bpc = products.find((p: { slug: string }) => p.slug === 'bpc-157');
+  const five = bpc.variants.find((v: { size: string }) => v.size === '5 mg');
+  await call('POST', '/cart/add', token, { variant_id: five.id, qty });
+  const quote = await call('GET', '/checkout', token);
+  const option = quote.options.find((o: { pickup: boolean }) => !o.pickup);
+  const placed = await call('POST', '/checkout/place', token, {
+    kind: option.kind,
+    method: option.method,
+    cost: option.cost,
+    rate_id: option.rate_id,
+    shipment_id: option.shipment_id,
+    expected_total: option.total,
+    pay: 'invoice',
+    reaffirm: true,
+    phone: '',
+  });
+  assert.ok(placed.order.invoice, 'an invoice order carries its invoice');
+  return placed.order;
+}
+
+const money = (n: number) => `$${n.toFixed(2)}`;
+
+async function signedIn(scheme: 'light' | 'dark' = 'light'): Promise<App> {
+  const app = await openApp(shop, { scheme });
+  await app.open('/');
+  await app.acceptAgreement();
+  await app.signIn(accounts.retail);
+  return app;
+}
+
+async function journey(app: App, steps: (page: Page) => Promise<void>) {
+  try {
+    await steps(app.page);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+const ordersTab = (page: Page) => page.getByRole('tab', { name: /Orders/ });
+
+/** Whether the Orders tab carries its magenta dot. */
+function hasDot(page: Page): Promise<boolean> {
+  return ordersTab(page).evaluate((tab) =>
+    [...tab.querySelectorAll('*')].some((node) => {
+      const style = getComputedStyle(node);
+      return style.backgroundColor === 'rgb(227, 23, 95)' && Number(style.opacity) > 0;
+    }),
+  );
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`orders, ${scheme} appearance`, () => {
+    test('the Orders tab lists the orders with pills, banners and timelines, and the dot shows', async () => {
+      const order = await placeInvoiceOrder(accounts.retail, 2);
+      const app = await signedIn(scheme);
+      await journey(app, async (page) => {
+        assert.equal(await hasDot(page), false, 'no dot before the orders have loaded');
+        await ordersTab(page).click();
+        const card = page.getByRole('button', { name: `Order ${order.number}` });
+        await card.waitFor();
+        await card.getByText('Awaiting payment').waitFor();
+        await card
+          .getByText(`Invoice due: ${money(order.invoice.balance)}. The order ships once it is settled.`)
+          .waitFor();
+        await card.getByText('Order placed').waitFor();
+        await card.getByText('Invoice', { exact: true }).waitFor();
+        await page.getByText('Delivered', { exact: true }).first().waitFor();
+        await page.getByText('Shipped', { exact: true }).first().waitFor();
+        assert.equal(await hasDot(page), true, 'open orders put the dot on the Orders tab');
+        await app.shot('orders');
+
+        await card.click();
+        await page.getByRole('heading', { name: order.number }).waitFor();
+        for (const text of ['BPC-157 5 mg × 2', 'Goods', 'Total', 'Delivering to', order.invoice.number]) {
+          await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+        }
+        await page
+          .getByText(new RegExp(`^${money(order.invoice.balance).replace('$', '\\$')} due by `))
+          .waitFor();
+        await app.shot('order');
+
+        const certificate = page.getByRole('button', { name: /\(PDF\)$/ }).first();
+        await certificate.scrollIntoViewIfNeeded();
+        const [pdf] = await Promise.all([page.waitForEvent('popup'), certificate.click()]);
+        await pdf.waitForLoadState('domcontentloaded').catch(() => undefined);
+        assert.match(pdf.url(), /\/files\/coa\/.+\.pdf$/);
+        await pdf.close();
+      });
+    });
+  });
+}
+
+test('an invoice is paid by card on the hosted page and reloads as "Paid"', async () => {
+  const order = await placeInvoiceOrder(accounts.retail, 1);
+  const due = money(order.invoice.balance);
+  const app = await signedIn();
+  await journey(app, async (page) => {
+    await app.open(`/orders/${order.id}`);
+    await page.getByRole('heading', { name: order.number }).waitFor();
+    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    await pay.last().click();
+    await page.getByRole('heading', { name: 'Invoice' }).waitFor();
+    await page.getByText(`${order.invoice.number}  ·  ${order.number}`).waitFor();
+    await page.getByText('Invoice total').waitFor();
+    await page.getByText('How to pay').waitFor();
+
+    const phone = page.getByLabel('Phone for the card payment');
+    if (await phone.isVisible()) await phone.fill('406 555 0142');
+    await app.shot('invoice');
+
+    const [card] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: `Pay ${due} by card` }).click(),
+    ]);
+    await card.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await card.getByRole('button', { name: `Pay ${due}` }).click();
+    await card.waitForEvent('close', { timeout: 15000 }).catch(() => card.close());
+
+    await page.getByText(/^Paid \d{4}-\d{2}-\d{2}$/).waitFor();
+    await page.getByText('Paid', { exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: `Pay ${due} by card` }).count(), 0);
+    await app.shot('invoice-paid');
+  });
+});
+
+test('a shipped order shows its tracking button, which opens the carrier page', async () => {
+  const order = await placeInvoiceOrder(accounts.retail, 3);
+  shop.operator('invoice-paid', order.invoice.number);
+  shop.operator('pack', order.number);
+  shop.operator('ship', order.number);
+  const app = await signedIn();
+  await app.context.route(/^https:\/\/(www\.ups\.com|tools\.usps\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>Tracking</p>' }),
+  );
+  await journey(app, async (page) => {
+    await ordersTab(page).click();
+    const card = page.getByRole('button', { name: `Order ${order.number}` });
+    await card.getByText('Shipped', { exact: true }).first().waitFor();
+    await card.click();
+    const track = page.getByRole('button', { name: /^Track / });
+    await track.waitFor();
+    await app.shot('order-shipped');
+    const [carrier] = await Promise.all([page.waitForEvent('popup'), track.click()]);
+    await carrier.waitForLoadState('domcontentloaded').catch(() => undefined);
+    assert.match(carrier.url(), /ups\.com|usps\.com/);
+    await carrier.close();
+  });
+});

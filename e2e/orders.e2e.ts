@@ -117,10 +117,16 @@ for (const scheme of ['light', 'dark'] as const) {
 
         const certificate = page.getByRole('button', { name: /\(PDF\)$/ }).first();
         await certificate.scrollIntoViewIfNeeded();
+        await app.shot('order-certificates');
         const [pdf] = await Promise.all([page.waitForEvent('popup'), certificate.click()]);
         await pdf.waitForLoadState('domcontentloaded').catch(() => undefined);
         assert.match(pdf.url(), /\/files\/coa\/.+\.pdf$/);
         await pdf.close();
+
+        await page.getByRole('button', { name: 'Pay', exact: true }).filter({ visible: true }).last().click();
+        await page.getByText(`${order.invoice.number}  ·  ${order.number}`).waitFor();
+        await page.getByRole('button', { name: `Pay ${money(order.invoice.balance)} by card` }).waitFor();
+        await app.shot('invoice-open');
       });
     });
   });

@@ -1,9 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
 
 import { api, ApiError, type InvoiceDetail, type Me, type PayResult } from '../../api';
 import InvoiceScreen from '../../screens/invoices/[id]';
+import { brand, light } from '../../theme';
 import { anInvoice } from '../../ui/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
@@ -55,6 +57,15 @@ describe('the invoice screen', () => {
     expect(screen.queryByRole('button', { name: 'Open the invoice on the website' })).toBeNull();
     expect(screen.getByText('How to pay')).toBeTruthy();
     expect(screen.getByText('Wire to account 12.')).toBeTruthy();
+  });
+
+  test.each([
+    ['overdue, in magenta', { overdue_days: 2 }, '2 days overdue', brand.magenta],
+    ['due, in the subtext colour', {}, 'Due 2027-01-15', light.subtext],
+  ])('the due line when %s', async (_, changes, line, colour) => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail(changes));
+    await openInvoice();
+    expect(StyleSheet.flatten((await screen.findByText(line)).props.style).color).toBe(colour);
   });
 
   test('a settled invoice: "Paid" large, the paid date, no way to pay and no website button', async () => {

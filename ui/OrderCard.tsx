@@ -72,7 +72,8 @@ export function OrderCard({ order, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.number}`}
+      accessibilityLabel={`Order ${order.number}, ${order.state_label}, ${money(order.total)}`}
+      accessibilityHint="Opens the order"
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -95,13 +95,13 @@ describe('the order card', () => {
     const open = jest.fn();
     await showCard(anOrder({ card_pending: true }), open);
     expect(screen.getByText('Waiting for the card payment to clear. Open the order to check.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Order HD-1007' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Order HD-1007,/ }));
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('without a press action the card is not a button', async () => {
     await showCard(anOrder());
-    expect(screen.queryByRole('button', { name: 'Order HD-1007' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Order HD-1007,/ })).toBeNull();
     expect(screen.queryByText(/Waiting for the card payment/)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The scanner as a visitor: typed batch codes, an unknown code, and a label's QR code seen through
 // Chromium's fake camera, decoded by the reader the app ships (no CDN reachable).
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -15,12 +15,18 @@ const UNKNOWN = 'ZZ-0000-0000';
 const LABEL = `https://halden.test/c/${KNOWN}?src=label`;
 
 let shop: Shop;
+const videos = mkdtempSync(join(tmpdir(), 'halden-qr-'));
 before(async () => {
   shop = await startShop();
 });
 after(async () => {
   await shop?.stop();
+  rmSync(videos, { recursive: true, force: true });
 });
+
+function labelVideo(): string {
+  return writeQrVideo(join(videos, 'label.y4m'), LABEL);
+}
 
 async function visitorOnScan(app: App) {
   await app.open('/');
@@ -92,7 +98,7 @@ test('the label video decodes to the label address', async () => {
 });
 
 test("the camera reads a label's QR code and opens that batch's certificate, without a CDN", async () => {
-  const video = writeQrVideo(join(mkdtempSync(join(tmpdir(), 'halden-qr-')), 'label.y4m'), LABEL);
+  const video = labelVideo();
   const app = await openApp(shop, {
     args: [
       '--use-fake-device-for-media-stream',
@@ -117,6 +123,30 @@ test("the camera reads a label's QR code and opens that batch's certificate, wit
     assert.match(app.page.url(), new RegExp(`/coa/${KNOWN}$`));
     assert.ok(await app.page.getByText(KNOWN, { exact: true }).isVisible());
     assert.deepEqual(outside, []);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('without the camera allowed, the control asks for it again, and the camera opens once it is allowed', async () => {
+  const app = await openApp(shop, {
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${labelVideo()}`],
+  });
+  try {
+    await visitorOnScan(app);
+    const allow = app.page.getByRole('button', { name: 'Allow the camera to scan' });
+    await allow.click();
+    // Refused: still no camera, and the control keeps asking.
+    await app.page.waitForTimeout(500);
+    assert.ok(await allow.isVisible());
+    assert.match(app.page.url(), /\/scan$/);
+
+    await app.context.grantPermissions(['camera']);
+    // The screen may see the new permission by itself first; then the control is already gone.
+    await allow.click({ timeout: 5000 }).catch(() => undefined);
+    await app.page.getByRole('button', { name: 'Sign in to order this peptide' }).waitFor({ timeout: 20000 });
+    assert.match(app.page.url(), new RegExp(`/coa/${KNOWN}$`));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

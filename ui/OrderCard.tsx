@@ -37,7 +37,7 @@ export function paymentLabel(order: Pick<Order, 'paid_by' | 'invoice' | 'pickup'
 }
 
 /** The invoice to ask payment for on the card: open and not cancelled. */
-export function dueInvoice(order: Pick<Order, 'invoice'>) {
+function dueInvoice(order: Pick<Order, 'invoice'>) {
   const invoice = order.invoice;
   return invoice && invoice.balance > 0 && invoice.status !== 'void' ? invoice : undefined;
 }

@@ -22,8 +22,8 @@ export default function Orders() {
   const load = useCallback(async () => {
     try {
       const answer = await api.orders();
-      setOrders(answer.orders);
-      setOpenOrders(answer.open);
+      setOrders(answer.orders ?? []);
+      setOpenOrders(answer.open ?? 0);
       setError('');
     } catch (failure) {
       setError(failureText(failure, LOAD_FAILED));

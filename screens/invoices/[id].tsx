@@ -13,6 +13,8 @@ import { failureText } from '../../ui/failureText';
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
 
+const LOAD_FAILED = 'The invoice could not be loaded.';
+
 function one(param: string | string[] | undefined): string | undefined {
   return Array.isArray(param) ? param[0] : param;
 }
@@ -32,11 +34,10 @@ export default function InvoiceScreen() {
 
   const load = useCallback(
     () =>
-      api
-        .invoice(id)
-        .then(setDetail, (failure: unknown) =>
-          setError(failureText(failure, 'The invoice could not be loaded.')),
-        ),
+      api.invoice(id).then(
+        (answer) => (answer.invoice ? setDetail(answer) : setError(LOAD_FAILED)),
+        (failure: unknown) => setError(failureText(failure, LOAD_FAILED)),
+      ),
     [id],
   );
 

@@ -22,6 +22,8 @@ import {
 import { failureText } from '../../ui/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../ui/orderDetail';
 
+const LOAD_FAILED = 'The order could not be loaded.';
+
 function one(param: string | string[] | undefined): string | undefined {
   return Array.isArray(param) ? param[0] : param;
 }
@@ -40,8 +42,8 @@ export default function OrderScreen() {
   const load = useCallback(
     () =>
       api.order(id).then(
-        (answer) => setOrder(answer.order),
-        (failure: unknown) => setError(failureText(failure, 'The order could not be loaded.')),
+        (answer) => (answer.order ? setOrder(answer.order) : setError(LOAD_FAILED)),
+        (failure: unknown) => setError(failureText(failure, LOAD_FAILED)),
       ),
     [id],
   );
@@ -62,8 +64,8 @@ export default function OrderScreen() {
   const checkCard = async (orderId: number) => {
     try {
       const check = await api.orderCardCheck(orderId);
-      setOrder(check.order);
-      toast(check.card.message);
+      if (check.order) setOrder(check.order);
+      if (check.card?.message) toast(check.card.message);
     } catch {
       // The button stays for another try.
     }

@@ -99,6 +99,12 @@ describe('the invoice screen', () => {
     expect(screen.getByRole('header', { name: 'Invoice' })).toBeTruthy();
   });
 
+  test('an answer without an invoice reads as a failed load', async () => {
+    jest.spyOn(api, 'invoice').mockResolvedValue({} as InvoiceDetail);
+    await openInvoice();
+    expect(await screen.findByText('The invoice could not be loaded.')).toBeTruthy();
+  });
+
   test('"card" "paid" toasts its own thanks at once', async () => {
     jest.spyOn(api, 'invoice').mockRejectedValue(offline);
     const { store } = await openInvoice('/invoices/31?card=paid');

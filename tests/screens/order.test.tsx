@@ -127,6 +127,12 @@ describe('the order screen', () => {
     expect(screen.getByText('Paid')).toBeTruthy();
   });
 
+  test('an answer without an order reads as a failed load', async () => {
+    jest.spyOn(api, 'order').mockResolvedValue({} as Awaited<ReturnType<typeof api.order>>);
+    await openOrder();
+    expect(await screen.findByText('The order could not be loaded.')).toBeTruthy();
+  });
+
   test.each([
     ['no connection', offline, 'The order could not be loaded.'],
     ['a refusal', new ApiError(404, { error: 'No such order.' }), 'No such order.'],

@@ -86,6 +86,13 @@ describe('the orders list', () => {
     expect(store.getState().openOrders).toBe(1);
   });
 
+  test('an answer without a list reads as no orders and no open count', async () => {
+    jest.spyOn(api, 'orders').mockResolvedValue({} as Awaited<ReturnType<typeof api.orders>>);
+    const { store } = await openOrders(2);
+    expect(await screen.findByText('No orders yet')).toBeTruthy();
+    expect(store.getState().openOrders).toBe(0);
+  });
+
   test('a customer with no orders sees the empty texts without an error line', async () => {
     jest.spyOn(api, 'orders').mockResolvedValue(answer([], 0));
     await openOrders();

@@ -142,4 +142,15 @@ describe('the certificate screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('sign-in screen')).toBeTruthy();
   });
+
+  test('a new code looks the new batch up', async () => {
+    const lookup = jest
+      .spyOn(api, 'coa')
+      .mockImplementation(async (code) => ({ ...batch, name: `Batch ${code}`, batch: code }));
+    await openCertificate('MS-1');
+    expect(await screen.findByText('Batch MS-1')).toBeTruthy();
+    await act(async () => router.setParams({ code: 'MS-2' }));
+    expect(await screen.findByText('Batch MS-2')).toBeTruthy();
+    expect(lookup.mock.calls).toEqual([['MS-1'], ['MS-2']]);
+  });
 });

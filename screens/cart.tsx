@@ -104,7 +104,7 @@ type LineProps = { line: CartLine; theme: Theme; changing: boolean; onChange: (q
 
 function LineCard({ line, theme, changing, onChange }: LineProps) {
   return (
-    <View style={[styles.line, { backgroundColor: theme.surface }]}>
+    <View testID="cart-line" style={[styles.line, { backgroundColor: theme.surface }]}>
       <VialImage
         uri={line.picture}
         drawn={line.drawn}

@@ -18,7 +18,7 @@ export function Radio({ selected, title, subtitle, price, onPress }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${title}, ${price}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -60,7 +60,7 @@ describe('loading', () => {
     },
   ])('$name: starts on "$chosen"', async ({ pay, chosen, explanation }) => {
     await openCheckout(quote({ pay }));
-    expect(choice(chosen).props.accessibilityState).toMatchObject({ checked: true });
+    expect(choice(chosen)).toBeChecked();
     expect(screen.getByText(explanation)).toBeTruthy();
   });
 
@@ -73,8 +73,8 @@ describe('loading', () => {
 
   test("the server's proposed option is selected", async () => {
     await openCheckout(quote({ selected: 'air' }));
-    expect(radio('Ship air').props.accessibilityState).toMatchObject({ checked: true });
-    expect(radio('Ship ground').props.accessibilityState).toMatchObject({ checked: false });
+    expect(radio('Ship air')).toBeChecked();
+    expect(radio('Ship ground')).not.toBeChecked();
   });
 });
 
@@ -141,7 +141,7 @@ describe('the delivery address', () => {
       zip: '59601',
     });
     // The earlier choice is dropped even though the new quote still offers it.
-    expect(radio('Ship freight').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Ship freight')).toBeChecked();
     expect(store.getState().toastText).toBe('Delivery address saved and the options quoted for it.');
   });
 
@@ -223,7 +223,7 @@ describe('option rows', () => {
     await openCheckout(quote({ quote_note: 'Rates quoted for a 1 kg parcel.' }));
     expect(screen.getByText('Rates quoted for a 1 kg parcel.')).toBeTruthy();
     await fireEvent.press(radio('Ship air'));
-    expect(radio('Ship air').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Ship air')).toBeChecked();
     expect(placeControl()).toHaveAccessibleName('Request invoice · $130.00');
   });
 });
@@ -288,8 +288,8 @@ describe('the discount code', () => {
     await fireEvent.changeText(codeField(), 'RESEARCH10');
     await fireEvent.press(codeButton());
     await screen.findByText('Discount RESEARCH10 (10%)');
-    expect(radio('Ship air').props.accessibilityState).toMatchObject({ checked: true });
-    expect(choice('Credit card').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Ship air')).toBeChecked();
+    expect(choice('Credit card')).toBeChecked();
   });
 
   test.each([

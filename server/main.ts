@@ -3,11 +3,12 @@ import { buildServer } from './app.ts';
 import { openDb, transaction } from './db/open.ts';
 import { expireCardPayments } from './domain/payments.ts';
 import { DEMO_EMAILS } from './db/seed.ts';
+import { logOptions } from './http/logging.ts';
 import { publicBase, readSettings } from './settings.ts';
 
 const settings = readSettings();
 const db = openDb(settings);
-const { app, setBase } = await buildServer(db, settings, { level: settings.logLevel });
+const { app, setBase } = await buildServer(db, settings, logOptions(settings.logLevel));
 const address = await app.listen({ host: settings.host, port: settings.port });
 const port = Number(new URL(address).port);
 setBase(publicBase(settings, port));

@@ -2,6 +2,7 @@
 import { createLimiter } from '../http/rateLimit.ts';
 import { originMatcher } from '../http/cors.ts';
 import { daysOverdue } from '../domain/time.ts';
+import { redactUrl } from '../http/logging.ts';
 import { startShop, type TestShop } from './support.ts';
 
 test('failures older than the window no longer count', () => {
@@ -31,6 +32,16 @@ test('origin patterns: exact origins and any port', () => {
   expect(allowed('http://localhost:8082')).toBe(false);
   expect(allowed('http://127.0.0.1.evil.test')).toBe(false);
   expect(allowed('http://127.0.0.1:1/x')).toBe(false);
+});
+
+test.each([
+  ['/pay/card/abc123', '/pay/card/…'],
+  ['/pay/crypto/abc123?x=1', '/pay/crypto/…?x=1'],
+  ['/account/reset/k3y', '/account/reset/…'],
+  ['/invoice/k3y', '/invoice/…'],
+  ['/api/v1/orders/12', '/api/v1/orders/12'],
+])('the log shows %s as %s', (url, shown) => {
+  expect(redactUrl(url)).toBe(shown);
 });
 
 describe('operator commands', () => {

@@ -42,9 +42,10 @@ export function Gate({ children, fontsSettled }: Props) {
     hideSplash();
     if (!mounted) return;
     const target = gateTarget(ruoAccepted, signedIn, route ? route.split('/') : []);
+    // A tap waits until the route has settled, so that no replace lands on the screen it opens.
+    canPush.current = !target;
     if (target) router.replace(target);
-    canPush.current = true;
-    if (tapped.current) {
+    else if (tapped.current) {
       router.push(tapped.current as Href);
       tapped.current = null;
     }

@@ -9,15 +9,21 @@ import { gateTarget, statusBarStyle } from '../../ui/gate';
 import { Gate } from '../../ui/Gate';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
-// Taps arrive through this listener; the app was launched by no notification.
-let tap: ((response: NotificationResponse) => void) | null = null;
+// Taps arrive through this listener; `mockLaunch` is the tap that opened the app, if any.
+let mockTap: ((response: NotificationResponse) => void) | null = null;
+let mockLaunch: NotificationResponse | null = null;
 jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: (listener: (response: NotificationResponse) => void) => {
-    tap = listener;
-    return { remove: () => (tap = null) };
+    mockTap = listener;
+    return { remove: () => (mockTap = null) };
   },
-  getLastNotificationResponseAsync: () => Promise.resolve(null),
+  getLastNotificationResponseAsync: () => Promise.resolve(mockLaunch),
 }));
+afterEach(() => (mockLaunch = null));
+
+let taps = 0;
+const response = (data: Record<string, unknown>) =>
+  ({ notification: { request: { identifier: `tap-${++taps}`, content: { data } } } }) as NotificationResponse;
 
 const me = { id: 7, email: 'retail@halden.test', pricing: 'retail' } as Me;
 const page = (name: string) =>
@@ -140,8 +146,18 @@ describe('the gate in the stack', () => {
     expect(view.getPathname()).toBe('/sign-in');
   });
 
-  const response = (data: Record<string, unknown>) =>
-    ({ notification: { request: { identifier: String(Math.random()), content: { data } } } }) as never;
+  test('the tap that opened the app waits for the store, then opens its screen over the tabs, once', async () => {
+    mockLaunch = response({ order_id: 12 });
+    const view = await renderRoutesWithStore(routes, { initialUrl: '/', state: { ready: false } });
+    await act(async () => {});
+    await act(async () => view.store.setState({ ready: true, ruoAccepted: true, me }));
+    expect(view.getPathname()).toBe('/orders/12');
+    expect(router.canGoBack()).toBe(true);
+    // The same response delivered again by the listener is not opened twice.
+    await act(async () => mockTap?.(mockLaunch!));
+    await act(async () => router.back());
+    expect(screen.getByText('shop')).toBeTruthy();
+  });
 
   test.each([
     [true, { order_id: 12 }, '/orders/12', 'order'],
@@ -153,7 +169,7 @@ describe('the gate in the stack', () => {
       state: { ruoAccepted: true, me: signedIn ? me : null },
     });
     await act(async () => {});
-    await act(async () => tap?.(response(data)));
+    await act(async () => mockTap?.(response(data)));
     expect(view.getPathname()).toBe(path);
     expect(screen.getByText(text)).toBeTruthy();
   });

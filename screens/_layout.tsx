@@ -8,6 +8,7 @@ import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installForegroundPolicy } from '../device';
@@ -17,10 +18,13 @@ import { Gate } from '../ui/Gate';
 import { keepSplash } from '../ui/splash';
 
 keepSplash();
-try {
-  installForegroundPolicy();
-} catch {
-  // a platform without notifications has no policy to install
+// The web shows no notifications of the shop's, so it has no policy to install.
+if (Platform.OS !== 'web') {
+  try {
+    installForegroundPolicy();
+  } catch {
+    // a device without the notification service still runs the shop
+  }
 }
 
 const faces = {

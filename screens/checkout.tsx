@@ -217,7 +217,9 @@ export default function CheckoutScreen() {
 
         <SectionLabel>Payment</SectionLabel>
         {quote.pay?.card ? (
-          <Segmented options={PAY_CHOICES} value={payment} onChange={(key) => setPayment(key as Payment)} />
+          <View style={styles.segment}>
+            <Segmented options={PAY_CHOICES} value={payment} onChange={(key) => setPayment(key as Payment)} />
+          </View>
         ) : null}
         <Card style={styles.payCard}>
           <Text style={[styles.explain, { color: theme.text }]}>{payExplanation(card, config)}</Text>
@@ -240,7 +242,7 @@ export default function CheckoutScreen() {
             autoCapitalize="characters"
             autoCorrect={false}
             value={code}
-            onChangeText={setCode}
+            onChangeText={(text) => setCode(text.toUpperCase())}
             onSubmitEditing={applyCode}
             returnKeyType="done"
             style={styles.code}
@@ -319,8 +321,8 @@ function Line({ label, value, theme, strong = false }: LineProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
   side: { paddingHorizontal: 16 },
-  column: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
-  form: { gap: 10 },
+  column: { paddingHorizontal: 16, paddingTop: 8 },
+  form: { gap: 10, marginBottom: 22 },
   formRow: { flexDirection: 'row', gap: 8 },
   city: { flex: 1 },
   st: { width: 68 },
@@ -331,25 +333,32 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: radius.card,
-    marginBottom: 8,
+    marginBottom: 22,
   },
   addressText: { flex: 1 },
   addressName: { fontFamily: fonts.bold, fontSize: 15 },
   change: { fontFamily: fonts.semibold, fontSize: 14, color: brand.blue },
-  options: { paddingVertical: 6, marginBottom: 8 },
+  options: { paddingVertical: 6, marginBottom: 22 },
   small: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, marginTop: 4 },
-  payCard: { gap: 12, marginBottom: 8 },
+  segment: { marginBottom: 10 },
+  payCard: { gap: 12, marginBottom: 22 },
   explain: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
-  codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 8 },
+  codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 22 },
   code: { flex: 1 },
   codeButton: { width: 104, alignSelf: 'auto' },
-  totals: { gap: 2 },
+  totals: { gap: 2, marginBottom: 16 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: 16 },
   lineLabel: { fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
   lineValue: { fontFamily: fonts.semibold, fontSize: 14, textAlign: 'right' },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   strong: { fontFamily: fonts.extrabold, fontSize: 17 },
-  problems: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20, color: brand.magenta },
+  problems: {
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: brand.magenta,
+    marginBottom: 16,
+  },
   place: { flex: 1 },
   pressed: { opacity: 0.85 },
 });

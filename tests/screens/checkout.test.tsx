@@ -246,9 +246,9 @@ describe('the discount code', () => {
     },
   );
 
-  test('typing a code turns "Remove" into "Apply"; the trimmed code is sent and toasted', async () => {
+  test('typing a code turns "Remove" into "Apply"; the code is kept in capitals, sent trimmed and toasted', async () => {
     const { store } = await openCheckout(discounted);
-    await fireEvent.changeText(codeField(), '  WELCOME5 ');
+    await fireEvent.changeText(codeField(), '  welcome5 ');
     expect(codeButton()).toHaveAccessibleName('Apply');
     const apply = jest
       .spyOn(api, 'discount')

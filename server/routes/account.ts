@@ -23,6 +23,7 @@ type Prefs = Partial<Record<NotificationKey, boolean>>;
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
+  const decoy = hashPassword('no account has this password');
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
@@ -37,7 +38,9 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
           `Too many sign-in attempts. Try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? 's' : ''}.`,
         );
       const user = userByEmail(db, req.body.email);
-      if (!user || !checkPassword(req.body.password, user.password_hash)) {
+      // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
+      const matches = checkPassword(req.body.password, user?.password_hash ?? decoy);
+      if (!user || !matches) {
         shop.limits.account.fail(account);
         shop.limits.address.fail(address);
         throw new HttpError(401, 'That email and password do not match an account.');

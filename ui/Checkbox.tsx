@@ -12,7 +12,7 @@ export function Checkbox({ checked, onChange, children }: Props) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onChange && (() => onChange(!checked))}
       style={styles.row}
     >

@@ -12,7 +12,7 @@ export function Chip({ label, count, active = false, onPress, mono = false }: Pr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[
         styles.chip,

@@ -17,7 +17,7 @@ export function Segmented({ options, value, onChange }: Props) {
           <Pressable
             key={option.key}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={onChange && (() => onChange(option.key))}
             style={[styles.option, selected && { backgroundColor: theme.surface }]}
           >

@@ -14,7 +14,7 @@ export function Stepper({ value, onChange, min = 0, max }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       hitSlop={6}
       onPress={onChange && (() => onChange(next))}

@@ -12,7 +12,7 @@ export function Switch({ value, onChange, accessibilityLabel }: Props) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onChange && (() => onChange(!value))}
       style={[styles.track, { backgroundColor: value ? brand.blue : theme.surface2 }]}
     >

@@ -64,7 +64,7 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
           disabled={!look.live}
           accessibilityRole="button"
           accessibilityLabel={look.label}
-          accessibilityState={{ disabled: !look.live }}
+          aria-disabled={!look.live}
           style={({ pressed }) => [styles.add, { backgroundColor: look.bg, opacity: pressed ? 0.85 : 1 }]}
         >
           <Text style={[styles.addLabel, { color: look.fg }]}>{look.label}</Text>

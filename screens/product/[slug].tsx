@@ -178,7 +178,8 @@ function AddControl(props: {
       disabled={!v.available || adding}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !v.available, busy: adding }}
+      aria-disabled={!v.available}
+      aria-busy={adding}
       style={({ pressed }) => [
         styles.add,
         { backgroundColor: colours.backgroundColor, opacity: pressed ? 0.85 : 1 },

@@ -22,9 +22,6 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
-/** A hash that no password matches, for accounts opened without one (wholesale requests filed by visitors). */
-export const NO_PASSWORD = 'none';
-
 /** A fresh bearer token: 32 random bytes (256 bits). */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');

@@ -88,7 +88,8 @@ export async function buildServer(
   );
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    const ownPath = /^\/(api|media|files|pay|invoice|account)(\/|$)/.test(url);
+    // "/account" alone is the app's account tab; the shop's own account pages live below it.
+    const ownPath = /^\/(api|media|files|pay|invoice)(\/|$)|^\/account\//.test(url);
     if (webDir && req.method === 'GET' && !ownPath && !path.extname(url)) {
       // App routes ("/product/bpc-157", "/orders/12") are drawn by the web build's single page.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');

@@ -48,7 +48,14 @@ export default function TabsLayout() {
                 <Feather name={icon} size={24} color={color as string} />
               </View>
             ),
-            ...(name === 'orders' && openOrders > 0 ? { tabBarBadge: '', tabBarBadgeStyle: styles.dot } : {}),
+            tabBarAccessibilityLabel: title,
+            ...(name === 'orders' && openOrders > 0
+              ? {
+                  tabBarBadge: '',
+                  tabBarBadgeStyle: styles.dot,
+                  tabBarAccessibilityLabel: 'Orders, some open',
+                }
+              : {}),
           }}
         />
       ))}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Address, type CheckoutQuote, type Id } from '../api';
@@ -135,7 +135,8 @@ export default function CheckoutScreen() {
     place({
       quote,
       option,
-      payment,
+      // What the screen shows is what is sent, also after a new quote stopped offering card.
+      payment: card ? 'card' : 'invoice',
       accepted,
       phone,
       setPlacing,
@@ -171,106 +172,111 @@ export default function CheckoutScreen() {
   return (
     <Screen padded={false}>
       {header}
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
-      >
-        <SectionLabel>Deliver to</SectionLabel>
-        {editing ? (
-          <Card style={styles.form}>
-            <Field placeholder="Name" autoComplete="name" {...field('name')} />
-            <Field placeholder="Street" autoComplete="street-address" {...field('street')} />
-            <View style={styles.formRow}>
-              <Field placeholder="City" style={styles.city} {...field('city')} />
-              <Field
-                placeholder="ST"
-                autoCapitalize="characters"
-                maxLength={2}
-                style={styles.st}
-                {...field('state')}
-              />
-              <Field placeholder="ZIP" keyboardType="number-pad" style={styles.zip} {...field('zip')} />
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
+        >
+          <SectionLabel>Deliver to</SectionLabel>
+          {editing ? (
+            <Card style={styles.form}>
+              <Field placeholder="Name" autoComplete="name" {...field('name')} />
+              <Field placeholder="Street" autoComplete="street-address" {...field('street')} />
+              <View style={styles.formRow}>
+                <Field placeholder="City" style={styles.city} {...field('city')} />
+                <Field
+                  placeholder="ST"
+                  autoCapitalize="characters"
+                  maxLength={2}
+                  style={styles.st}
+                  {...field('state')}
+                />
+                <Field placeholder="ZIP" keyboardType="number-pad" style={styles.zip} {...field('zip')} />
+              </View>
+              <Button kind="secondary" title="Update address and rates" onPress={saveAddress} />
+            </Card>
+          ) : (
+            <AddressCard address={quote.address} theme={theme} onPress={() => setEditing(true)} />
+          )}
+
+          <SectionLabel>Fulfillment</SectionLabel>
+          <Card style={styles.options}>
+            <View accessibilityRole="radiogroup">
+              {quote.options.map((o) => (
+                <Radio
+                  key={String(o.key)}
+                  {...optionText(o, quote.pickup_note)}
+                  selected={o.key === selection}
+                  onPress={() => setSelection(o.key)}
+                />
+              ))}
             </View>
-            <Button kind="secondary" title="Update address and rates" onPress={saveAddress} />
+            {quote.quote_note ? (
+              <Text style={[styles.small, { color: theme.subtext }]}>{quote.quote_note}</Text>
+            ) : null}
           </Card>
-        ) : (
-          <AddressCard address={quote.address} theme={theme} onPress={() => setEditing(true)} />
-        )}
 
-        <SectionLabel>Fulfillment</SectionLabel>
-        <Card style={styles.options}>
-          <View accessibilityRole="radiogroup">
-            {quote.options.map((o) => (
-              <Radio
-                key={String(o.key)}
-                {...optionText(o, quote.pickup_note)}
-                selected={o.key === selection}
-                onPress={() => setSelection(o.key)}
+          <SectionLabel>Payment</SectionLabel>
+          {quote.pay?.card ? (
+            <View style={styles.segment}>
+              <Segmented
+                options={PAY_CHOICES}
+                value={payment}
+                onChange={(key) => setPayment(key as Payment)}
               />
-            ))}
-          </View>
-          {quote.quote_note ? (
-            <Text style={[styles.small, { color: theme.subtext }]}>{quote.quote_note}</Text>
+            </View>
           ) : null}
-        </Card>
+          <Card style={styles.payCard}>
+            <Text style={[styles.explain, { color: theme.text }]}>{payExplanation(card, config)}</Text>
+            {card && quote.pay.phone_needed ? (
+              <Field
+                label="Phone for the card payment"
+                placeholder="Include the area code"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                value={phone}
+                onChangeText={setPhone}
+              />
+            ) : null}
+          </Card>
 
-        <SectionLabel>Payment</SectionLabel>
-        {quote.pay?.card ? (
-          <View style={styles.segment}>
-            <Segmented options={PAY_CHOICES} value={payment} onChange={(key) => setPayment(key as Payment)} />
-          </View>
-        ) : null}
-        <Card style={styles.payCard}>
-          <Text style={[styles.explain, { color: theme.text }]}>{payExplanation(card, config)}</Text>
-          {card && quote.pay.phone_needed ? (
+          <SectionLabel>Discount code</SectionLabel>
+          <View style={styles.codeRow}>
             <Field
-              label="Phone for the card payment"
-              placeholder="Include the area code"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              value={phone}
-              onChangeText={setPhone}
+              placeholder={quote.discount ? `${quote.discount.code} applied` : 'Code'}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              value={code}
+              onChangeText={(text) => setCode(text.toUpperCase())}
+              onSubmitEditing={applyCode}
+              returnKeyType="done"
+              style={styles.code}
             />
+            <Button
+              kind="secondary"
+              title={codeButtonTitle(quote, code)}
+              onPress={applyCode}
+              style={styles.codeButton}
+            />
+          </View>
+
+          <Card style={styles.totals}>
+            {totalsRows(quote, option).map((row) => (
+              <Line key={row.label} label={row.label} value={row.value} theme={theme} />
+            ))}
+            <View style={[styles.rule, { backgroundColor: theme.line }]} />
+            <Line label="Total" value={money(total)} theme={theme} strong />
+          </Card>
+
+          {problems.length > 0 ? <Text style={styles.problems}>{problems.join(' ')}</Text> : null}
+
+          {quote.agreement ? (
+            <Checkbox checked={accepted} onChange={setAccepted}>
+              {`I accept the ${quote.agreement.title} for this order.`}
+            </Checkbox>
           ) : null}
-        </Card>
-
-        <SectionLabel>Discount code</SectionLabel>
-        <View style={styles.codeRow}>
-          <Field
-            placeholder={quote.discount ? `${quote.discount.code} applied` : 'Code'}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={code}
-            onChangeText={(text) => setCode(text.toUpperCase())}
-            onSubmitEditing={applyCode}
-            returnKeyType="done"
-            style={styles.code}
-          />
-          <Button
-            kind="secondary"
-            title={codeButtonTitle(quote, code)}
-            onPress={applyCode}
-            style={styles.codeButton}
-          />
-        </View>
-
-        <Card style={styles.totals}>
-          {totalsRows(quote, option).map((row) => (
-            <Line key={row.label} label={row.label} value={row.value} theme={theme} />
-          ))}
-          <View style={[styles.rule, { backgroundColor: theme.line }]} />
-          <Line label="Total" value={money(total)} theme={theme} strong />
-        </Card>
-
-        {problems.length > 0 ? <Text style={styles.problems}>{problems.join(' ')}</Text> : null}
-
-        {quote.agreement ? (
-          <Checkbox checked={accepted} onChange={setAccepted}>
-            {`I accept the ${quote.agreement.title} for this order.`}
-          </Checkbox>
-        ) : null}
-      </ScrollView>
+        </ScrollView>
+      </KeyboardAvoidingView>
       <BottomBar>
         <Button
           title={placeLabel(placing, card, total)}
@@ -321,6 +327,7 @@ function Line({ label, value, theme, strong = false }: LineProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
   side: { paddingHorizontal: 16 },
+  fill: { flex: 1 },
   column: { paddingHorizontal: 16, paddingTop: 8 },
   form: { gap: 10, marginBottom: 22 },
   formRow: { flexDirection: 'row', gap: 8 },

@@ -66,6 +66,19 @@ describe('what is sent', () => {
     });
   });
 
+  test('after a code whose quote no longer offers card, the invoice the screen shows is what is sent', async () => {
+    await openCheckout(quote({ pay: { card: true, card_default: true, phone_needed: false } }));
+    expect(placeControl()).toHaveAccessibleName('Pay $110.00');
+    jest.spyOn(api, 'discount').mockResolvedValue(quote({ discount: { code: 'NET30', amount: 0, pct: 0 } }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Code'), 'NET30');
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(placeControl()).toHaveAccessibleName('Request invoice · $110.00'));
+    const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    await tapPlace();
+    await screen.findByText('Placed page');
+    expect(send.mock.calls[0][0].pay).toBe('invoice');
+  });
+
   test('with no option selected a tap does nothing at all', async () => {
     const { store } = await openCheckout(quote({ selected: null }));
     const send = jest.spyOn(api, 'place');

@@ -30,7 +30,9 @@ export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Pr
       accessibilityLabel={`${label} ${priceText(price)}`}
       style={[styles.cell, size.cell, { backgroundColor: highlight.bg }]}
     >
-      <Text style={[styles.label, size.label, { color: highlight.fg }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.label, size.label, { color: highlight.fg }]}>
+        {label}
+      </Text>
       <View style={[styles.prices, size.line]}>
         <Text style={[styles.price, size.price, { color: highlight.fg }]}>{priceText(price)}</Text>
         {was ? <Text style={[styles.was, size.was, { color: highlight.fg }]}>{priceText(was)}</Text> : null}
@@ -45,7 +47,9 @@ export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Pr
       onPress={onOtherSide}
       style={[styles.cell, size.cell, { backgroundColor: theme.surface }]}
     >
-      <Text style={[styles.label, size.label, { color: theme.subtext }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.label, size.label, { color: theme.subtext }]}>
+        {label}
+      </Text>
       <View style={[styles.prices, size.line]}>
         <Text style={[styles.price, size.price, { color: theme.subtext }]}>—</Text>
       </View>
@@ -82,7 +86,7 @@ const big = StyleSheet.create({
 
 const small = StyleSheet.create({
   frame: { borderRadius: 10 },
-  cell: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  cell: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 6 },
   label: { fontSize: 9 },
   line: { marginTop: 2 },
   price: { fontSize: 14 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 
-import { api, ApiError, type CheckoutQuote, type PlaceResult } from '../../api';
+import { api, ApiError, type Cart, type CheckoutQuote, type PlaceResult } from '../../api';
 import CheckoutScreen from '../../screens/checkout';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import { buyer, cart, cartLine, option, quote } from './checkoutFixtures';
@@ -107,13 +107,18 @@ describe('what is sent', () => {
 });
 
 describe('an accepted order', () => {
-  test('"placed" refreshes the cart, then opens the placed screen without card', async () => {
+  test('"placed" waits for the fresh cart, then opens the placed screen without card', async () => {
     const { store, fetchCart, getPathnameWithParams } = await openCheckout(quote());
-    const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    let cartAnswer: (c: Cart) => void = () => undefined;
+    fetchCart.mockReturnValue(new Promise((resolve) => (cartAnswer = resolve)));
+    jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
     await tapPlace();
+    await waitFor(() => expect(fetchCart).toHaveBeenCalled());
+    expect(getPathnameWithParams()).toBe('/checkout');
+    expect(placeControl()).toHaveAccessibleName('One moment');
+    await act(async () => cartAnswer(cart([])));
     await screen.findByText('Placed page');
     expect(getPathnameWithParams()).toBe('/placed?id=7');
-    expect(fetchCart.mock.invocationCallOrder[0]).toBeGreaterThan(send.mock.invocationCallOrder[0]);
     expect(store.getState().cartCount).toBe(0);
     expect(openPage).not.toHaveBeenCalled();
   });

@@ -1,9 +1,9 @@
 // Builds the web app once against a free loopback port, then runs every journey file one after
 // another; each journey starts its own shop server on that port. Pass file paths to run only those.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -20,16 +20,21 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The bundler keeps a cache per shop address (metro.config.js); no later build uses this port's. */
+function dropAddressCache(address: string) {
+  const key = createHash('sha256').update(address).digest('hex').slice(0, 12);
+  rmSync(join(root, 'node_modules', '.cache', 'metro', key), { recursive: true, force: true });
+}
+
 function build(port: number, webDir: string) {
   const started = Date.now();
-  // The bundler's cache keeps the server address of an earlier build, so this build gets its own.
-  const cache = mkdtempSync(join(tmpdir(), 'halden-e2e-build-'));
+  const address = `http://127.0.0.1:${port}`;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
-    env: { ...process.env, HALDEN_API_URL: `http://127.0.0.1:${port}`, CI: '1', TMPDIR: cache },
+    env: { ...process.env, HALDEN_API_URL: address, CI: '1' },
     encoding: 'utf8',
   });
-  rmSync(cache, { recursive: true, force: true });
+  dropAddressCache(address);
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     console.error('e2e: the web build failed');

@@ -7,11 +7,7 @@ source scripts/node24.sh
 
 port="${PORT:-8080}"
 echo "Building the web app for http://localhost:$port ..."
-# The bundler's cache keeps the server address of an earlier build, so this build gets its own.
-cache="$(mktemp -d)"
-trap 'rm -rf "$cache"' EXIT
-TMPDIR="$cache" HALDEN_API_URL="http://localhost:$port" npx expo export --platform web --output-dir dist/web >/dev/null
-rm -rf "$cache"
+HALDEN_API_URL="http://localhost:$port" npx expo export --platform web --output-dir dist/web >/dev/null
 
 echo
 echo "  Open http://localhost:$port in the browser (a phone-sized window suits it best). Stop with Ctrl+C."

@@ -1,4 +1,4 @@
 // The phone's key-value store has no native module under Jest: use the package's own in-memory twin.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

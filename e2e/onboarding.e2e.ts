@@ -61,7 +61,8 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.equal(new URL(page.url()).pathname, '/ruo');
         await app.shot('ruo-unticked');
 
-        await page.getByRole('checkbox').click();
+        await page.getByRole('checkbox', { checked: false }).click();
+        await page.getByRole('checkbox', { checked: true }).waitFor();
         await page.getByRole('button', { name: continueLabel }).click();
         await page.getByRole('heading', { name: 'Sign in' }).waitFor();
         assert.equal(new URL(page.url()).pathname, '/sign-in');

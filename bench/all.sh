@@ -3,4 +3,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node24.sh
-exec node bench/all.ts "$@"
+exec node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON bench/all.ts "$@"

@@ -3,7 +3,7 @@
 // Chromium against the stand-in server, and loads the server. Prints the figures; asserts nothing.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startShop } from '../e2e/harness.ts';
@@ -66,7 +66,7 @@ async function main() {
   try {
     console.log(
       `Halden figures, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ` +
-        `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${availableParallelism()} logical CPUs, Node ${process.versions.node}`,
+        `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${availableParallelism()} logical CPUs (load ${loadavg()[0].toFixed(1)}), Node ${process.versions.node}`,
     );
     const port = await freePort();
     const bare = join(work, 'bare');
@@ -104,9 +104,12 @@ async function main() {
       await shop.stop();
     }
 
-    const server = await run(process.execPath, ['bench/server.ts']);
-    section('Server under load (npm run bench:server)', [server.trim()]);
-    if (/failed/.test(server)) console.log('SOME REQUESTS FAILED under load (see above).');
+    const server = await run('npm', ['run', '--silent', 'bench:server']);
+    const failed = /\(\d+ failed\)/.test(server);
+    section('Server under load (npm run bench:server)', [
+      server.trim(),
+      `failed requests: ${failed ? 'SOME, see the lines above' : 'none'}`,
+    ]);
     console.log(`\nAll figures in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 export type Platform = 'android' | 'web';
 
 /**
- * Exports `project` into `outDir`. Metro keeps its cache under the temporary folder, and the app's
- * configuration (the server address) is baked in from that cache, so each export gets a fresh one.
+ * Exports `project` into `outDir` with a Metro cache of its own (Metro keeps it under TMPDIR): the
+ * builds run side by side, and a shared cache once handed back a web build with the default server
+ * address instead of the one asked for.
  */
 export function expoExport(
   project: string,

@@ -119,13 +119,19 @@ describe('the delivery address', () => {
     expect(screen.getByPlaceholderText('ZIP').props.keyboardType).toBe('number-pad');
   });
 
-  test("saving sends the form, takes the server's option, closes the form and toasts", async () => {
-    const { store } = await openCheckout(quote({ address: { ...quote().address, zip: '' } }));
+  test("saving sends the form, takes the server's option, keeps the payment, closes the form and toasts", async () => {
+    const { store } = await openCheckout(
+      quote({
+        address: { ...quote().address, zip: '' },
+        pay: { card: true, card_default: false, phone_needed: false },
+      }),
+    );
     await fireEvent.press(radio('Ship air'));
     const requoted = quote({
       address: { name: 'Ada Buyer', street: '9 Elm St', city: 'Helena', state: 'MT', zip: '59601' },
       options: [option('air', { total: 140 }), option('freight', { total: 190 })],
       selected: 'freight',
+      pay: { card: true, card_default: true, phone_needed: false },
     });
     const save = jest.spyOn(api, 'checkoutAddress').mockResolvedValue(requoted);
     await fireEvent.changeText(screen.getByPlaceholderText('Street'), '9 Elm St');
@@ -142,6 +148,7 @@ describe('the delivery address', () => {
     });
     // The earlier choice is dropped even though the new quote still offers it.
     expect(radio('Ship freight')).toBeChecked();
+    expect(choice('Invoice')).toBeChecked();
     expect(store.getState().toastText).toBe('Delivery address saved and the options quoted for it.');
   });
 

@@ -202,7 +202,7 @@ export default function CheckoutScreen() {
           <SectionLabel>Fulfillment</SectionLabel>
           <Card style={styles.options}>
             <View accessibilityRole="radiogroup">
-              {quote.options.map((o) => (
+              {(quote.options ?? []).map((o) => (
                 <Radio
                   key={String(o.key)}
                   {...optionText(o, quote.pickup_note)}

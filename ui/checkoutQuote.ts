@@ -9,14 +9,14 @@ export function selectedOption(
   selection: Id | null,
 ): ShippingOption | undefined {
   if (!quote || selection === null) return undefined;
-  return quote.options.find((option) => option.key === selection);
+  return (quote.options ?? []).find((option) => option.key === selection);
 }
 
 /** The selected option's total; without one, the quote's own sum of goods, discount, fees and tax. */
 export function quoteTotal(quote: CheckoutQuote | undefined, option: ShippingOption | undefined): number {
   if (option) return option.total;
   if (!quote) return 0;
-  return quote.subtotal - (quote.discount?.amount ?? 0) + (quote.fees ?? 0) + (quote.tax ?? 0);
+  return (quote.subtotal ?? 0) - (quote.discount?.amount ?? 0) + (quote.fees ?? 0) + (quote.tax ?? 0);
 }
 
 export function cardChosen(payment: Payment, quote: CheckoutQuote | undefined): boolean {
@@ -25,7 +25,7 @@ export function cardChosen(payment: Payment, quote: CheckoutQuote | undefined): 
 
 /** A reload keeps the buyer's option while the new quote still offers it. */
 export function keptSelection(current: Id | null, quote: CheckoutQuote): Id | null {
-  if (current !== null && quote.options.some((option) => option.key === current)) return current;
+  if (current !== null && (quote.options ?? []).some((option) => option.key === current)) return current;
   return quote.selected ?? null;
 }
 

@@ -407,3 +407,9 @@ describe('the bottom control', () => {
     expect(screen.getByText('I accept the RUO terms for this order.')).toBeTruthy();
   });
 });
+
+test('an answer without the fields it should carry still draws, with nothing to place', async () => {
+  await openCheckout({} as CheckoutQuote);
+  expect(screen.getByRole('button', { name: 'Update address and rates' })).toBeTruthy();
+  expect(placeControl()).toHaveAccessibleName('Request invoice · $0.00');
+});

@@ -18,7 +18,6 @@ export type Scenario = {
 
 export type BootFigure = {
   name: string;
-  runs: number;
   /** The page's scripts have run (DOMContentLoaded). */
   scripts: number;
   /** The last of the boot's own requests (config, me, cart) has answered. */
@@ -165,7 +164,6 @@ export async function measureBoot(shop: Shop, runs: number): Promise<BootFigure[
     const catalogs = results.flatMap((r) => (r.catalog === undefined ? [] : [r.catalog]));
     figures.push({
       name: scenario.name,
-      runs,
       scripts: median(results.map((r) => r.scripts)),
       answered: median(results.map((r) => r.answered)),
       route: median(results.map((r) => r.route)),

@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, type Config, type Product } from '../../api';
@@ -143,7 +143,8 @@ type HeaderProps = {
   note: string;
 };
 
-function ShopHeader(props: HeaderProps) {
+// Its props do not follow the cart, so a cart change leaves the header as drawn.
+const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
   const { theme, config, total, categories, query, category, onCategory, error, note } = props;
   const payHalf = config?.pay_words ? 'Pay by card or by invoice' : 'Dispatched from Montana';
   return (
@@ -186,7 +187,7 @@ function ShopHeader(props: HeaderProps) {
       {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 11, paddingBottom: 24 },

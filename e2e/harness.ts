@@ -45,11 +45,24 @@ async function answers(url: string, child: ChildProcess, log: () => string): Pro
   throw new Error(`the shop server did not answer within 20 s:\n${log()}`);
 }
 
+export type ShopOptions = {
+  /** A folder for the database, kept when the shop stops, so that a new start goes on with the same shop. */
+  dir?: string;
+  /** Extra settings of the server (FAULTS, say). */
+  env?: Record<string, string>;
+};
+
 /** Starts the shop server on the journeys' port with a database of its own. */
-export async function startShop(): Promise<Shop> {
+export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const port = setting('E2E_PORT', process.env.E2E_PORT);
-  const dir = mkdtempSync(join(tmpdir(), 'halden-e2e-'));
-  const env = { ...process.env, PORT: port, HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db') };
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'halden-e2e-'));
+  const env = {
+    ...process.env,
+    ...options.env,
+    PORT: port,
+    HOST: '127.0.0.1',
+    SHOP_DB: join(dir, 'shop.db'),
+  };
   const child = spawn(process.execPath, ['server/main.ts'], {
     cwd: root,
     env: { ...env, WEB_DIR: setting('E2E_WEB_DIR', process.env.E2E_WEB_DIR) },
@@ -66,7 +79,7 @@ export async function startShop(): Promise<Shop> {
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(dir, { recursive: true, force: true });
+    if (!options.dir) rmSync(dir, { recursive: true, force: true });
   };
 
   try {

@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open.ts';
+import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
@@ -46,6 +47,7 @@ export async function buildServer(
     },
   });
   installErrorHandling(app);
+  installFaults(app, db);
   const allowed = originMatcher(settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || allowed(origin)),

@@ -1,6 +1,7 @@
 // What the operator can do to the shop: review wholesale requests, move orders on, change prices and stock,
 // publish an agreement, settle an invoice paid by transfer, and message customers.
 import type { Db } from './db/open.ts';
+import { faultCommand } from './faults.ts';
 import { advance, type Step } from './domain/fulfilment.ts';
 import { dollars } from './domain/money.ts';
 import type { OrderRow } from './domain/orders.ts';
@@ -366,4 +367,5 @@ export const operatorCommands: Record<string, Command> = {
       );
     },
   },
+  fault: faultCommand,
 };

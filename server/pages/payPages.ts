@@ -30,8 +30,9 @@ const FINISH = `
     try { handle = window.localStorage.getItem('ExpoWebBrowserRedirectHandle'); } catch (e) {}
     try {
       if (handle) window.opener.postMessage({ url: ret, expoSender: handle }, window.location.origin);
-      else setTimeout(function () { window.close(); }, 1200);
-    } catch (e) { setTimeout(function () { window.close(); }, 1200); }
+    } catch (e) {}
+    // The app closes the popup when it hears the message; if nobody is listening any more, close anyway.
+    setTimeout(function () { window.close(); }, 1200);
   }
 `;
 const MARK_POPUP = `var f = document.getElementById('popup'); if (f && window.opener) f.value = '1';`;

@@ -3,7 +3,7 @@ import { Appearance, Platform, type ColorSchemeName } from 'react-native';
 import { setJSON, KEYS } from '../device';
 import { themeFor } from '../theme';
 import { restore, themePrefFrom } from './boot';
-import { sessionActions } from './session';
+import { isCart, sessionActions } from './session';
 import type { StoreState, ThemePref } from './types';
 
 const FAIL_SAFE_MS = 8000;
@@ -88,7 +88,8 @@ export function createStore() {
     toastText: null,
     openOrders: 0,
     ...session,
-    setCart: (cart) => setState({ cart }),
+    // A cart operation that answered without a cart leaves the shop's cart unknown: ask for it.
+    setCart: (cart) => (isCart(cart) ? setState({ cart }) : void session.refreshCart()),
     setThemePref,
     toast,
     setOpenOrders: (count) => setState({ openOrders: count }),

@@ -1,4 +1,4 @@
-import { api, ApiError, setToken, type AccountForm, type AgreementVersion, type Me } from '../api';
+import { api, ApiError, setToken, type AccountForm, type AgreementVersion, type Cart, type Me } from '../api';
 import { forgetPush, KEYS, registerForPush, saveToken, setJSON } from '../device';
 import type { StoreCore } from './types';
 
@@ -11,6 +11,11 @@ export function startPush(me: Me): void {
     .catch(ignore);
 }
 
+/** A 2xx answer without JSON reads as an empty record, which is no cart: the one shown must not give way to it. */
+export function isCart(answer: unknown): answer is Cart {
+  return typeof answer === 'object' && answer !== null && Array.isArray((answer as Cart).lines);
+}
+
 /** The actions that change who is signed in and what the device remembers of it. */
 export function sessionActions({ getState, setState }: StoreCore) {
   // An answer for a sign-in that has since ended or changed is dropped.
@@ -20,7 +25,8 @@ export function sessionActions({ getState, setState }: StoreCore) {
     const token = getState().token;
     try {
       const { me } = await api.me();
-      if (!stillSignedInWith(token)) return null;
+      // An empty answer carries no user: the one held stays, as after any other failure.
+      if (!stillSignedInWith(token) || !me) return null;
       setState({ me });
       return me;
     } catch (failure) {
@@ -37,7 +43,7 @@ export function sessionActions({ getState, setState }: StoreCore) {
     const token = getState().token;
     try {
       const cart = await api.cart();
-      if (!stillSignedInWith(token)) return null;
+      if (!stillSignedInWith(token) || !isCart(cart)) return null;
       setState({ cart });
       return cart;
     } catch {

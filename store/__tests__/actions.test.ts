@@ -185,6 +185,28 @@ describe('refreshMe and refreshCart', () => {
     expect(store.getState()).toMatchObject({ me: null, cart: null });
   });
 
+  test('an empty answer (a 2xx without JSON) keeps the user and the cart', async () => {
+    const store = signedIn();
+    jest.spyOn(api, 'me').mockResolvedValue({} as never);
+    jest.spyOn(api, 'cart').mockResolvedValue({} as never);
+    await expect(store.getState().refreshMe()).resolves.toBeNull();
+    await expect(store.getState().refreshCart()).resolves.toBeNull();
+    expect(store.getState()).toMatchObject({ me, cart, cartCount: 3, token: 'tok-1' });
+  });
+
+  test('a cart operation that answered without a cart keeps the cart shown and fetches the shop’s', async () => {
+    const store = signedIn();
+    const fresh = { ...cart, count: 4 };
+    const fetched = deferred<typeof cart>();
+    jest.spyOn(api, 'cart').mockReturnValue(fetched.promise);
+    store.getState().setCart({} as typeof cart);
+    expect(store.getState().cart).toBe(cart);
+    fetched.resolve(fresh);
+    await fetched.promise;
+    await Promise.resolve();
+    expect(store.getState()).toMatchObject({ cart: fresh, cartCount: 4 });
+  });
+
   test('a failed cart fetch returns null and keeps the cart', async () => {
     const store = signedIn();
     jest.spyOn(api, 'cart').mockRejectedValue(new TypeError('offline'));
@@ -308,7 +330,7 @@ test('cartCount follows the cart and is 0 without one or without a count', () =>
   const store = createStore();
   store.getState().setCart({ ...cart, count: 5 });
   expect(store.getState().cartCount).toBe(5);
-  store.getState().setCart({} as typeof cart);
+  store.getState().setCart({ lines: [] } as unknown as typeof cart);
   expect(store.getState().cartCount).toBe(0);
   store.setState({ cart: null });
   expect(store.getState().cartCount).toBe(0);

@@ -11,6 +11,7 @@ export const FAULT_KINDS = {
   '502-html': 'a gateway error page: status 502 with an HTML body',
   'empty-200': 'status 200 with an empty body',
   '401': 'status 401, as for a sign-in that has expired',
+  lost: 'the shop does the work, then the connection drops before its answer',
 } as const;
 
 export type FaultKind = keyof typeof FAULT_KINDS;
@@ -104,6 +105,7 @@ export function installFaults(app: FastifyInstance, db: Db, env: NodeJS.ProcessE
   if (!['1', 'true', 'on', 'yes'].includes((env.FAULTS ?? '').toLowerCase())) return;
   ensureTable(db);
   let closing = false;
+  const answersToLose = new WeakSet<FastifyRequest>();
   app.addHook('onClose', async () => {
     closing = true;
   });
@@ -124,7 +126,13 @@ export function installFaults(app: FastifyInstance, db: Db, env: NodeJS.ProcessE
         return reply.code(200).send();
       case '401':
         return reply.code(401).send({ error: 'Your sign-in has expired. Sign in again.' });
+      case 'lost':
+        answersToLose.add(req);
+        return;
     }
+  });
+  app.addHook('onSend', async (req) => {
+    if (answersToLose.has(req)) req.raw.socket.destroy();
   });
 }
 

@@ -150,7 +150,7 @@ async function reloadUntil(app: App, first: ReturnType<Page['getByRole']>): Prom
   return Date.now() - started;
 }
 
-test('the shop down at start: sign-in and the scanner still open, and the kept sign-in works once it is back', async () => {
+test('the shop down at start: sign-in and the scanner still open, and the kept sign-in works once it is back', async (t) => {
   await fillCart(accounts.retail, [['bpc-157', '5 mg', 2]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
@@ -159,8 +159,14 @@ test('the shop down at start: sign-in and the scanner still open, and the kept s
     fault('set', '* /api/v1/*', 'down');
     const took = await reloadUntil(app, signInHeading(page));
     assert.ok(took < FAIL_SAFE_MS, `sign-in drew after ${took} ms`);
+    t.diagnostic(`sign-in drew ${took} ms after the reload`);
     assert.ok(await storedToken(page), 'the sign-in stays on the device for the next start');
     await app.shot('down-at-start-sign-in');
+    await page.getByLabel('Email').fill(accounts.retail.email);
+    await page.getByLabel('Password').fill(accounts.retail.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByText('Could not reach the shop. Check your connection and try again.').waitFor();
+    assert.equal(await page.getByLabel('Email').inputValue(), accounts.retail.email);
     await page.getByRole('link', { name: 'Only here to read a certificate? Scan a vial' }).click();
     await page.getByRole('heading', { name: 'Scan the vial' }).waitFor();
 
@@ -172,12 +178,13 @@ test('the shop down at start: sign-in and the scanner still open, and the kept s
   assert.deepEqual(await holdings(accounts.retail), before);
 });
 
-test('a start slower than the fail-safe shows sign-in at 8 s, then the tabs once the shop answers', async () => {
+test('a start slower than the fail-safe shows sign-in at 8 s, then the tabs once the shop answers', async (t) => {
   const app = await signedIn(accounts.retail, 'dark');
   await journey(app, 'slow-start', async (page) => {
     fault('set', 'GET /api/v1/config', 'hang');
     const took = await reloadUntil(app, signInHeading(page));
     assert.ok(took >= FAIL_SAFE_MS - 500 && took < FAIL_SAFE_MS + 2500, `sign-in drew after ${took} ms`);
+    t.diagnostic(`sign-in drew ${took} ms after the reload`);
     await app.shot('slow-start-sign-in');
     fault('clear');
     await shopTab(page).waitFor();
@@ -206,7 +213,7 @@ test('a 401 on the user at start ends the sign-in and deletes the stored token; 
   assert.deepEqual(await holdings(accounts.retail), before);
 });
 
-test('a catalog request that never answers ends at the time limit with the shop screen’s sentence', async () => {
+test('a catalog request that never answers ends at the time limit with the shop screen’s sentence', async (t) => {
   const app = await signedIn(accounts.retail);
   await journey(app, 'no-answer', async (page) => {
     fault('set', 'GET /api/v1/catalog', 'hang');
@@ -218,6 +225,7 @@ test('a catalog request that never answers ends at the time limit with the shop 
     await sentence.waitFor({ timeout: TIME_LIMIT_MS + 5000 });
     const took = Date.now() - started;
     assert.ok(took >= TIME_LIMIT_MS - 500, `the catalog gave up after ${took} ms`);
+    t.diagnostic(`the error line drew ${took} ms after the reload`);
     await page.getByText('Nothing matches that search.').waitFor();
     assert.equal(await page.getByLabel('Loading').count(), 0);
     await app.shot('no-answer-catalog');
@@ -238,11 +246,15 @@ test('a gateway’s 502 page reads "Request failed (502)" on loads and actions, 
     await page.getByRole('button', { name: '+ Add' }).first().click();
     await toast(page, 'Request failed (502)').waitFor();
     await cartButton(page, 1).waitFor();
+    // The checkout's own line must not be mistaken for this toast.
+    await toast(page, 'Request failed (502)').waitFor({ state: 'detached' });
 
     fault('set', 'GET /api/v1/checkout', '502-html');
     await page.getByRole('button', { name: 'Cart, 1 vial' }).click();
     await page.getByRole('button', { name: /^Checkout · / }).click();
     await page.getByText('Request failed (502)', { exact: true }).waitFor();
+    await page.getByText('Checkout', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
     await app.shot('bad-gateway-checkout');
 
     fault('set', 'GET /api/v1/catalog', '502-html');

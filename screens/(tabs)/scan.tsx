@@ -1,11 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import '../../device/barcodeReader';
 import { useStore } from '../../store';
-import { Button, Field, Screen, SectionLabel, Sub, Title } from '../../ui';
+import { fonts } from '../../theme';
+import { Button, Field, Screen, Sub, Title } from '../../ui';
 import { batchFrom } from '../../ui/batchFrom';
 import { coaHref } from '../../ui/coaHref';
 import { Viewfinder } from '../../ui/Viewfinder';
@@ -19,6 +20,7 @@ export default function Scan() {
   const focused = useIsFocused();
   const [permission, requestPermission] = useCameraPermissions();
   const lookupOff = useStore((s) => s.config?.coa_lookup === false);
+  const subtext = useStore((s) => s.theme.subtext);
   const [typed, setTyped] = useState('');
   const [error, setError] = useState('');
   const locked = useRef(false);
@@ -79,7 +81,7 @@ export default function Scan() {
               ) : null}
             </Viewfinder>
           </View>
-          <SectionLabel>Or type the batch code</SectionLabel>
+          <Text style={[styles.entryLabel, { color: subtext }]}>Or type the batch code</Text>
           <View style={styles.entry}>
             <Field
               style={styles.field}
@@ -128,6 +130,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   viewfinder: { marginTop: 20, marginBottom: 24 },
+  // Set as written, not in capitals: it leads into the field rather than naming a section.
+  entryLabel: { fontFamily: fonts.bold, fontSize: 13, marginBottom: 10 },
   entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   field: { flex: 1 },
   lookUp: { alignSelf: 'auto', height: 52, paddingHorizontal: 20 },

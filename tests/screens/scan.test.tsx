@@ -129,6 +129,11 @@ describe('the scanner', () => {
 });
 
 describe('typing the batch code', () => {
+  test('the entry is introduced as written, not in capitals', async () => {
+    await renderScan(askable);
+    expect(screen.getByText('Or type the batch code')).not.toHaveStyle({ textTransform: 'uppercase' });
+  });
+
   test('shows and looks up capitals, and a pasted address still finds its segment', async () => {
     const result = await renderScan(askable);
     const field = screen.getByLabelText('Batch code');

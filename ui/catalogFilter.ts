@@ -5,7 +5,8 @@ export type CategoryCount = { name: string; count: number };
 /** Every category of the whole catalog with its product count, in locale order. */
 export function categoriesOf(products: readonly Product[]): CategoryCount[] {
   const counts = new Map<string, number>();
-  for (const p of products) counts.set(p.category, (counts.get(p.category) ?? 0) + 1);
+  // A product that came without a category is counted under All only.
+  for (const p of products) if (p.category) counts.set(p.category, (counts.get(p.category) ?? 0) + 1);
   return [...counts].map(([name, count]) => ({ name, count })).sort((a, b) => a.name.localeCompare(b.name));
 }
 
@@ -23,7 +24,7 @@ export function filterProducts(
   const shown = products.filter(
     (p) =>
       (!category || p.category === category) &&
-      (!q || p.name.toLowerCase().includes(q) || p.category.toLowerCase().includes(q)),
+      (!q || (p.name ?? '').toLowerCase().includes(q) || (p.category ?? '').toLowerCase().includes(q)),
   );
   return shown.length === products.length ? products : shown;
 }

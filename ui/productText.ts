@@ -1,18 +1,24 @@
 import type { Config, Product, Variant } from '../api';
 
+/** A product whose answer came without its list of strengths has none. */
+export function strengthsOf(p: Product): Variant[] {
+  return p.variants ?? [];
+}
+
 /** The strength a tile shows and adds: the default one, else the first; none for a product without strengths. */
 export function tileVariant(p: Product): Variant | undefined {
-  return p.variants.find((v) => v.id === p.default_variant_id) ?? p.variants[0];
+  return strengthsOf(p).find((v) => v.id === p.default_variant_id) ?? strengthsOf(p)[0];
 }
 
 /** "  +2 more" after the size when a product comes in three strengths; nothing for one. */
 export function moreStrengths(p: Product): string {
-  return p.variants.length > 1 ? `  +${p.variants.length - 1} more` : '';
+  const count = strengthsOf(p).length;
+  return count > 1 ? `  +${count - 1} more` : '';
 }
 
 /** The chosen strength, else the first; none while the product has no strengths. */
 export function shownVariant(p: Product, selected: number | undefined): Variant | undefined {
-  return p.variants.find((v) => v.id === selected) ?? p.variants[0];
+  return strengthsOf(p).find((v) => v.id === selected) ?? strengthsOf(p)[0];
 }
 
 export function strengthLabel(v: Variant): string {
@@ -30,7 +36,7 @@ export function description(p: Product, v: Variant, config: Config | null): stri
 
 /** Confirmation of a tile's add: "Added BPC-157 5 mg", or "Added BPC-157" without a size. */
 export function addedFromTile(p: Product): string {
-  const size = p.variants.find((v) => v.id === p.default_variant_id)?.size ?? '';
+  const size = strengthsOf(p).find((v) => v.id === p.default_variant_id)?.size ?? '';
   return `Added ${p.name} ${size}`.trim();
 }
 

@@ -128,7 +128,7 @@ export default function ProductScreen() {
         </View>
         <View style={styles.body}>
           <View style={styles.kindRow}>
-            <Mono style={styles.category}>{product.category.toUpperCase()}</Mono>
+            <Mono style={styles.category}>{(product.category ?? '').toUpperCase()}</Mono>
             <StockPill stock={v.stock} label={v.stock_label} />
           </View>
           <Title size={30}>{product.name}</Title>

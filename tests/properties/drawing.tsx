@@ -1,0 +1,71 @@
+import { act } from '@testing-library/react-native';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import * as fc from 'fast-check';
+
+import { api } from '../../api';
+import type { StoreState } from '../../store';
+import { renderRoutesWithStore, renderWithStore } from '../support/renderWithStore';
+import { cart, config, me, type Mode } from './records';
+
+export const MODES: Mode[] = ['sound', 'broken'];
+
+/** Enough runs to meet every kind of gap, few enough that the folder stays quick. */
+export const RUNS = 40;
+
+export type Answers = Partial<Record<keyof typeof api, unknown>>;
+
+/** What the screens share through the store: a visitor or a user, a cart or none, a config or none. */
+export const storeState = (m: Mode): fc.Arbitrary<Partial<StoreState>> =>
+  fc.record({
+    me: fc.option(me(m), { nil: null }),
+    cart: fc.option(cart(m), { nil: null }),
+    config: fc.option(config(m), { nil: null }),
+    themePref: fc.constantFrom('system', 'light', 'dark'),
+  });
+
+/** Every operation answers as given; the rest fail as without a connection, so nothing leaves the test. */
+function answering(answers: Answers) {
+  for (const op of Object.keys(api) as (keyof typeof api)[]) {
+    if (op in answers) jest.spyOn(api, op).mockResolvedValue(answers[op] as never);
+    else jest.spyOn(api, op).mockRejectedValue(new TypeError('Network request failed'));
+  }
+}
+
+/**
+ * Lets the loads answer and the screen draw what they brought; a failure to draw rejects here.
+ * Timers are Jest's fake ones (the router's test renderer installs them), so time is moved by hand.
+ */
+export async function settle() {
+  for (let i = 0; i < 3; i += 1) await act(() => jest.advanceTimersByTimeAsync(100));
+}
+
+type View = { unmount: () => void; store: { dispose: () => void } };
+
+async function drawnThenGone(view: View) {
+  try {
+    await settle();
+  } finally {
+    view.unmount();
+    view.store.dispose();
+    jest.clearAllTimers();
+    jest.restoreAllMocks();
+  }
+}
+
+/** Opens `url` among `routes` with the store and the answers given, lets it settle and unmounts. */
+export async function drawRoute(
+  routes: MockContextConfig,
+  url: string,
+  state: Partial<StoreState>,
+  answers: Answers = {},
+) {
+  answering(answers);
+  await drawnThenGone(await renderRoutesWithStore(routes, { initialUrl: url, state }));
+}
+
+/** Draws one element inside the store, lets it settle and unmounts. */
+export async function drawElement(ui: React.ReactElement, state: Partial<StoreState> = {}) {
+  answering({});
+  jest.useFakeTimers();
+  await drawnThenGone(await renderWithStore(ui, state));
+}

@@ -23,7 +23,8 @@ export function totalRows(order: Order): TotalRow[] {
 
 /** The tracking button's title; the button is offered only for a shipment with a tracking page. */
 export function trackingTitle(shipment: Pick<Shipment, 'carrier' | 'tracking_number'>): string {
-  return `Track ${shipment.carrier || 'parcel'} ${shipment.tracking_number}`;
+  // A shop that sends no tracking number still gets a readable title, never "undefined".
+  return ['Track', shipment.carrier || 'parcel', shipment.tracking_number].filter(Boolean).join(' ');
 }
 
 /** The bold line of the invoice section; it reads the balance alone, never the status. */

@@ -66,6 +66,7 @@ describe('the tracking button', () => {
     [{ carrier: 'UPS', tracking_number: '1Z999' }, 'Track UPS 1Z999'],
     [{ carrier: '', tracking_number: '1Z999' }, 'Track parcel 1Z999'],
     [{ tracking_number: '1Z999' }, 'Track parcel 1Z999'],
+    [{ carrier: 'UPS', tracking_number: null as unknown as string }, 'Track UPS'],
   ])('%p is titled %p', (shipment, title) => {
     expect(trackingTitle(shipment)).toBe(title);
   });

@@ -35,9 +35,11 @@ export async function restore(
 
   const config = await api.config().catch(() => null);
   core.setState({ config });
-  if (!acceptanceStands(acceptance, config)) core.setState({ ruoAccepted: false });
+  // Past the fail-safe the user may have accepted or signed in while the configuration was on its way;
+  // what they did then stands over what was read at start.
+  if (acceptance !== null && !acceptanceStands(acceptance, config)) core.setState({ ruoAccepted: false });
 
-  if (!token) return;
+  if (!token || core.getState().token !== null) return;
   setToken(token);
   core.setState({ token });
   const me = await refreshMe();

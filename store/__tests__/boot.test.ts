@@ -176,6 +176,39 @@ test('a boot that needs 9 s is ready without a user at 8 s, and the user arrives
   expect(store.getState()).toMatchObject({ ready: true, me, cart });
 });
 
+describe('what the user does while a slow configuration keeps the boot waiting past the fail-safe', () => {
+  async function pastFailSafe() {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const slow = deferred<typeof config>();
+    jest.spyOn(api, 'config').mockReturnValue(slow.promise);
+    const store = createStore();
+    const booting = store.boot();
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(store.getState().ready).toBe(true);
+    return { store, finish: () => (slow.resolve(config), booting) };
+  }
+
+  test('a sign-in stands: the token read at start does not replace it', async () => {
+    await stored({ token: 'tok-old' });
+    const { store, finish } = await pastFailSafe();
+    const other = { ...me, id: 99, email: 'other@lab.test' };
+    jest.spyOn(api, 'login').mockResolvedValue({ token: 'tok-new', me: other });
+    await store.getState().signIn('other@lab.test', 'pw');
+    await finish();
+    expect(store.getState()).toMatchObject({ token: 'tok-new', me: other });
+    expect(getToken()).toBe('tok-new');
+    expect(mockSecure.get('hd.token')).toBe('tok-new');
+    expect(api.me).not.toHaveBeenCalled();
+  });
+
+  test('an acceptance stands on a device that had none stored', async () => {
+    const { store, finish } = await pastFailSafe();
+    await store.getState().acceptRuo(null);
+    await finish();
+    expect(store.getState().ruoAccepted).toBe(true);
+  });
+});
+
 test('boot runs once however often it is asked for', async () => {
   const store = createStore();
   await Promise.all([store.boot(), store.boot()]);

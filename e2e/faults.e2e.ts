@@ -192,6 +192,25 @@ test('a start slower than the fail-safe shows sign-in at 8 s, then the tabs once
   });
 });
 
+test('a sign-in made while a slow start still waits is the one that stays', async () => {
+  const app = await signedIn(accounts.retail);
+  await journey(app, 'sign-in-during-slow-start', async (page) => {
+    fault('set', 'GET /api/v1/config', 'hang');
+    await reloadUntil(app, signInHeading(page));
+    await app.signIn(accounts.trade);
+    const signedInToken = await storedToken(page);
+    fault('clear');
+    await until(() => hits('GET /api/v1/config') === 0, 'the fault to clear');
+    // The start goes on with the configuration; the token it read before must not replace the new one.
+    await page.waitForTimeout(1500);
+    await page.getByRole('tab', { name: /Account/ }).click();
+    await page.getByText(accounts.trade.email, { exact: true }).waitFor();
+    assert.equal(await page.getByText(accounts.retail.email, { exact: true }).count(), 0);
+    assert.equal(await storedToken(page), signedInToken);
+    await app.shot('sign-in-during-slow-start');
+  });
+});
+
 test('a 401 on the user at start ends the sign-in and deletes the stored token; the cart survives', async () => {
   await fillCart(accounts.retail, [
     ['bpc-157', '5 mg', 1],

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
 
 import { api } from '../../api';
 import type { StoreState } from '../../store';
-import { renderRoutesWithStore, renderWithStore } from '../support/renderWithStore';
+import { renderRoutesWithStore } from '../support/renderWithStore';
 import { cart, config, me, type Mode } from './records';
 
 export const MODES: Mode[] = ['sound', 'broken'];
@@ -63,9 +64,7 @@ export async function drawRoute(
   await drawnThenGone(await renderRoutesWithStore(routes, { initialUrl: url, state }));
 }
 
-/** Draws one element inside the store, lets it settle and unmounts. */
-export async function drawElement(ui: React.ReactElement, state: Partial<StoreState> = {}) {
-  answering({});
-  jest.useFakeTimers();
-  await drawnThenGone(await renderWithStore(ui, state));
+/** Draws one element as the only route (components may use the router), lets it settle and unmounts. */
+export function drawElement(ui: ReactElement, state: Partial<StoreState> = {}) {
+  return drawRoute({ index: () => ui }, '/', state);
 }

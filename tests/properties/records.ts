@@ -59,9 +59,9 @@ function recordOf<T>(mode: Mode, always: Fields, optional: Fields = {}): fc.Arbi
 
 // Values of the wire's own kinds.
 export const text = fc.string({ maxLength: 24 });
-const words = fc.oneof(text, fc.lorem({ maxCount: 6 }));
-const url = fc.oneof(fc.webUrl(), text);
-const amount = fc.oneof(
+export const words = fc.oneof(text, fc.lorem({ maxCount: 6 }));
+export const url = fc.oneof(fc.webUrl(), text);
+export const amount = fc.oneof(
   fc.integer({ min: -500, max: 100000 }),
   fc.double({ min: -500, max: 1e7, noNaN: true }),
 );
@@ -77,7 +77,7 @@ export const identity = fc.oneof(
   fc.string({ minLength: 1, maxLength: 10 }),
 );
 export const pricing = fc.oneof(fc.constantFrom('retail', 'wholesale'), text);
-const stock = fc.oneof(fc.constantFrom('in', 'low', 'out', 'soon'), text);
+export const stock = fc.oneof(fc.constantFrom('in', 'low', 'out', 'soon'), text);
 const orderState = fc.oneof(
   fc.constantFrom('draft', 'awaiting_payment', 'processing', 'packed', 'shipped', 'ready', 'delivered'),
   text,

@@ -1,4 +1,13 @@
-import { api, ApiError, setToken, type AccountForm, type AgreementVersion, type Cart, type Me } from '../api';
+import {
+  api,
+  ApiError,
+  setToken,
+  type AccountForm,
+  type AgreementVersion,
+  type Cart,
+  type Me,
+  type SignInAnswer,
+} from '../api';
 import { forgetPush, KEYS, registerForPush, saveToken, setJSON } from '../device';
 import type { StoreCore } from './types';
 
@@ -14,6 +23,14 @@ export function startPush(me: Me): void {
 /** A 2xx answer without JSON reads as an empty record, which is no cart: the one shown must not give way to it. */
 export function isCart(answer: unknown): answer is Cart {
   return typeof answer === 'object' && answer !== null && Array.isArray((answer as Cart).lines);
+}
+
+/** An answer without its token or user (an empty 2xx) signs nobody in and leaves nothing stored. */
+function startsSession(answer: SignInAnswer): SignInAnswer {
+  if (typeof answer.token !== 'string' || !answer.token || !answer.me) {
+    throw new Error('The shop answered without a sign-in.');
+  }
+  return answer;
 }
 
 /** The actions that change who is signed in and what the device remembers of it. */
@@ -58,7 +75,7 @@ export function sessionActions({ getState, setState }: StoreCore) {
   }
 
   async function signIn(email: string, password: string): Promise<Me> {
-    const answer = await api.login(email, password);
+    const answer = startsSession(await api.login(email, password));
     await begin(answer.token, answer.me);
     if (answer.me.agreement_needed === true) {
       try {
@@ -74,7 +91,7 @@ export function sessionActions({ getState, setState }: StoreCore) {
   }
 
   async function register(form: AccountForm): Promise<Me> {
-    const answer = await api.register(form);
+    const answer = startsSession(await api.register(form));
     await begin(answer.token, answer.me);
     setState({ cart: null });
     startPush(answer.me);

@@ -12,6 +12,12 @@ type Watch = {
   onCard: (card: CardCheck['card']) => void;
 };
 
+/** An answer without its order (an empty 2xx) tells nothing new: it counts as a failed request. */
+function orderIn(answer: { order?: Order }): Order {
+  if (!answer.order) throw new Error('The shop answered without the order.');
+  return answer.order;
+}
+
 /**
  * Asks the server about a new order until its outcome settles, the counter runs out or the
  * returned stop is called. One counter serves pending repeats and failure retries alike.
@@ -29,15 +35,16 @@ export function watchOrder({ id, card, onOrder, onCard }: Watch): () => void {
   const checkCard = async () => {
     const answer = await api.orderCardCheck(Number(id));
     if (closed) return;
-    onOrder(answer.order);
+    const order = orderIn(answer);
+    onOrder(order);
     onCard(answer.card);
-    const pending = answer.order?.status === 'draft' && answer.card?.state === 'pending';
+    const pending = order.status === 'draft' && answer.card?.state === 'pending';
     if (pending && attempts < PENDING_REPEATS) again();
   };
 
   const fetchOrder = async () => {
-    const answer = await api.order(Number(id));
-    if (!closed) onOrder(answer.order);
+    const order = orderIn(await api.order(Number(id)));
+    if (!closed) onOrder(order);
   };
 
   async function ask() {

@@ -21,9 +21,11 @@ export default function CoaScreen() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    api.coa(code).then(setCertificate, (failure: unknown) => {
-      setError(failure instanceof ApiError ? failure.message : LOOKUP_FAILED);
-    });
+    api.coa(code).then(
+      // An answer without its batch (an empty 2xx) holds no certificate: it reads as a failed lookup.
+      (answer) => (typeof answer.batch === 'string' ? setCertificate(answer) : setError(LOOKUP_FAILED)),
+      (failure: unknown) => setError(failure instanceof ApiError ? failure.message : LOOKUP_FAILED),
+    );
   }, [code]);
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/scan'));

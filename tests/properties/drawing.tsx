@@ -37,7 +37,11 @@ function answering(answers: Answers) {
  * Timers are Jest's fake ones (the router's test renderer installs them), so time is moved by hand.
  */
 export async function settle() {
-  for (let i = 0; i < 3; i += 1) await act(() => jest.advanceTimersByTimeAsync(100));
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
 }
 
 type View = { unmount: () => void; store: { dispose: () => void } };

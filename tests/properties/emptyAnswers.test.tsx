@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { api, getToken } from '../../api';
+import { api, getToken, type Me } from '../../api';
 import { loadToken } from '../../device';
 import Account from '../../screens/(tabs)/account';
 import Shop from '../../screens/(tabs)/index';
@@ -20,7 +20,7 @@ import { prepareStore, renderRoutesWithStore } from '../support/renderWithStore'
 
 // An answer without JSON reaches the screens as `{}`; records may also lack what is always sent.
 const empty = {} as never;
-const me = { id: 1, email: 'ada@lab.example', pricing: 'retail' } as never;
+const me = { id: 1, email: 'ada@lab.example', pricing: 'retail' } as unknown as Me;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -124,6 +124,19 @@ describe('an answer without its record', () => {
       expect(screen.getByText('HD-7')).toBeTruthy();
     },
   );
+
+  test('paying an invoice answered without a status or a page says the page could not be opened', async () => {
+    const invoice = { id: 31, number: 'INV-31', balance: 20, total: 20, paid: 0, overdue_days: 0 };
+    jest.spyOn(api, 'invoice').mockResolvedValue({ invoice: { ...invoice, pay_card: true } } as never);
+    jest.spyOn(api, 'payInvoice').mockResolvedValue(empty);
+    const view = await open('invoices/[id]', InvoiceScreen, '/invoices/31', {
+      me: { ...me, customer: { phone: '406-555-0100' } } as Me,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay $20.00 by card' }));
+    await act(async () => {});
+    expect(view.store.getState().toastText).toBe('The payment page could not be opened.');
+    expect(screen.getByRole('button', { name: 'Pay $20.00 by card' })).toBeEnabled();
+  });
 });
 
 describe('a record without what it always carries', () => {

@@ -106,7 +106,7 @@ export function installFaults(app: FastifyInstance, db: Db, env: NodeJS.ProcessE
   ensureTable(db);
   let closing = false;
   const answersToLose = new WeakSet<FastifyRequest>();
-  app.addHook('onClose', async () => {
+  app.addHook('preClose', async () => {
     closing = true;
   });
   app.addHook('onRequest', async (req, reply) => {

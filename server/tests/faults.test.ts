@@ -163,3 +163,13 @@ test('without FAULTS=1 the rules in the database change nothing', async () => {
   await shop.app.close();
   shop.db.close();
 });
+
+test('closing the server ends the requests it holds instead of waiting for them', async () => {
+  const shop = await shopOn({ FAULTS: '1' });
+  setFault(shop.db, 'GET /api/v1/config', 'hang');
+  const held = fetch(`${shop.url}/api/v1/config`);
+  await new Promise((r) => setTimeout(r, 300));
+  await shop.app.close();
+  await expect(held).rejects.toThrow('fetch failed');
+  shop.db.close();
+});

@@ -267,7 +267,7 @@ describe.each(MODES)('with %s records', (m) => {
     '$name draws',
     async ({ drawing }) => {
       await fc.assert(
-        fc.asyncProperty(drawing(m), ({ ui, state }) => drawElement(ui, state)),
+        fc.asyncProperty(drawing(m), ({ ui, state = {} }) => drawElement(ui, state, m)),
         { numRuns: RUNS },
       );
     },

@@ -44,11 +44,31 @@ export async function settle() {
   }
 }
 
-type View = { unmount: () => void; store: { dispose: () => void } };
+type View = { unmount: () => void; toJSON: () => unknown; store: { dispose: () => void } };
 
-async function drawnThenGone(view: View) {
+// What a missing field turns into when it is written into a sentence.
+const LEAK = /\bundefined\b|\bNaN\b|\[object Object\]/;
+
+type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
+
+/** Every text drawn and every label a screen reader hears. */
+function wordsOf(node: unknown, found: string[] = []): string[] {
+  if (typeof node === 'string') found.push(node);
+  else if (Array.isArray(node)) node.forEach((child) => wordsOf(child, found));
+  else if (node && typeof node === 'object') {
+    const { props, children } = node as Node;
+    if (typeof props?.accessibilityLabel === 'string') found.push(props.accessibilityLabel);
+    wordsOf(children, found);
+  }
+  return found;
+}
+
+async function drawnThenGone(view: View, m: Mode) {
   try {
     await settle();
+    // Sound records draw no trace of a field that is absent.
+    const leak = m === 'sound' && wordsOf(view.toJSON()).find((words) => LEAK.test(words));
+    if (leak) throw new Error(`drawn: "${leak}"`);
   } finally {
     view.unmount();
     view.store.dispose();
@@ -62,13 +82,14 @@ export async function drawRoute(
   routes: MockContextConfig,
   url: string,
   state: Partial<StoreState>,
-  answers: Answers = {},
+  answers: Answers,
+  m: Mode,
 ) {
   answering(answers);
-  await drawnThenGone(await renderRoutesWithStore(routes, { initialUrl: url, state }));
+  await drawnThenGone(await renderRoutesWithStore(routes, { initialUrl: url, state }), m);
 }
 
 /** Draws one element as the only route (components may use the router), lets it settle and unmounts. */
-export function drawElement(ui: ReactElement, state: Partial<StoreState> = {}) {
-  return drawRoute({ index: () => ui }, '/', state);
+export function drawElement(ui: ReactElement, state: Partial<StoreState>, m: Mode) {
+  return drawRoute({ index: () => ui }, '/', state, {}, m);
 }

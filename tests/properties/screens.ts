@@ -33,7 +33,7 @@ export function drawsWhateverArrives(cases: ScreenCase[]) {
         await fc.assert(
           fc.asyncProperty(state(m), urls, answers(m), device, (shared, url, answered, arrange) => {
             arrange();
-            return drawRoute(routes, url, shared, answered);
+            return drawRoute(routes, url, shared, answered, m);
           }),
           { numRuns: RUNS },
         );

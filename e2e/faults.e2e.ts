@@ -211,6 +211,22 @@ test('a sign-in made while a slow start still waits is the one that stays', asyn
   });
 });
 
+test('the agreement accepted while a slow start still waits is not asked again when the shop answers', async () => {
+  const app = await openApp(shop);
+  await journey(app, 'agreement-during-slow-start', async (page) => {
+    fault('set', 'GET /api/v1/config', 'hang');
+    await app.open('/');
+    await page.getByText('RESEARCH USE ONLY', { exact: true }).waitFor({ timeout: FAIL_SAFE_MS + 4000 });
+    await app.acceptAgreement();
+    await signInHeading(page).waitFor();
+    fault('clear');
+    await until(() => hits('GET /api/v1/config') === 0, 'the fault to clear');
+    await page.waitForTimeout(1500);
+    await signInHeading(page).waitFor();
+    assert.equal(await page.getByText('RESEARCH USE ONLY', { exact: true }).count(), 0);
+  });
+});
+
 test('a 401 on the user at start ends the sign-in and deletes the stored token; the cart survives', async () => {
   await fillCart(accounts.retail, [
     ['bpc-157', '5 mg', 1],

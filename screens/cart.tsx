@@ -8,8 +8,9 @@ import { useStore } from '../store';
 import { brand, fonts, radius, type Theme } from '../theme';
 import { BackButton, BottomBar, Button, Card, Mono, Row, Screen, Stepper, Title, VialImage } from '../ui';
 import { failureText } from '../ui/failureText';
+import { backOr } from '../ui/backOr';
 
-const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+const back = () => backOr('/(tabs)');
 
 /** What the checkout button asks: the goods less the discount, nothing else yet. */
 function checkoutAmount(cart: Cart): number {

@@ -37,6 +37,7 @@ import {
 } from '../ui/checkoutQuote';
 import { failureText } from '../ui/failureText';
 import { place } from '../ui/placeOrder';
+import { backOr } from '../ui/backOr';
 
 type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
 
@@ -47,7 +48,7 @@ const PAY_CHOICES = [
   { key: 'invoice', label: 'Invoice' },
 ];
 
-const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+const back = () => backOr('/(tabs)');
 
 function formOf(address: Address | undefined): Form {
   const a = address ?? EMPTY_FORM;

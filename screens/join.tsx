@@ -14,6 +14,7 @@ import {
   type JoinFields,
   type JoinMode,
 } from '../ui/joinForm';
+import { backOr } from '../ui/backOr';
 
 const MODES = [
   { key: 'retail', label: 'Retail' },
@@ -57,7 +58,7 @@ export default function Join() {
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
   });
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/sign-in'));
+  const back = () => backOr('/sign-in');
 
   const submit = async () => {
     const found = validateJoin(form, mode, signedIn, acknowledged);

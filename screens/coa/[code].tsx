@@ -8,6 +8,7 @@ import { useStore } from '../../store';
 import { fonts, pills } from '../../theme';
 import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
 import { coaFileTitle } from '../../ui/coaFileTitle';
+import { backOr } from '../../ui/backOr';
 
 const LOOKUP_FAILED = 'The certificate could not be looked up.';
 
@@ -28,7 +29,7 @@ export default function CoaScreen() {
     );
   }, [code]);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/scan'));
+  const back = () => backOr('/(tabs)/scan');
 
   return (
     <Screen padded={false}>

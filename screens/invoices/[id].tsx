@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { brand, fonts } from '../../theme';
 import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Title } from '../../ui';
 import { dueLine, isOverdue } from '../../ui/dueLine';
 import { failureText } from '../../ui/failureText';
+import { backOr } from '../../ui/backOr';
 
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
@@ -20,7 +21,6 @@ function one(param: string | string[] | undefined): string | undefined {
 }
 
 export default function InvoiceScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ id: string; card?: string }>();
   const id = Number(one(params.id));
   const card = one(params.card);
@@ -46,7 +46,7 @@ export default function InvoiceScreen() {
     if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
   }, [load, card, toast]);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/orders'));
+  const back = () => backOr('/(tabs)/orders');
 
   const pay = async (how: Way) => {
     const invoice = detail?.invoice;

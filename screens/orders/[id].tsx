@@ -21,6 +21,7 @@ import {
 } from '../../ui';
 import { failureText } from '../../ui/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../ui/orderDetail';
+import { backOr } from '../../ui/backOr';
 
 const LOAD_FAILED = 'The order could not be loaded.';
 
@@ -53,7 +54,7 @@ export default function OrderScreen() {
     if (card === 'paid') toast('Thank you. Your payment has gone through.');
   }, [load, card, toast]);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/orders'));
+  const back = () => backOr('/(tabs)/orders');
 
   const refresh = async () => {
     setRefreshing(true);

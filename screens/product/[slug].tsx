@@ -26,6 +26,7 @@ import {
 import { failureText } from '../../ui/failureText';
 import { addedFromPage, description, shownVariant, strengthLabel } from '../../ui/productText';
 import { useWholesaleNudge } from '../../ui/wholesaleNudge';
+import { backOr } from '../../ui/backOr';
 
 function one(param: string | string[] | undefined): string | undefined {
   return Array.isArray(param) ? param[0] : param;
@@ -73,7 +74,7 @@ export default function ProductScreen() {
     };
   }, [slug]);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const back = () => backOr('/(tabs)');
   const v = product ? shownVariant(product, selected) : undefined;
 
   if (!product || !v) {

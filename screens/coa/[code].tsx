@@ -3,12 +3,13 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, ApiError, type Certificate } from '../../api';
+import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
 import { fonts, pills } from '../../theme';
 import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
 import { coaFileTitle } from '../../ui/coaFileTitle';
 import { backOr } from '../../ui/backOr';
+import { failureText } from '../../ui/failureText';
 
 const LOOKUP_FAILED = 'The certificate could not be looked up.';
 
@@ -25,7 +26,7 @@ export default function CoaScreen() {
     api.coa(code).then(
       // An answer without its batch (an empty 2xx) holds no certificate: it reads as a failed lookup.
       (answer) => (typeof answer.batch === 'string' ? setCertificate(answer) : setError(LOOKUP_FAILED)),
-      (failure: unknown) => setError(failure instanceof ApiError ? failure.message : LOOKUP_FAILED),
+      (failure: unknown) => setError(failureText(failure, LOOKUP_FAILED)),
     );
   }, [code]);
 

@@ -66,8 +66,11 @@ function wordsOf(node: unknown, found: string[] = []): string[] {
 async function drawnThenGone(view: View, m: Mode) {
   try {
     await settle();
+    const words = wordsOf(view.toJSON());
+    // The app's error screen catches what fails to draw below it; it must not be needed.
+    if (words.includes('The app could not start.')) throw new Error(`error screen: ${words.join(' | ')}`);
     // Sound records draw no trace of a field that is absent.
-    const leak = m === 'sound' && wordsOf(view.toJSON()).find((words) => LEAK.test(words));
+    const leak = m === 'sound' && words.find((text) => LEAK.test(text));
     if (leak) throw new Error(`drawn: "${leak}"`);
   } finally {
     view.unmount();

@@ -44,7 +44,7 @@ const extraKey = fc.oneof(
 );
 const extras = fc.dictionary(extraKey, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 });
 
-function recordOf<T>(mode: Mode, always: Fields, optional: Fields = {}): fc.Arbitrary<T> {
+export function recordOf<T>(mode: Mode, always: Fields, optional: Fields = {}): fc.Arbitrary<T> {
   const present = fc.record(always, mode === 'broken' ? { requiredKeys: [] } : undefined);
   const maybe = fc.record(
     Object.fromEntries(Object.entries(optional).map(([key, arb]) => [key, fc.option(arb, { nil: null })])),

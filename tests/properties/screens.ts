@@ -16,7 +16,7 @@ export type ScreenCase = {
   /** Routes drawn with it, such as a layout's own pages. */
   others?: Record<string, ComponentType>;
   /** A state of the device to set before each draw, such as the camera's permission. */
-  device?: fc.Arbitrary<() => void>;
+  device?: fc.Arbitrary<() => void | Promise<void>>;
 };
 
 const asIs = fc.constant(() => {});
@@ -31,9 +31,9 @@ export function drawsWhateverArrives(cases: ScreenCase[]) {
       async ({ route, screen, urls, answers = noAnswers, state = storeState, others, device = asIs }) => {
         const routes = { ...others, [route]: screen };
         await fc.assert(
-          fc.asyncProperty(state(m), urls, answers(m), device, (shared, url, answered, arrange) => {
-            arrange();
-            return drawRoute(routes, url, shared, answered, m);
+          fc.asyncProperty(state(m), urls, answers(m), device, async (shared, url, answered, arrange) => {
+            await arrange();
+            await drawRoute(routes, url, shared, answered, m);
           }),
           { numRuns: RUNS },
         );

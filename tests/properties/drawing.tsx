@@ -36,7 +36,7 @@ function answering(answers: Answers) {
  * Lets the loads answer and the screen draw what they brought; a failure to draw rejects here.
  * Timers are Jest's fake ones (the router's test renderer installs them), so time is moved by hand.
  */
-export async function settle() {
+async function settle() {
   for (let i = 0; i < 3; i += 1) {
     await act(async () => {
       jest.advanceTimersByTime(100);

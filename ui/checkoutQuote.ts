@@ -57,7 +57,11 @@ export function payExplanation(card: boolean, config: Config | null): string {
 export function totalsRows(quote: CheckoutQuote, option: ShippingOption | undefined): TotalsRow[] {
   const vials = (quote.lines ?? []).reduce((sum, line) => sum + line.qty, 0);
   const rows: TotalsRow[] = [
-    { label: `${vials} ${vials === 1 ? 'vial' : 'vials'} · ${quote.pricing}`, value: money(quote.subtotal) },
+    {
+      // A quote that lost its pricing side still counts its vials, without an "undefined".
+      label: [`${vials} ${vials === 1 ? 'vial' : 'vials'}`, quote.pricing].filter(Boolean).join(' · '),
+      value: money(quote.subtotal),
+    },
   ];
   const { discount } = quote;
   if (discount) {

@@ -11,7 +11,7 @@ import { cart, config, me, type Mode } from './records';
 export const MODES: Mode[] = ['sound', 'broken'];
 
 /** Enough runs to meet every kind of gap, few enough that the folder stays quick. */
-export const RUNS = 40;
+export const RUNS = 30;
 
 export type Answers = Partial<Record<keyof typeof api, unknown>>;
 

@@ -5,10 +5,6 @@ import { Platform } from 'react-native';
 import { api } from '../../api';
 import { forgetPush, installForegroundPolicy, KEYS, registerForPush } from '..';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
   get isDevice() {

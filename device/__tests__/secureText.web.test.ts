@@ -2,10 +2,6 @@ import { loadToken, saveToken } from '../storage';
 
 // The browser build stores the token through the web layer; run the same storage code over it.
 jest.mock('../secureText', () => jest.requireActual('../secureText.web'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function browserStorage() {
   const entries = new Map<string, string>();
   return {

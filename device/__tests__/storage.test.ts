@@ -6,10 +6,6 @@ import { getJSON, KEYS, loadToken, saveToken, setJSON } from '..';
 // The push service is not used here; its module only warns about Expo Go when loaded.
 jest.mock('expo-notifications', () => ({}));
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),

@@ -10,9 +10,6 @@ import { cart, config } from './fixtures';
 // The push service is not used here; its module only warns about Expo Go when loaded.
 jest.mock('expo-notifications', () => ({}));
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),

@@ -78,7 +78,7 @@ export default function Account() {
               {me.email}
             </Text>
             <Text style={[styles.small, { color: theme.subtext }]}>
-              {pricingLine(me.pricing, me.customer?.credit)}
+              {pricingLine(me.pricing ?? 'retail', me.customer?.credit)}
             </Text>
           </View>
         </Card>

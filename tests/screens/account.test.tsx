@@ -28,6 +28,11 @@ test('a user without saved switches starts with everything on but promos', async
   expect(promos()).not.toBeChecked();
 });
 
+test("an account sent without its pricing side reads as the visitor's retail side", async () => {
+  await renderWithStore(<Account />, { me: { ...me, pricing: undefined as never } });
+  expect(screen.getByText('Showing retail prices')).toBeTruthy();
+});
+
 test('a switch moves at once and shows what the server saved', async () => {
   let answer!: (value: unknown) => void;
   const save = jest

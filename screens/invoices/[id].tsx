@@ -118,7 +118,7 @@ function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay }: ViewPr
   return (
     <>
       <Card>
-        <Mono>{order ? `${invoice.number}  ·  ${order.number}` : invoice.number}</Mono>
+        <Mono>{[invoice.number, order?.number].filter(Boolean).join('  ·  ')}</Mono>
         <Text style={[styles.amount, { color: theme.text }]}>{open ? money(invoice.balance) : 'Paid'}</Text>
         <Text style={[styles.due, { color: isOverdue(invoice) ? brand.magenta : theme.subtext }]}>
           {dueLine(invoice)}

@@ -40,6 +40,12 @@ afterEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('the invoice screen', () => {
+  test('an order sent without its number leaves the invoice number alone on its line', async () => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail({}, { order: {} as never }));
+    await openInvoice();
+    expect(await screen.findByText('INV-2031', { normalizer: exact })).toBeTruthy();
+  });
+
   test('an open invoice: numbers, balance, due line, rows, both ways to pay and the instructions', async () => {
     const load = jest
       .spyOn(api, 'invoice')

@@ -1,7 +1,8 @@
 // Sign-in, account requests, the user record, notification switches and devices, through the app's client.
-import { ApiError, api, setToken, type AccountForm } from '../../api';
+import { api, setToken, type AccountForm } from '../../api';
 import { tokenHash } from '../domain/secrets.ts';
 import { startShop, DEMO, type TestShop } from './support.ts';
+import { refusal } from './refusal.ts';
 
 jest.mock('../../api/baseUrl', () => ({
   get API_URL() {
@@ -15,15 +16,6 @@ beforeEach(async () => {
   setToken(null);
 });
 afterEach(() => shop.close());
-
-async function refusal(call: Promise<unknown>): Promise<ApiError> {
-  const e = await call.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiError)) throw new Error(`expected a refusal, got ${String(e)}`);
-  return e;
-}
 
 const form = (over: Partial<AccountForm> = {}): AccountForm => ({
   name: 'Sam Pipette',

@@ -1,7 +1,8 @@
 // The buying road through the app's client: cart, checkout quote, placing, the card page and the card check.
-import { ApiError, api, setToken, type CheckoutQuote, type PlaceRequest } from '../../api';
+import { api, setToken, type CheckoutQuote, type PlaceRequest } from '../../api';
 import { expireCardPayments } from '../domain/payments.ts';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+import { refusal } from './refusal.ts';
 
 jest.mock('../../api/baseUrl', () => ({
   get API_URL() {
@@ -15,15 +16,6 @@ beforeEach(async () => {
   setToken((await api.login(...DEMO.retail)).token);
 });
 afterEach(() => shop.close());
-
-async function refusal(call: Promise<unknown>): Promise<ApiError> {
-  const e = await call.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiError)) throw new Error(`expected a refusal, got ${String(e)}`);
-  return e;
-}
 
 async function variantId(slug: string, size: string): Promise<number> {
   const { product } = await api.product(slug);

@@ -1,6 +1,7 @@
 // The operations open to visitors, driven through the app's own client against a real server.
-import { ApiError, api, setToken } from '../../api';
+import { api, setToken } from '../../api';
 import { startShop, DEMO, type TestShop } from './support.ts';
+import { refusal } from './refusal.ts';
 
 jest.mock('../../api/baseUrl', () => ({
   get API_URL() {
@@ -14,15 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 beforeEach(() => setToken(null));
-
-async function refusal(call: Promise<unknown>): Promise<ApiError> {
-  const e = await call.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiError)) throw new Error(`expected a refusal, got ${String(e)}`);
-  return e;
-}
 
 test('config carries the agreement in force, the shop wording and the forgotten-password page', async () => {
   const config = await api.config();

@@ -1,6 +1,7 @@
 // Orders and invoices through the app's client: seeded history, the warehouse moving orders on, paying invoices.
-import { ApiError, api, setToken } from '../../api';
+import { api, setToken } from '../../api';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+import { refusal } from './refusal.ts';
 
 jest.mock('../../api/baseUrl', () => ({
   get API_URL() {
@@ -14,15 +15,6 @@ beforeEach(async () => {
   setToken((await api.login(...DEMO.trade)).token);
 });
 afterEach(() => shop.close());
-
-async function refusal(call: Promise<unknown>): Promise<ApiError> {
-  const e = await call.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiError)) throw new Error(`expected a refusal, got ${String(e)}`);
-  return e;
-}
 
 test('the seeded history shows every order state, newest first, with the open count', async () => {
   const { orders, open } = await api.orders();

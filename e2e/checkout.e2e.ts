@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accounts, openApp, startShop, type Account, type App, type Shop } from './harness.ts';
+import { fillCart } from './support/shopApi.ts';
 
 let shop: Shop;
 before(async () => {
@@ -14,40 +15,6 @@ before(async () => {
 after(async () => {
   await shop?.stop();
 });
-
-type Call = (method: string, path: string, body?: unknown) => Promise<any>;
-
-/** The shop API as the buyer's own second session, for setting up carts. */
-async function apiAs(account: Account): Promise<Call> {
-  let token = '';
-  const call: Call = async (method, path, body) => {
-    const res = await fetch(`${shop.url}/api/v1${path}`, {
-      method,
-      headers: {
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = await res.json();
-    assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(answer)}`);
-    return answer;
-  };
-  token = (await call('POST', '/auth/login', { email: account.email, password: account.password })).token;
-  return call;
-}
-
-/** Empties the buyer's cart and fills it with `qty` vials of each named strength. */
-async function fillCart(account: Account, items: [slug: string, size: string, qty: number][]) {
-  const call = await apiAs(account);
-  await call('POST', '/cart/empty');
-  for (const [slug, size, qty] of items) {
-    const { product } = await call('GET', `/catalog/${slug}`);
-    const variant = product.variants.find((v: { size: string }) => v.size === size);
-    assert.ok(variant, `${slug} has a ${size} strength`);
-    await call('POST', '/cart/add', { variant_id: variant.id, qty });
-  }
-}
 
 async function signedIn(account: Account, scheme: 'light' | 'dark' = 'light'): Promise<App> {
   const app = await openApp(shop, { scheme });
@@ -108,7 +75,7 @@ async function payByCard(app: App, card: string) {
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the cart steps a line to 0 (${scheme})`, async () => {
-    await fillCart(accounts.retail, [
+    await fillCart(shop, accounts.retail, [
       ['bpc-157', '5 mg', 1],
       ['tb-500', '5 mg', 2],
     ]);
@@ -148,7 +115,7 @@ test('a checkout with an incomplete address opens the form, and saving quotes th
     }),
   });
   assert.ok(res.ok, await res.text());
-  await fillCart(buyer, [['bpc-157', '5 mg', 2]]);
+  await fillCart(shop, buyer, [['bpc-157', '5 mg', 2]]);
   const app = await signedIn(buyer, 'dark');
   await journey(app, async () => {
     const { page } = app;
@@ -171,7 +138,7 @@ test('a checkout with an incomplete address opens the form, and saving quotes th
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`a discount code applies and is removed (${scheme})`, async () => {
-    await fillCart(accounts.retail, [['bpc-157', '5 mg', 2]]);
+    await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 2]]);
     const app = await signedIn(accounts.retail, scheme);
     await journey(app, async () => {
       const { page } = app;
@@ -196,7 +163,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('an invoice order is placed at once', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 1]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
   const app = await signedIn(accounts.retail);
   await journey(app, async () => {
     const { page } = app;
@@ -216,7 +183,7 @@ test('an invoice order is placed at once', async () => {
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`a card order paid on the card page (${scheme})`, async () => {
-    await fillCart(accounts.retail, [['bpc-157', '5 mg', 1]]);
+    await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
     const app = await signedIn(accounts.retail, scheme);
     await journey(app, async () => {
       const { page } = app;
@@ -231,7 +198,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('a declined card leads back to the checkout', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 1]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
   const app = await signedIn(accounts.retail, 'dark');
   await journey(app, async () => {
     const { page } = app;
@@ -246,7 +213,7 @@ test('a declined card leads back to the checkout', async () => {
 });
 
 test('a price change between the quote and the placing is refused and the quote reloads', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 2]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 2]]);
   const app = await signedIn(accounts.retail);
   await journey(app, async () => {
     const { page } = app;

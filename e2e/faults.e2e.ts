@@ -10,6 +10,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accounts, openApp, shopTab, startShop, type Account, type App, type Shop } from './harness.ts';
+import { apiAs, fillCart } from './support/shopApi.ts';
 
 const FAIL_SAFE_MS = 8000;
 const TIME_LIMIT_MS = 15000;
@@ -50,45 +51,11 @@ async function until(check: () => boolean, what: string, timeoutMs = 20000): Pro
   }
 }
 
-type Call = (method: string, path: string, body?: unknown) => Promise<any>;
-
-/** The shop API as the buyer's own second session: sets up carts and reads back what the shop holds. */
-async function apiAs(account: Account): Promise<Call> {
-  let token = '';
-  const call: Call = async (method, path, body) => {
-    const res = await fetch(`${shop.url}/api/v1${path}`, {
-      method,
-      headers: {
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = await res.json();
-    assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(answer)}`);
-    return answer;
-  };
-  token = (await call('POST', '/auth/login', { email: account.email, password: account.password })).token;
-  return call;
-}
-
-/** Empties the buyer's cart and fills it with `qty` vials of each named strength. */
-async function fillCart(account: Account, items: [slug: string, size: string, qty: number][]) {
-  const call = await apiAs(account);
-  await call('POST', '/cart/empty');
-  for (const [slug, size, qty] of items) {
-    const { product } = await call('GET', `/catalog/${slug}`);
-    const variant = product.variants.find((v: { size: string }) => v.size === size);
-    assert.ok(variant, `${slug} has a ${size} strength`);
-    await call('POST', '/cart/add', { variant_id: variant.id, qty });
-  }
-}
-
 type Holdings = { lines: string[]; orders: string[]; invoices: string[] };
 
 /** The buyer's cart lines, orders and open invoices as the shop holds them. */
 async function holdings(account: Account): Promise<Holdings> {
-  const call = await apiAs(account);
+  const call = await apiAs(shop, account);
   const cart = await call('GET', '/cart');
   const { orders } = await call('GET', '/orders');
   return {
@@ -151,7 +118,7 @@ async function reloadUntil(app: App, first: ReturnType<Page['getByRole']>): Prom
 }
 
 test('the shop down at start: sign-in and the scanner still open, and the kept sign-in works once it is back', async (t) => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 2]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 2]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
   await journey(app, 'down-at-start', async (page) => {
@@ -228,7 +195,7 @@ test('the agreement accepted while a slow start still waits is not asked again w
 });
 
 test('a 401 on the user at start ends the sign-in and deletes the stored token; the cart survives', async () => {
-  await fillCart(accounts.retail, [
+  await fillCart(shop, accounts.retail, [
     ['bpc-157', '5 mg', 1],
     ['tb-500', '5 mg', 2],
   ]);
@@ -272,7 +239,7 @@ test('a catalog request that never answers ends at the time limit with the shop 
 });
 
 test('a gateway’s 502 page reads "Request failed (502)" on loads and actions, and changes nothing', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 1]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
   await journey(app, 'bad-gateway', async (page) => {
@@ -302,7 +269,7 @@ test('a gateway’s 502 page reads "Request failed (502)" on loads and actions, 
 });
 
 test('a 200 with an empty body: screens draw, nothing is placed, and the cart and user shown stay the shop’s', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 1]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
   await journey(app, 'empty-answer', async (page) => {
@@ -341,7 +308,7 @@ test('a 200 with an empty body: screens draw, nothing is placed, and the cart an
 });
 
 test('the shop stopping in the middle of a checkout: the order is refused, then placed once on its return', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 2]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 2]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
   await journey(app, 'down-in-checkout', async (page) => {
@@ -371,7 +338,7 @@ test('the shop stopping in the middle of a checkout: the order is refused, then 
 });
 
 test('an order whose answer is lost on the way is not placed twice when the buyer taps again', async () => {
-  await fillCart(accounts.retail, [['tb-500', '5 mg', 1]]);
+  await fillCart(shop, accounts.retail, [['tb-500', '5 mg', 1]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
   await journey(app, 'lost-answer', async (page) => {
@@ -394,7 +361,7 @@ test('an order whose answer is lost on the way is not placed twice when the buye
 });
 
 test('the shop unreachable while the card payment is polled: the screen waits, then shows it paid', async () => {
-  await fillCart(accounts.retail, [['bpc-157', '5 mg', 1]]);
+  await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
   const before = await holdings(accounts.retail);
   const app = await signedIn(accounts.retail);
   await journey(app, 'down-in-card-poll', async (page) => {

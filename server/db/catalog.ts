@@ -413,4 +413,4 @@ export const pastBatches: { code: string; product: string; size: string; slug?: 
 export const batchesWithoutFiles = new Set(['MS-2611-0072', 'NR-2611-0014', 'HL-2611-0121']);
 
 /** Batches with a second, labelled file (mass spectrometry) beside the HPLC certificate. */
-export const batchesWithMassSpec = new Set(['MS-2607-0033', 'MS-2610-0062', 'MS-2611-0071']);
+export const batchesWithMassSpectrometry = new Set(['MS-2607-0033', 'MS-2610-0062', 'MS-2611-0071']);

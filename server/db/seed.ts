@@ -1,7 +1,7 @@
 // The demo shop: catalog, certificates, codes, the three demo accounts and their order history.
 import type { Settings } from '../settings.ts';
 import {
-  batchesWithMassSpec,
+  batchesWithMassSpectrometry,
   batchesWithoutFiles,
   catalog,
   pastBatches,
@@ -100,7 +100,7 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
       batch.run(v.batch, p.name, v.size, row.id, v.purity ?? null, received, daysFrom(received, 730));
       if (batchesWithoutFiles.has(v.batch)) return;
       file.run(v.batch, 'HPLC', 1);
-      if (batchesWithMassSpec.has(v.batch)) file.run(v.batch, 'Mass spec', 2);
+      if (batchesWithMassSpectrometry.has(v.batch)) file.run(v.batch, 'Mass spectrometry', 2);
     });
   });
   for (const b of start === 0 ? pastBatches : []) {

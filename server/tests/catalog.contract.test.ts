@@ -106,7 +106,7 @@ describe('certificates', () => {
     });
     expect(cert.received).toBeTruthy();
     expect(cert.expiry).toBeTruthy();
-    expect(cert.files.map((f) => f.label)).toEqual(['HPLC', 'Mass spec']);
+    expect(cert.files.map((f) => f.label)).toEqual(['HPLC', 'Mass spectrometry']);
     const { product } = await api.product(cert.product!.slug);
     expect(product.variants.map((v) => v.id)).toContain(cert.product!.variant_id);
   });

@@ -17,7 +17,7 @@ const batch: Certificate = {
   expiry: 'Jun 2028',
   files: [
     { url: 'https://labs.example/coa/1.pdf', label: '' },
-    { url: 'https://labs.example/coa/2.pdf', label: 'Mass spec' },
+    { url: 'https://labs.example/coa/2.pdf', label: 'Mass spectrometry' },
   ],
   product: { slug: 'thymosin-b4', variant_id: 12 },
 };
@@ -66,7 +66,7 @@ describe('the certificate screen', () => {
       screen.queryByText('The batch is on file and its certificate is still to be attached.'),
     ).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Full certificate · Mass spec (PDF)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Full certificate · Mass spectrometry (PDF)' }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://labs.example/coa/2.pdf');
     expect(screen.getByRole('button', { name: 'Full certificate 1 (PDF)' })).toBeTruthy();
   });

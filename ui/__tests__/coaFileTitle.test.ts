@@ -16,8 +16,8 @@ describe('coaFileTitle', () => {
       ['Full certificate 1 (PDF)', 'Full certificate 2 (PDF)'],
     ],
     [
-      [undefined, 'Mass spec'],
-      ['Full certificate 1 (PDF)', 'Full certificate · Mass spec (PDF)'],
+      [undefined, 'Mass spectrometry'],
+      ['Full certificate 1 (PDF)', 'Full certificate · Mass spectrometry (PDF)'],
     ],
     [
       ['HPLC', undefined, undefined],

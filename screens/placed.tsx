@@ -10,10 +10,7 @@ import { brand, fonts, type Theme } from '../theme';
 import { Button, Mono, Screen } from '../ui';
 import { watchOrder } from '../ui/cardPoll';
 import { headline, message, outcomeOf, type Outcome } from '../ui/placedOutcome';
-
-function one(param: string | string[] | undefined): string | undefined {
-  return Array.isArray(param) ? param[0] : param;
-}
+import { one } from '../ui/routeParam';
 
 export default function Placed() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();

@@ -10,15 +10,12 @@ import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Titl
 import { dueLine, isOverdue } from '../../ui/dueLine';
 import { failureText } from '../../ui/failureText';
 import { backOr } from '../../ui/backOr';
+import { one } from '../../ui/routeParam';
 
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
 
 const LOAD_FAILED = 'The invoice could not be loaded.';
-
-function one(param: string | string[] | undefined): string | undefined {
-  return Array.isArray(param) ? param[0] : param;
-}
 
 export default function InvoiceScreen() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();

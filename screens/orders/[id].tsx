@@ -22,12 +22,9 @@ import {
 import { failureText } from '../../ui/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../ui/orderDetail';
 import { backOr } from '../../ui/backOr';
+import { one } from '../../ui/routeParam';
 
 const LOAD_FAILED = 'The order could not be loaded.';
-
-function one(param: string | string[] | undefined): string | undefined {
-  return Array.isArray(param) ? param[0] : param;
-}
 
 export default function OrderScreen() {
   const router = useRouter();

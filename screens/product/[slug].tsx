@@ -27,10 +27,7 @@ import { failureText } from '../../ui/failureText';
 import { addedFromPage, description, shownVariant, strengthLabel } from '../../ui/productText';
 import { useWholesaleNudge } from '../../ui/wholesaleNudge';
 import { backOr } from '../../ui/backOr';
-
-function one(param: string | string[] | undefined): string | undefined {
-  return Array.isArray(param) ? param[0] : param;
-}
+import { one } from '../../ui/routeParam';
 
 function variantParam(param: string | undefined): number | undefined {
   const id = param === undefined || param === '' ? NaN : Number(param);

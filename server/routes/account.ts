@@ -14,6 +14,7 @@ import {
   userByEmail,
   userById,
   type NotificationKey,
+  type UserRow,
 } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { bearer, requireUser, type Shop } from '../http/context.ts';
@@ -24,6 +25,12 @@ type Prefs = Partial<Record<NotificationKey, boolean>>;
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const decoy = hashPassword('no account has this password');
+
+  /** A sign-in's answer: the token and the user, with whether the agreement in force still needs accepting. */
+  const signedIn = (user: UserRow, token: string) => ({
+    token,
+    me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, currentAgreement(db).version) },
+  });
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
@@ -46,12 +53,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
         throw new HttpError(401, 'That email and password do not match an account.');
       }
       shop.limits.account.clear(account);
-      const token = issueToken(db, user.id);
-      const agreement = currentAgreement(db);
-      return {
-        token,
-        me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, agreement.version) },
-      };
+      return signedIn(user, issueToken(db, user.id));
     },
   );
 
@@ -89,12 +91,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
         throw new HttpError(422, errors[0], { errors });
       }
       const user = userById(db, created.id)!;
-      const agreement = currentAgreement(db);
       reply.code(201);
-      return {
-        token: created.token,
-        me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, agreement.version) },
-      };
+      return signedIn(user, created.token);
     },
   );
 

@@ -9,6 +9,7 @@ import type { Store } from '../store';
 import { renderRoutesWithStore } from '../tests/support/renderWithStore';
 import { categoriesOf, filterProducts } from '../ui/catalogFilter';
 import { inCartBySlug } from '../ui/inCart';
+import { cartOf } from './cartOf';
 
 const mockCounts = { tileUpdates: 0, tileMounts: 0, badge: 0 };
 
@@ -91,19 +92,6 @@ function largeCatalog(n: number): Product[] {
   });
 }
 
-function cartWith(lines: { variant_id: number; qty: number }[]): Cart {
-  const cartLines = lines.map((l, i) => ({
-    id: i,
-    name: '',
-    size: '',
-    drawn: true,
-    unit_price: 0,
-    line_total: 0,
-    ...l,
-  }));
-  return { count: lines.reduce((n, l) => n + l.qty, 0), subtotal: 0, lines: cartLines };
-}
-
 let commits = 0;
 let drawMs = 0;
 function Counted({ children }: { children: ReactNode }) {
@@ -148,7 +136,7 @@ function perCall(run: () => unknown, times: number): string {
 }
 
 function timings(products: Product[]) {
-  const bigCart = cartWith(products.slice(0, 40).map((p) => ({ variant_id: p.default_variant_id, qty: 2 })));
+  const bigCart = cartOf(products.slice(0, 40).map((p) => ({ variant_id: p.default_variant_id, qty: 2 })));
   const shown = filterProducts(products, 'sema', '').length;
   lines.push(
     `filter ${SIZE} products by "sema" (${shown} shown):`.padEnd(52) +
@@ -203,12 +191,12 @@ test('shop window with a large catalog', async () => {
   const first = products[0].default_variant_id;
   await replaceCart(
     store,
-    cartWith([{ variant_id: first, qty: 1 }]),
+    cartOf([{ variant_id: first, qty: 1 }]),
     'cart change: one shown tile gains a vial',
   );
   await replaceCart(
     store,
-    cartWith([
+    cartOf([
       { variant_id: first, qty: 1 },
       { variant_id: products[999].default_variant_id, qty: 2 },
     ]),

@@ -5,7 +5,7 @@ import type { PermissionResponse } from 'expo-camera';
 import { router, Stack } from 'expo-router';
 import { Profiler } from 'react';
 
-import { api, type Cart, type Config, type Me, type Product } from '../api';
+import { api, type Config, type Me, type Product } from '../api';
 import TabsLayout from '../screens/(tabs)/_layout';
 import Account from '../screens/(tabs)/account';
 import Shop from '../screens/(tabs)/index';
@@ -14,6 +14,7 @@ import Scan from '../screens/(tabs)/scan';
 import { renderRoutesWithStore } from '../tests/support/renderWithStore';
 import { Gate } from '../ui/Gate';
 import { anOrder } from '../ui/__tests__/orderFixture';
+import { cartOf } from './cartOf';
 import { counted, takeCounts } from './renderCounts';
 
 // The shell pieces and kit components below draw through a counter, keeping their own behaviour.
@@ -98,22 +99,6 @@ function catalog(n: number): Product[] {
     default_variant_id: i * 10,
     variants: [{ id: i * 10, size: '5 mg', price: 40 + i, available: true, stock: 'in', drawn: true }],
   }));
-}
-
-function cartOf(lines: { variant_id: number; qty: number }[]): Cart {
-  return {
-    count: lines.reduce((n, l) => n + l.qty, 0),
-    subtotal: 0,
-    lines: lines.map((l, i) => ({
-      id: i,
-      name: '',
-      size: '',
-      drawn: true,
-      unit_price: 0,
-      line_total: 0,
-      ...l,
-    })),
-  };
 }
 
 let commits = 0;

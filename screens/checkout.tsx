@@ -273,7 +273,7 @@ export default function CheckoutScreen() {
 
           {quote.agreement ? (
             <Checkbox checked={accepted} onChange={setAccepted}>
-              {`I accept the ${quote.agreement.title} for this order.`}
+              {`I accept the ${quote.agreement.title || 'Research Use Only Purchase Agreement'} for this order.`}
             </Checkbox>
           ) : null}
         </ScrollView>

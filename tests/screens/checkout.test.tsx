@@ -406,6 +406,13 @@ describe('the bottom control', () => {
     expect(screen.getByText('One vial is sold out. Remove it.')).toBeTruthy();
     expect(screen.getByText('I accept the RUO terms for this order.')).toBeTruthy();
   });
+
+  test('an agreement sent without its title is named as the shop names it', async () => {
+    await openCheckout(quote({ agreement: {} as never }));
+    expect(
+      screen.getByText('I accept the Research Use Only Purchase Agreement for this order.'),
+    ).toBeTruthy();
+  });
 });
 
 test('an answer without the fields it should carry still draws, with nothing to place', async () => {

@@ -53,7 +53,7 @@ export default function InvoiceScreen() {
     try {
       const result = await api.payInvoice(invoice.id, how, phone);
       if (result.status === 'paid') {
-        toast(`${invoice.number} is paid. Thank you.`);
+        toast(`${invoice.number || 'The invoice'} is paid. Thank you.`);
         void load();
       } else if (result.pay_url) {
         await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://invoices/${invoice.id}`).catch(

@@ -119,6 +119,15 @@ describe('the invoice screen', () => {
 });
 
 describe('paying an invoice', () => {
+  test('an invoice sent without its number is toasted as the invoice once paid', async () => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail({ number: undefined as never }));
+    jest.spyOn(api, 'payInvoice').mockResolvedValue({ status: 'paid' });
+    const { store } = await openInvoice('/invoices/31', '406-555-0100');
+    await screen.findByRole('button', { name: 'Pay $1,250.00 by card' });
+    await payByCard();
+    expect(store.getState().toastText).toBe('The invoice is paid. Thank you.');
+  });
+
   test('with a phone on file: no phone field, that phone is sent, a settled answer is toasted and reloaded', async () => {
     const load = jest.spyOn(api, 'invoice').mockResolvedValueOnce(detail()).mockResolvedValueOnce(settled);
     const pay = jest.spyOn(api, 'payInvoice').mockResolvedValue({ status: 'paid' });

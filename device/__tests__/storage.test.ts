@@ -2,22 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { getJSON, KEYS, loadToken, saveToken, setJSON } from '..';
+import { secureEntries } from '../../tests/support/memorySecureStore';
 
 // The push service is not used here; its module only warns about Expo Go when loaded.
 jest.mock('expo-notifications', () => ({}));
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../../tests/support/memorySecureStore'));
 
 const broken = () => Promise.reject(new Error('storage unavailable'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockSecure.clear();
+  secureEntries.clear();
   jest.clearAllMocks();
 });
 
@@ -69,7 +65,7 @@ describe('the sign-in token', () => {
   });
 
   test.each([null, ''])('saving %j deletes the entry', async (token) => {
-    mockSecure.set('hd.token', 'tok-1');
+    secureEntries.set('hd.token', 'tok-1');
     await saveToken(token);
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('hd.token');
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
@@ -77,7 +73,7 @@ describe('the sign-in token', () => {
   });
 
   test('an empty stored text reads as no token', async () => {
-    mockSecure.set('hd.token', '');
+    secureEntries.set('hd.token', '');
     await expect(loadToken()).resolves.toBeNull();
   });
 

@@ -6,16 +6,12 @@ import { registerForPush } from '../../device/push';
 import { dark, light } from '../../theme';
 import { createStore } from '..';
 import { cart, config, deferred, me } from './fixtures';
+import { secureEntries } from '../../tests/support/memorySecureStore';
 
 // The push service is not used here; its module only warns about Expo Go when loaded.
 jest.mock('expo-notifications', () => ({}));
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../../tests/support/memorySecureStore'));
 jest.mock('../../device/push', () => ({
   ...jest.requireActual('../../device/push'),
   registerForPush: jest.fn(async () => 'ExpoPushToken[x]'),
@@ -40,7 +36,7 @@ const refused = new ApiError(401, { error: 'Wrong email or password.' });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockSecure.clear();
+  secureEntries.clear();
   setToken(null);
   jest.clearAllMocks();
   jest.spyOn(api, 'cart').mockResolvedValue(cart);
@@ -66,7 +62,7 @@ describe('signIn', () => {
     await expect(store.getState().signIn('a@b.test', 'pw')).resolves.toBe(me);
     expect(api.login).toHaveBeenCalledWith('a@b.test', 'pw');
     expect(getToken()).toBe('tok-9');
-    expect(mockSecure.get('hd.token')).toBe('tok-9');
+    expect(secureEntries.get('hd.token')).toBe('tok-9');
     expect(store.getState()).toMatchObject({ token: 'tok-9', me, cart, cartCount: 3 });
     expect(api.acceptAgreement).not.toHaveBeenCalled();
     expect(registerForPush).toHaveBeenCalledWith(me.notifications);
@@ -92,7 +88,7 @@ describe('signIn', () => {
     await expect(store.getState().signIn('a@b.test', 'bad')).rejects.toBe(refused);
     expect(store.getState()).toMatchObject({ token: null, me: null });
     expect(getToken()).toBeNull();
-    expect(mockSecure.size).toBe(0);
+    expect(secureEntries.size).toBe(0);
   });
 });
 
@@ -107,7 +103,7 @@ describe('register', () => {
     expect(api.register).toHaveBeenCalledWith(form);
     expect(user.email).toBe(me.email);
     expect(store.getState()).toMatchObject({ token: 'tok-new', cart: null, cartCount: 0 });
-    expect(mockSecure.get('hd.token')).toBe('tok-new');
+    expect(secureEntries.get('hd.token')).toBe('tok-new');
     expect(api.acceptAgreement).not.toHaveBeenCalled();
     expect(api.cart).not.toHaveBeenCalled();
     expect(registerForPush).toHaveBeenCalled();
@@ -119,13 +115,13 @@ describe('signOut', () => {
     const seenTokens: (string | null)[] = [];
     jest.spyOn(api, 'removeDevice').mockImplementation(async () => (seenTokens.push(getToken()), {}));
     await AsyncStorage.setItem('hd.pushToken', '"ExpoPushToken[x]"');
-    mockSecure.set('hd.token', 'tok-1');
+    secureEntries.set('hd.token', 'tok-1');
     const store = signedIn();
     store.getState().setThemePref('dark');
     await store.getState().signOut();
     expect(seenTokens).toEqual(['tok-1']);
     expect(getToken()).toBeNull();
-    expect(mockSecure.has('hd.token')).toBe(false);
+    expect(secureEntries.has('hd.token')).toBe(false);
     expect(await AsyncStorage.getItem('hd.pushToken')).toBe('null');
     expect(store.getState()).toMatchObject({
       token: null,
@@ -159,13 +155,13 @@ describe('refreshMe and refreshCart', () => {
   });
 
   test('a 401 ends the sign-in but keeps the cart and the open orders', async () => {
-    mockSecure.set('hd.token', 'tok-1');
+    secureEntries.set('hd.token', 'tok-1');
     const store = signedIn();
     jest.spyOn(api, 'me').mockRejectedValue(new ApiError(401, {}));
     await expect(store.getState().refreshMe()).resolves.toBeNull();
     expect(store.getState()).toMatchObject({ me: null, token: null, cart, openOrders: 2 });
     expect(getToken()).toBeNull();
-    expect(mockSecure.has('hd.token')).toBe(false);
+    expect(secureEntries.has('hd.token')).toBe(false);
   });
 
   test('an answer that arrives after sign-out does not bring the user or the cart back', async () => {

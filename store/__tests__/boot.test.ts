@@ -7,16 +7,12 @@ import { registerForPush } from '../../device/push';
 import { dark, light } from '../../theme';
 import { createStore } from '..';
 import { cart, config, deferred, me, settle } from './fixtures';
+import { secureEntries } from '../../tests/support/memorySecureStore';
 
 // The push service is not used here; its module only warns about Expo Go when loaded.
 jest.mock('expo-notifications', () => ({}));
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../../tests/support/memorySecureStore'));
 jest.mock('../../device/push', () => ({
   ...jest.requireActual('../../device/push'),
   registerForPush: jest.fn(async () => 'ExpoPushToken[x]'),
@@ -26,14 +22,14 @@ const offline = () => Promise.reject(new TypeError('Network request failed'));
 const unauthorised = () => Promise.reject(new ApiError(401, { error: 'Please sign in again.' }));
 
 async function stored({ token, ruo, theme }: { token?: string; ruo?: unknown; theme?: string }) {
-  if (token) mockSecure.set('hd.token', token);
+  if (token) secureEntries.set('hd.token', token);
   if (ruo !== undefined) await AsyncStorage.setItem('hd.ruoAccepted', JSON.stringify(ruo));
   if (theme) await AsyncStorage.setItem('hd.theme', JSON.stringify(theme));
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockSecure.clear();
+  secureEntries.clear();
   setToken(null);
   jest.clearAllMocks();
   jest.spyOn(api, 'config').mockResolvedValue(config);
@@ -83,7 +79,7 @@ test('a stored token that the server rejects with 401 is forgotten; no cart, no 
   expect(store.getState()).toMatchObject({ ready: true, token: null, me: null });
   expect(getToken()).toBeNull();
   expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('hd.token');
-  expect(mockSecure.has('hd.token')).toBe(false);
+  expect(secureEntries.has('hd.token')).toBe(false);
   expect(api.cart).not.toHaveBeenCalled();
   expect(registerForPush).not.toHaveBeenCalled();
 });
@@ -102,7 +98,7 @@ test('an unreachable server leaves config and user empty but keeps the token for
     ruoAccepted: true,
   });
   expect(getToken()).toBe('tok-1');
-  expect(mockSecure.get('hd.token')).toBe('tok-1');
+  expect(secureEntries.get('hd.token')).toBe('tok-1');
 });
 
 describe("the stored agreement acceptance against the server's version", () => {
@@ -194,7 +190,7 @@ describe('what the user does while a slow configuration keeps the boot waiting p
     await finish();
     expect(store.getState()).toMatchObject({ token: 'tok-new', me: other });
     expect(getToken()).toBe('tok-new');
-    expect(mockSecure.get('hd.token')).toBe('tok-new');
+    expect(secureEntries.get('hd.token')).toBe('tok-new');
     expect(api.me).not.toHaveBeenCalled();
   });
 

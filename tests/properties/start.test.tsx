@@ -14,18 +14,14 @@ import Ruo from '../../screens/ruo';
 import SignIn from '../../screens/sign-in';
 import { cart, catalogAnswer, config, me, ordersAnswer, recordOf } from './records';
 import { drawsWhateverArrives } from './screens';
+import { secureEntries } from '../support/memorySecureStore';
 
 jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: () => ({ remove: () => {} }),
   getLastNotificationResponseAsync: () => Promise.resolve(null),
 }));
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
-  deleteItemAsync: async (key: string) => void mockSecure.delete(key),
-}));
+jest.mock('expo-secure-store', () => jest.requireActual('../support/memorySecureStore'));
 
 // What the phone remembers from last time: a sign-in or none, the agreement accepted (at some version) or not.
 const remembered = fc
@@ -34,7 +30,7 @@ const remembered = fc
     fc.option(fc.option(fc.oneof(fc.string(), fc.integer()), { nil: null }), { nil: undefined }),
   )
   .map(([token, version]) => async () => {
-    mockSecure.clear();
+    secureEntries.clear();
     await AsyncStorage.clear();
     await saveToken(token);
     if (version !== undefined) await setJSON(KEYS.ruo, { version, at: '2026-12-01T10:00:00Z' });

@@ -10,7 +10,7 @@ import { creditInvoice, type InvoiceRow } from './domain/payments.ts';
 import { AGREEMENT_TITLE } from './domain/quote.ts';
 import { hashPassword, linkKey } from './domain/secrets.ts';
 import { nowIso } from './domain/time.ts';
-import { userByEmail, type UserRow } from './domain/users.ts';
+import { userByEmail, userById, type UserRow } from './domain/users.ts';
 import type { Settings } from './settings.ts';
 
 export type Command = {
@@ -79,7 +79,7 @@ function orderStep(step: Step, about: string): Command {
       const order = findOrderRef(db, args[0]);
       const refused = advance(db, order, step, nowIso(), args[1]);
       if (refused) throw new Error(refused);
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(order.user_id) as UserRow;
+      const user = userById(db, order.user_id)!;
       if (step === 'ship' && user.notify_shipped) {
         const s = db
           .prepare('SELECT carrier, tracking_number FROM shipments WHERE order_id = ?')
@@ -141,10 +141,7 @@ export const operatorCommands: Record<string, Command> = {
       need(args, 1, 'approve <email or request id>');
       const r = pendingRequest(db, args[0]);
       const at = nowIso();
-      let user =
-        r.user_id !== null
-          ? (db.prepare('SELECT * FROM users WHERE id = ?').get(r.user_id) as UserRow)
-          : userByEmail(db, r.email);
+      let user = r.user_id !== null ? userById(db, r.user_id) : userByEmail(db, r.email);
       let note = '';
       if (!user) {
         const password = r.password_hash ? null : linkKey().slice(0, 12);
@@ -196,10 +193,7 @@ export const operatorCommands: Record<string, Command> = {
         nowIso(),
         r.id,
       );
-      const user =
-        r.user_id !== null
-          ? (db.prepare('SELECT * FROM users WHERE id = ?').get(r.user_id) as UserRow)
-          : null;
+      const user = r.user_id !== null ? userById(db, r.user_id) : null;
       if (user)
         db.prepare("UPDATE users SET wholesale_status = 'declined', pricing = 'retail' WHERE id = ?").run(
           user.id,

@@ -20,6 +20,14 @@ const accountForm = {
   },
 } as const;
 
+// The notification switches, set one at a time or sent with a device.
+const switches = {
+  shipped: { type: 'boolean' },
+  restock: { type: 'boolean' },
+  invoice: { type: 'boolean' },
+  promos: { type: 'boolean' },
+} as const;
+
 export const bodies = {
   acceptAgreement: { type: 'object', properties: { name: { type: ['string', 'null'], maxLength: 120 } } },
   login: {
@@ -28,17 +36,7 @@ export const bodies = {
     properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: 200 } },
   },
   accountForm,
-  notifications: {
-    type: 'object',
-    minProperties: 1,
-    additionalProperties: false,
-    properties: {
-      shipped: { type: 'boolean' },
-      restock: { type: 'boolean' },
-      invoice: { type: 'boolean' },
-      promos: { type: 'boolean' },
-    },
-  },
+  notifications: { type: 'object', minProperties: 1, additionalProperties: false, properties: switches },
   registerDevice: {
     type: 'object',
     required: ['push_token', 'platform'],
@@ -46,16 +44,7 @@ export const bodies = {
       push_token: { type: 'string', minLength: 1, maxLength: 300 },
       platform: { type: 'string', enum: ['android', 'ios', 'web'] },
       app_version: { type: 'string', maxLength: 40 },
-      prefs: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          shipped: { type: 'boolean' },
-          restock: { type: 'boolean' },
-          invoice: { type: 'boolean' },
-          promos: { type: 'boolean' },
-        },
-      },
+      prefs: { type: 'object', additionalProperties: false, properties: switches },
     },
   },
   removeDevice: {

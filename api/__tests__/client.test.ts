@@ -3,6 +3,7 @@
  */
 import { api, ApiError, call, setToken } from '..';
 import { startLoopback } from './loopback';
+import { accountForm } from '../../tests/support/accountForm';
 
 let mockBase = '';
 jest.mock('../baseUrl', () => ({
@@ -107,20 +108,7 @@ describe('headers', () => {
 });
 
 const address = { name: 'Ada Lab', street: '1 Main St', city: 'Helena', state: 'MT', zip: '59601' };
-const form = {
-  name: 'Ada',
-  email: 'ada@lab.test',
-  password: 'secret-pass',
-  business_name: '',
-  resale_id: '',
-  phone: '',
-  street: '1 Main St',
-  city: 'Helena',
-  state: 'MT',
-  zip_code: '59601',
-  ack: true,
-  age: true,
-} as const;
+const form = accountForm;
 const placing = {
   kind: 'ship',
   method: 'ground',

@@ -2,6 +2,7 @@
 import { api, setToken } from '../../api';
 import { startShop, DEMO, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
+import { accountForm } from '../../tests/support/accountForm';
 
 jest.mock('../../api/baseUrl', () => ({
   get API_URL() {
@@ -143,20 +144,7 @@ describe('agreement', () => {
   test('the agreement in force can be read and accepted by a visitor and by a user', async () => {
     expect(await api.agreement()).toMatchObject({ version: '2026-12', accepted: null });
     await expect(api.acceptAgreement()).resolves.toMatchObject({ accepted: true });
-    const { token } = await api.register({
-      name: 'Ada Vial',
-      email: 'ada@lab.test',
-      password: 'long-enough',
-      business_name: '',
-      resale_id: '',
-      phone: '',
-      street: '1 Main St',
-      city: 'Helena',
-      state: 'MT',
-      zip_code: '59601',
-      ack: true,
-      age: true,
-    });
+    const { token } = await api.register(accountForm);
     setToken(token);
     expect(await api.agreement()).toMatchObject({ accepted: false });
     await api.acceptAgreement();

@@ -7,6 +7,7 @@ import { dark, light } from '../../theme';
 import { createStore } from '..';
 import { cart, config, deferred, me } from './fixtures';
 import { secureEntries } from '../../tests/support/memorySecureStore';
+import { accountForm } from '../../tests/support/accountForm';
 
 // The push service is not used here; its module only warns about Expo Go when loaded.
 jest.mock('expo-notifications', () => ({}));
@@ -17,20 +18,7 @@ jest.mock('../../device/push', () => ({
   registerForPush: jest.fn(async () => 'ExpoPushToken[x]'),
 }));
 
-const form = {
-  name: 'Ada',
-  email: 'ada@lab.test',
-  password: 'secret-pass',
-  business_name: '',
-  resale_id: '',
-  phone: '',
-  street: '1 Main St',
-  city: 'Helena',
-  state: 'MT',
-  zip_code: '59601',
-  ack: true,
-  age: true,
-} as const;
+const form = accountForm;
 
 const refused = new ApiError(401, { error: 'Wrong email or password.' });
 

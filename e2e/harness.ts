@@ -6,9 +6,13 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { audit } from './support/axe.ts';
+
 const root = resolve(import.meta.dirname, '..');
 // Screenshots of each journey file go to a folder named after it.
 const artifacts = join(root, 'e2e', 'artifacts', basename(process.argv[1] ?? 'journey', '.e2e.ts'));
+const axeLog = join(artifacts, 'axe.jsonl');
+rmSync(axeLog, { force: true });
 
 export const accounts = {
   retail: { email: 'retail@halden.test', password: 'retail-demo-1' },
@@ -125,7 +129,10 @@ export type App = {
   reload(): Promise<void>;
   acceptAgreement(): Promise<void>;
   signIn(account: Account): Promise<void>;
-  /** Saves a screenshot as e2e/artifacts/<journey>/<name>.<scheme>.png. */
+  /**
+   * Saves a screenshot as e2e/artifacts/<journey>/<name>.<scheme>.png and audits the screen with axe
+   * (its findings in e2e/artifacts/<journey>/axe.jsonl).
+   */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -188,6 +195,7 @@ export async function openApp(
     async shot(name) {
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: join(artifacts, `${name}.${scheme}.png`) });
+      await audit(page, `${name}.${scheme}`, axeLog);
     },
     async close() {
       await browser.close();

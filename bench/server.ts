@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { buildServer } from '../server/app.ts';
-import { openDb, type Db } from '../server/db/open.ts';
+import type { Db } from '../server/db/open.ts';
+import { openShopDb } from '../server/seed/seed.ts';
 import { issueToken } from '../server/domain/users.ts';
 import { readSettings } from '../server/settings.ts';
 
@@ -48,7 +49,7 @@ function buyers(db: Db, from: number): string[] {
 
 async function serve(largeCatalog: number): Promise<void> {
   const settings = readSettings({ SHOP_DB: ':memory:', LARGE_CATALOG: String(largeCatalog) });
-  const db = openDb(settings);
+  const db = openShopDb(settings);
   const server = await buildServer(db, settings);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;

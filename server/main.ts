@@ -1,13 +1,13 @@
 // `npm run server`: opens (and on first start creates and seeds) the shop database and serves the shop.
 import { buildServer } from './app.ts';
-import { openDb, transaction } from './db/open.ts';
+import { transaction } from './db/open.ts';
+import { openShopDb, DEMO_EMAILS } from './seed/seed.ts';
 import { expireCardPayments } from './domain/payments.ts';
-import { DEMO_EMAILS } from './db/seed.ts';
 import { logOptions } from './http/logging.ts';
 import { publicBase, readSettings } from './settings.ts';
 
 const settings = readSettings();
-const db = openDb(settings);
+const db = openShopDb(settings);
 const { app, setBase } = await buildServer(db, settings, logOptions(settings.logLevel));
 const address = await app.listen({ host: settings.host, port: settings.port });
 const port = Number(new URL(address).port);

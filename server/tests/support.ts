@@ -1,7 +1,8 @@
 // A real shop server on a free loopback port with a fresh in-memory database, for driving through the app's client.
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app.ts';
-import { openDb, transaction, type Db } from '../db/open.ts';
+import { transaction, type Db } from '../db/open.ts';
+import { openShopDb } from '../seed/seed.ts';
 import { operatorCommands } from '../operator.ts';
 import { readSettings, type Settings } from '../settings.ts';
 
@@ -20,7 +21,7 @@ export type TestShop = {
 
 export async function startShop(env: Record<string, string> = {}): Promise<TestShop> {
   const settings = readSettings({ SHOP_DB: ':memory:', HOST: '127.0.0.1', PORT: '0', ...env });
-  const db = openDb(settings);
+  const db = openShopDb(settings);
   const { app, setBase } = await buildServer(db, settings);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

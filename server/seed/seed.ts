@@ -7,7 +7,7 @@ import {
   pastBatches,
   type ProductSeed,
 } from './catalog.ts';
-import type { Db } from './open.ts';
+import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
 import { hashPassword } from '../domain/secrets.ts';
 import { daysFrom, nowIso } from '../domain/time.ts';
@@ -25,6 +25,14 @@ const AGREEMENT_BODY =
   'and takes responsibility for safe handling, storage and disposal.';
 
 type SeedSettings = Pick<Settings, 'largeCatalog' | 'demoPasswords' | 'agreementVersion'>;
+
+/** Opens the shop's database; a database without customers yet gets the demo shop. */
+export function openShopDb(settings: SeedSettings & Pick<Settings, 'dbPath'>): Db {
+  const db = openDb(settings);
+  const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+  if (n === 0) seed(db, settings);
+  return db;
+}
 
 export function seed(db: Db, settings: SeedSettings): void {
   db.exec('BEGIN IMMEDIATE');

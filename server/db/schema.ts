@@ -276,4 +276,11 @@ export const migrations: string[] = [
   CREATE INDEX payments_order ON payments(order_id, id);
   CREATE INDEX payments_invoice ON payments(invoice_id, id);
   `,
+  // Sign-ins end a while after their last use.
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_last_used ON tokens(last_used_at);
+  CREATE INDEX tokens_user ON tokens(user_id);
+  `,
 ];

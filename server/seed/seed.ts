@@ -9,7 +9,7 @@ import {
 } from './catalog.ts';
 import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
-import { hashPassword } from '../domain/secrets.ts';
+import { hashPasswordNow } from '../domain/secrets.ts';
 import { daysFrom, nowIso } from '../domain/time.ts';
 import { seedHistory } from './history.ts';
 
@@ -179,7 +179,7 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const retail = user.get(
     DEMO_EMAILS.retail,
     'Riley Carter',
-    hashPassword(settings.demoPasswords.retail),
+    hashPasswordNow(settings.demoPasswords.retail),
     'retail',
     'none',
     0,
@@ -195,7 +195,7 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const trade = user.get(
     DEMO_EMAILS.trade,
     'Morgan Hale',
-    hashPassword(settings.demoPasswords.trade),
+    hashPasswordNow(settings.demoPasswords.trade),
     'wholesale',
     'approved',
     125,
@@ -211,7 +211,7 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const review = user.get(
     DEMO_EMAILS.review,
     'Jordan Reyes',
-    hashPassword(settings.demoPasswords.review),
+    hashPasswordNow(settings.demoPasswords.review),
     'retail',
     'review',
     0,

@@ -19,8 +19,21 @@ export type TestShop = {
   close(): Promise<void>;
 };
 
+/** Every test comes from the one loopback address, signing in far more often than any person would. */
+const ROOMY_LIMITS = {
+  LOGIN_MAX_PER_ADDRESS: '100000',
+  ACCOUNT_REQUESTS_PER_ADDRESS: '100000',
+  PASSWORD_FORMS_PER_ADDRESS: '100000',
+};
+
 export async function startShop(env: Record<string, string> = {}): Promise<TestShop> {
-  const settings = readSettings({ SHOP_DB: ':memory:', HOST: '127.0.0.1', PORT: '0', ...env });
+  const settings = readSettings({
+    SHOP_DB: ':memory:',
+    HOST: '127.0.0.1',
+    PORT: '0',
+    ...ROOMY_LIMITS,
+    ...env,
+  });
   const db = openShopDb(settings);
   const { app, setBase } = await buildServer(db, settings);
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dollars } from '../api';
 import { useStore } from '../store';
 import { brand, fonts } from '../theme';
 
@@ -13,7 +14,7 @@ type Props = {
 
 /** Its own format: two decimals and no thousands separator, unlike money(). */
 export function priceText(amount: number): string {
-  return `$${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+  return dollars(amount);
 }
 
 /** A vial's retail and wholesale price side by side, the buyer's side highlighted. */

@@ -24,8 +24,3 @@ export function deduction(amount?: number | null): string {
   const shown = money(amount);
   return shown === NO_AMOUNT ? NO_AMOUNT : `-${shown}`;
 }
-
-/** "$" and two decimals without thousands separators: the price row's and the account credit's form. */
-export function dollars(amount: number): string {
-  return showable(amount) ? `$${amount.toFixed(2)}` : NO_AMOUNT;
-}

@@ -22,23 +22,25 @@ import type {
   SignInAnswer,
 } from './records';
 
-type NotRead = Record<string, unknown>;
-
-const enc = encodeURIComponent;
+/** An answer the app does not read beyond its status. */
+type IgnoredBody = Record<string, unknown>;
 
 /** The shop API's operations; each fixes the method, the path and the body, and fails only through its promise. */
 export const api = {
   config: async () => call<Config>('GET', '/config'),
   catalog: async (category?: string) =>
-    call<CatalogAnswer>('GET', category === undefined ? '/catalog' : `/catalog?c=${enc(category)}`),
-  product: async (slug: string) => call<ProductAnswer>('GET', `/catalog/${enc(slug)}`),
-  coa: async (code: string) => call<Certificate>('GET', `/coa/${enc(code.trim())}`),
-  agreement: async () => call<NotRead>('GET', '/agreement'),
-  acceptAgreement: async (name?: string) => call<NotRead>('POST', '/agreement/accept', { name }),
+    call<CatalogAnswer>(
+      'GET',
+      category === undefined ? '/catalog' : `/catalog?c=${encodeURIComponent(category)}`,
+    ),
+  product: async (slug: string) => call<ProductAnswer>('GET', `/catalog/${encodeURIComponent(slug)}`),
+  coa: async (code: string) => call<Certificate>('GET', `/coa/${encodeURIComponent(code.trim())}`),
+  agreement: async () => call<IgnoredBody>('GET', '/agreement'),
+  acceptAgreement: async (name?: string) => call<IgnoredBody>('POST', '/agreement/accept', { name }),
   login: async (email: string, password: string) =>
     call<SignInAnswer>('POST', '/auth/login', { email, password }),
   register: async (form: AccountForm) => call<SignInAnswer>('POST', '/auth/register', form),
-  requestWholesale: async (form: AccountForm) => call<NotRead>('POST', '/auth/wholesale', form),
+  requestWholesale: async (form: AccountForm) => call<IgnoredBody>('POST', '/auth/wholesale', form),
   me: async () => call<MeAnswer>('GET', '/me'),
   setNotifications: async (change: Partial<NotificationPrefs>) =>
     call<NotificationsAnswer>('PUT', '/me/notifications', change),
@@ -47,12 +49,13 @@ export const api = {
     platform: string,
     app_version: string,
     prefs?: NotificationPrefs | null,
-  ) => call<NotRead>('POST', '/devices', { push_token, platform, app_version, prefs: prefs ?? undefined }),
-  removeDevice: async (push_token: string) => call<NotRead>('POST', '/devices/remove', { push_token }),
+  ) =>
+    call<IgnoredBody>('POST', '/devices', { push_token, platform, app_version, prefs: prefs ?? undefined }),
+  removeDevice: async (push_token: string) => call<IgnoredBody>('POST', '/devices/remove', { push_token }),
   cart: async () => call<Cart>('GET', '/cart'),
   cartAdd: async (variant_id: number, qty: number) => call<Cart>('POST', '/cart/add', { variant_id, qty }),
   cartUpdate: async (line_id: Id, qty: number) => call<Cart>('POST', '/cart/update', { line_id, qty }),
-  cartEmpty: async () => call<NotRead>('POST', '/cart/empty'),
+  cartEmpty: async () => call<IgnoredBody>('POST', '/cart/empty'),
   checkout: async () => call<CheckoutQuote>('GET', '/checkout'),
   checkoutAddress: async ({ name, street, city, state, zip }: CheckoutAddress) =>
     call<CheckoutQuote>('PUT', '/checkout/address', { name, street, city, state, zip }),
@@ -65,5 +68,5 @@ export const api = {
   invoice: async (id: Id) => call<InvoiceDetail>('GET', `/invoices/${id}`),
   payInvoice: async (id: Id, how: 'card' | 'crypto', phone: string) =>
     call<PayResult>('POST', `/invoices/${id}/pay`, { how, phone }),
-  invoiceCardCheck: async (id: Id) => call<NotRead>('POST', `/invoices/${id}/card/check`),
+  invoiceCardCheck: async (id: Id) => call<IgnoredBody>('POST', `/invoices/${id}/card/check`),
 };

@@ -1,4 +1,4 @@
-import { deduction, dollars, money, NO_AMOUNT } from '../money';
+import { deduction, money, NO_AMOUNT } from '../money';
 
 test.each([
   [undefined, '$0.00'],
@@ -26,17 +26,8 @@ describe('an amount that cannot be shown as dollars and cents reads as the one f
     const given = amount as number;
     expect(NO_AMOUNT).toBe('—');
     expect(money(given)).toBe(NO_AMOUNT);
-    expect(dollars(given)).toBe(NO_AMOUNT);
     expect(deduction(given)).toBe(NO_AMOUNT);
   });
-});
-
-test.each([
-  [1234.5, '$1234.50'],
-  [0.5, '$0.50'],
-  [12, '$12.00'],
-])('dollars(%p), the price row and credit form without separators, is %s', (amount, text) => {
-  expect(dollars(amount)).toBe(text);
 });
 
 test.each([

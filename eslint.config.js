@@ -36,5 +36,7 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
+  // Layers import downwards only; a loop between modules is a layer out of place.
+  { rules: { 'import/no-cycle': 'error' } },
   { ignores: ['dist/*', '.tools/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'test-results/*'] },
 ]);

@@ -7,6 +7,7 @@ import { api, money, type InvoiceDetail } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
 import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Title } from '../../ui';
+import { openPaymentPage } from '../../device/paymentPage';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
@@ -56,9 +57,7 @@ export default function InvoiceScreen() {
         toast(`${invoice.number || 'The invoice'} is paid. Thank you.`);
         void load();
       } else if (result.pay_url) {
-        await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://invoices/${invoice.id}`).catch(
-          () => undefined,
-        );
+        await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
         await api.invoiceCardCheck(invoice.id).catch(() => undefined);
         void load();
       } else {

@@ -54,7 +54,7 @@ async function acceptForOrder(page: Page) {
 }
 
 const placeControl = (page: Page) => page.getByRole('button', { name: /^(Pay \$|Request invoice · \$)/ });
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function payByCard(app: App, card: string) {
   const { page } = app;

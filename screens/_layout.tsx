@@ -15,9 +15,12 @@ import { installForegroundPolicy } from '../device';
 import { StoreProvider, useStore } from '../store';
 import { Boundary } from '../shell/Boundary';
 import { Gate } from '../shell/Gate';
+import { showKeyboardFocus } from '../shell/keyboardFocus';
 import { keepSplash } from '../shell/splash';
+import { useTitleFocus } from '../shell/useTitleFocus';
 
 keepSplash();
+if (Platform.OS === 'web') showKeyboardFocus(document);
 // The web shows no notifications of the shop's, so it has no policy to install.
 if (Platform.OS !== 'web') {
   try {
@@ -57,6 +60,7 @@ const routes: [name: string, backGesture: boolean][] = [
 
 function Routes() {
   const bg = useStore((s) => s.theme.bg);
+  useTitleFocus();
   return (
     <Stack
       screenOptions={{

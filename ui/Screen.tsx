@@ -11,6 +11,7 @@ export function Screen({ children, style, padded = true }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="main"
       style={[
         styles.screen,
         { backgroundColor: theme.bg, paddingTop: insets.top + 16 },

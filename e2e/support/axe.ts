@@ -58,6 +58,7 @@ export async function audit(page: Page, screen: string, log: string): Promise<vo
         id: v.id,
         impact: v.impact,
         nodes: v.nodes.length,
+        where: v.nodes.map((node) => node.html.slice(0, 140)),
         brand: v.nodes.filter(isBrandContrast).length,
         ...(v.id === 'color-contrast' ? { colours: v.nodes.map(contrastOf) } : {}),
       })),
@@ -66,5 +67,6 @@ export async function audit(page: Page, screen: string, log: string): Promise<vo
   const failing = found
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.filter((node) => !isBrandContrast(node)).map((node) => describe(v, node)));
-  if (failing.length && !process.env.AXE_MEASURE) throw new Error(`accessibility findings on ${screen}:\n${failing.join('\n')}`);
+  if (failing.length && !process.env.AXE_MEASURE)
+    throw new Error(`accessibility findings on ${screen}:\n${failing.join('\n')}`);
 }

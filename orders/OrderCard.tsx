@@ -95,6 +95,7 @@ export function OrderCard({ order, onPress }: Props) {
   if (!onPress) return content;
   return (
     <Pressable
+      testID="order-card"
       accessible={false}
       focusable={false}
       onPress={onPress}

@@ -15,12 +15,12 @@ import { installForegroundPolicy } from '../device';
 import { StoreProvider, useStore } from '../store';
 import { Boundary } from '../shell/Boundary';
 import { Gate } from '../shell/Gate';
-import { showKeyboardFocus } from '../shell/keyboardFocus';
 import { keepSplash } from '../shell/splash';
 import { useTitleFocus } from '../shell/useTitleFocus';
+import { supportKeyboard } from '../shell/webKeyboard';
 
 keepSplash();
-if (Platform.OS === 'web') showKeyboardFocus(document);
+if (Platform.OS === 'web') supportKeyboard(document);
 // The web shows no notifications of the shop's, so it has no policy to install.
 if (Platform.OS !== 'web') {
   try {

@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { focusScreenTitle } from './keyboardFocus';
+import { focusScreenTitle } from './webKeyboard';
 
 // Longer than the 250 ms cross-fade, so that the screen left behind is hidden by then.
 const AFTER_FADE_MS = 300;

@@ -1,6 +1,6 @@
 // axe-core, the accessibility engine, run on the page as it stands. Every screenshot of a journey
-// audits its screen: a critical or serious finding fails the journey, except the brand colours'
-// known contrast shortfalls listed in the README.
+// audits its screen: any finding fails the journey, except the brand colours' known contrast
+// shortfalls listed in the README.
 import { appendFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -18,7 +18,22 @@ type Violation = { id: string; impact: string; help: string; nodes: Node[] };
  * The brand colour pairs that fall under 4.5:1 and stay because the brand keeps them (README,
  * Accessibility). Colours are as axe reports them, foreground on background.
  */
-export const brandContrast: { fg: string; bg: string; where: string }[] = [];
+export const brandContrast: { fg: string; bg: string; where: string }[] = [
+  {
+    fg: '#e3175f',
+    bg: '#f4f5f8',
+    where: 'magenta on the light background (4.22): error lines, Sign out, the focused tab',
+  },
+  { fg: '#e3175f', bg: '#081130', where: 'magenta on the dark background (4.01): error lines, Sign out' },
+  {
+    fg: '#848ca6',
+    bg: '#ffffff',
+    where: 'price-row labels, light (3.34): "Retail", "Wholesale" at 9 and 11 px',
+  },
+  { fg: '#6d789f', bg: '#111a40', where: 'price-row labels, dark (3.88)' },
+  { fg: '#1048c8', bg: '#111a40', where: 'brand blue on the dark surface (2.23): "Change", "View"' },
+  { fg: '#5b6688', bg: '#1a2452', where: "the agreement's continue button before the box is ticked (2.6)" },
+];
 
 function contrastOf(node: Node) {
   return node.any.find((check) => check.id === 'color-contrast')?.data ?? null;
@@ -64,9 +79,8 @@ export async function audit(page: Page, screen: string, log: string): Promise<vo
       })),
     }) + '\n',
   );
-  const failing = found
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.filter((node) => !isBrandContrast(node)).map((node) => describe(v, node)));
-  if (failing.length && !process.env.AXE_MEASURE)
-    throw new Error(`accessibility findings on ${screen}:\n${failing.join('\n')}`);
+  const failing = found.flatMap((v) =>
+    v.nodes.filter((node) => !isBrandContrast(node)).map((node) => describe(v, node)),
+  );
+  if (failing.length) throw new Error(`accessibility findings on ${screen}:\n${failing.join('\n')}`);
 }

@@ -1,5 +1,6 @@
-// The web draws a focus ring only while the keyboard moves focus, so that a tap or a click leaves
-// the screen as it was; a screen's title, focused after a navigation, carries none.
+// Keyboard use of the web app. A focus ring is drawn only while the keyboard moves focus, so that a
+// tap or a click leaves the screen as it was; a screen's title, focused after a navigation, carries
+// none. Space ticks a checkbox, flips a switch and picks a radio, as it does a native one.
 const ring = `
 html[data-keyboard] :focus-visible:not([data-title-focus]) {
   outline: 3px solid #1048C8 !important;
@@ -9,14 +10,26 @@ html[data-keyboard] :focus-visible:not([data-title-focus]) {
 [data-title-focus]:focus { outline: none; }
 `;
 
-const keys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+const movingKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+const spaceRoles = new Set(['checkbox', 'switch', 'radio']);
 
-export function showKeyboardFocus(doc: Document): void {
+export function supportKeyboard(doc: Document): void {
   const style = doc.createElement('style');
   style.textContent = ring;
   doc.head.appendChild(style);
   const root = doc.documentElement;
-  doc.addEventListener('keydown', (e) => keys.has(e.key) && root.setAttribute('data-keyboard', ''), true);
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (movingKeys.has(e.key)) root.setAttribute('data-keyboard', '');
+      const target = e.target as HTMLElement | null;
+      if (e.key === ' ' && target && spaceRoles.has(target.getAttribute('role') ?? '')) {
+        e.preventDefault();
+        if (!e.repeat) target.click();
+      }
+    },
+    true,
+  );
   doc.addEventListener('pointerdown', () => root.removeAttribute('data-keyboard'), true);
 }
 

@@ -167,7 +167,7 @@ export default function ProductScreen() {
         </View>
       </ScrollView>
       <BottomBar>
-        <Stepper value={quantity} onChange={setQuantity} min={1} />
+        <Stepper value={quantity} onChange={setQuantity} min={1} label="the quantity" />
         <AddControl
           v={v}
           vial={`${product.name} ${v.size}`.trim()}

@@ -95,7 +95,7 @@ describe('the strength shown', () => {
     await openProduct('/product/bpc-157');
     expect(screen.getByText('Two vials for the price of one this week.')).toBeTruthy();
     expect(screen.queryByText('Certificate of analysis')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(strength('5 mg'));
     expect(screen.queryByText('Two vials for the price of one this week.')).toBeNull();
     expect(screen.getByText('Batch MS-2607-0033')).toBeTruthy();
@@ -152,13 +152,14 @@ describe('the bottom bar', () => {
     { presses: 99, price: 12.5, label: 'Add to cart · $1,250.00: 100 × BPC-157 5 mg' },
   ])('quantity $presses + 1 at $price reads "$label"', async ({ presses, label }) => {
     await openProduct('/product/bpc-157?variant=51');
-    for (let i = 0; i < presses; i++) await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    for (let i = 0; i < presses; i++)
+      await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   test('minus does nothing at 1', async () => {
     await openProduct('/product/bpc-157?variant=51');
-    await fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Decrease the quantity' }));
     expect(screen.getByRole('button', { name: 'Add to cart · $12.50: 1 × BPC-157 5 mg' })).toBeTruthy();
   });
 
@@ -190,8 +191,8 @@ describe('adding to the cart', () => {
     const { store } = await openProduct('/product/bpc-157?variant=51');
     const answer = cartOf([{ variant_id: 51, qty: 3 }], { added: 3 });
     const add = jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe('Added 3 × BPC-157 5 mg'));
     expect(add).toHaveBeenCalledWith(51, 3);
@@ -210,7 +211,7 @@ describe('adding to the cart', () => {
   ])('reports $why', async ({ answer, toast }) => {
     const { store } = await openProduct('/product/bpc-157?variant=51');
     jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
   });
@@ -225,7 +226,7 @@ describe('adding to the cart', () => {
     const before = cartOf([{ variant_id: 52, qty: 1 }]);
     const { store } = await openProduct('/product/bpc-157?variant=51', { cart: before });
     jest.spyOn(api, 'cartAdd').mockRejectedValue(failure);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
     expect(store.getState().cart).toBe(before);

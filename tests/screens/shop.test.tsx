@@ -139,7 +139,7 @@ describe('tiles', () => {
 
   test('the picture and name open the product without a strength', async () => {
     const { getPathname, getSearchParams } = await openShop();
-    await fireEvent.press(tile('semaglutide').getByText('Semaglutide'));
+    await fireEvent.press(tile('semaglutide').getByRole('link', { name: /^Semaglutide, / }));
     await waitFor(() => expect(getPathname()).toBe('/product/semaglutide'));
     expect(getSearchParams()).not.toHaveProperty('variant');
   });

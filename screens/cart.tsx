@@ -7,10 +7,10 @@ import { api, money, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, radius, type Theme } from '../theme';
 import { BackButton, BottomBar, Button, Card, Mono, Row, Screen, Stepper, Title, VialImage } from '../ui';
-import { failureText } from '../ui/failureText';
-import { backOr } from '../ui/backOr';
+import { failureText } from '../shell/failureText';
+import { goBackOrReplace } from '../shell/goBackOrReplace';
 
-const back = () => backOr('/(tabs)');
+const back = () => goBackOrReplace('/(tabs)');
 
 /** What the checkout button asks: the goods less the discount, nothing else yet. */
 function checkoutAmount(cart: Cart): number {

@@ -28,7 +28,7 @@ export async function restore(
 ): Promise<void> {
   const [token, acceptance, pref] = await Promise.all([
     loadToken(),
-    getJSON<Acceptance | null>(KEYS.ruo, null),
+    getJSON<Acceptance | null>(KEYS.agreementAccepted, null),
     getJSON<unknown>(KEYS.theme, 'system'),
   ]);
   core.setState({ themePref: themePrefFrom(pref), ruoAccepted: acceptance !== null });

@@ -33,7 +33,7 @@ const remembered = fc
     secureEntries.clear();
     await AsyncStorage.clear();
     await saveToken(token);
-    if (version !== undefined) await setJSON(KEYS.ruo, { version, at: '2026-12-01T10:00:00Z' });
+    if (version !== undefined) await setJSON(KEYS.agreementAccepted, { version, at: '2026-12-01T10:00:00Z' });
   });
 
 drawsWhateverArrives([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { brand, dark, light } from '../../theme';
 import { PriceRow } from '../PriceRow';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 describe('PriceRow', () => {
   test.each([

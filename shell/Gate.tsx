@@ -12,7 +12,7 @@ import { Toast } from './Toast';
 type Props = { children?: ReactNode; fontsSettled: boolean };
 
 /**
- * Holds the routes back until the store is ready (and the faces have settled), then keeps the
+ * Holds the routes back until the store is ready (and the fonts have settled), then keeps the
  * user where the agreement and sign-in allow. It only ever replaces; notification taps push.
  */
 export function Gate({ children, fontsSettled }: Props) {

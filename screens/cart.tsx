@@ -1,12 +1,25 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, radius, type Theme } from '../theme';
-import { BackButton, BottomBar, Button, Card, Mono, Row, Screen, Stepper, Title, VialImage } from '../ui';
+import {
+  BackButton,
+  BottomBar,
+  Button,
+  Card,
+  Column,
+  Mono,
+  Row,
+  Screen,
+  ScrollColumn,
+  Stepper,
+  Title,
+  VialImage,
+} from '../ui';
 import { failureText } from '../shell/failureText';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 
@@ -51,20 +64,20 @@ export default function CartScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
+      <Column style={styles.header}>
         <BackButton onPress={back} />
         <Title size={24}>Cart</Title>
         <Mono style={styles.pricing}>{`${pricing} pricing`.toUpperCase()}</Mono>
-      </View>
+      </Column>
       {!cart || lines.length === 0 ? (
-        <View style={styles.empty}>
+        <Column style={styles.empty}>
           <Text style={[styles.emptyTitle, { color: theme.text }]}>Your cart is empty</Text>
           <Text style={[styles.emptySub, { color: theme.subtext }]}>Order one vial or a hundred.</Text>
           <Button kind="secondary" title="Browse the catalog" onPress={back} style={styles.browse} />
-        </View>
+        </Column>
       ) : (
         <>
-          <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
+          <ScrollColumn contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
             {lines.map((line) => (
               <LineCard
                 key={String(line.id)}
@@ -85,7 +98,7 @@ export default function CartScreen() {
               ) : null}
               <Row label="Shipping" value="Calculated at checkout" />
             </Card>
-          </ScrollView>
+          </ScrollColumn>
           <BottomBar>
             <Button
               title={`Checkout · ${money(checkoutAmount(cart))}`}

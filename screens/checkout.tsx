@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Address, type CheckoutQuote, type Id } from '../api';
@@ -12,10 +12,12 @@ import {
   Button,
   Card,
   Checkbox,
+  Column,
   Field,
   Loading,
   Radio,
   Screen,
+  ScrollColumn,
   SectionLabel,
   Segmented,
   Title,
@@ -149,17 +151,23 @@ export default function CheckoutScreen() {
   };
 
   const header = (
-    <View style={styles.header}>
+    <Column style={styles.header}>
       <BackButton onPress={back} />
       <Title size={24}>Checkout</Title>
-    </View>
+    </Column>
   );
 
   if (!quote) {
     return (
       <Screen padded={false}>
         {header}
-        {error ? <Text style={[styles.problems, styles.side]}>{error}</Text> : <Loading />}
+        {error ? (
+          <Column>
+            <Text style={[styles.problems, styles.side]}>{error}</Text>
+          </Column>
+        ) : (
+          <Loading />
+        )}
       </Screen>
     );
   }
@@ -174,7 +182,7 @@ export default function CheckoutScreen() {
     <Screen padded={false}>
       {header}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
+        <ScrollColumn
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
         >
@@ -276,7 +284,7 @@ export default function CheckoutScreen() {
               {`I accept the ${quote.agreement.title || 'Research Use Only Purchase Agreement'} for this order.`}
             </Checkbox>
           ) : null}
-        </ScrollView>
+        </ScrollColumn>
       </KeyboardAvoidingView>
       <BottomBar>
         <Button

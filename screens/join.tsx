@@ -1,11 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, api } from '../api';
 import { useStore } from '../store';
 import { brand, fonts } from '../theme';
-import { BackButton, Button, Checkbox, Field, Screen, Segmented, Sub, Title } from '../ui';
+import { BackButton, Button, Checkbox, Field, Screen, ScrollColumn, Segmented, Sub, Title } from '../ui';
 import {
   joinBody,
   prefill,
@@ -92,7 +92,7 @@ export default function Join() {
 
   return (
     <Screen padded={false} style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      <ScrollColumn keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <BackButton onPress={back} />
         <View style={styles.heading}>
           <Title>{signedIn ? 'Request a wholesale account' : 'Request an account'}</Title>
@@ -168,7 +168,7 @@ export default function Join() {
           loading={sending}
           onPress={submit}
         />
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
 import { brand, fonts } from '../theme';
-import { BrandStripe, Button, Field, Screen, Sub, Title } from '../ui';
+import { BrandStripe, Button, Field, Screen, ScrollColumn, Sub, Title } from '../ui';
 import { failureText } from '../shell/failureText';
 import { Logo } from '../ui/Logo';
 import { signInErrors, type SignInErrors } from '../account/signInForm';
@@ -49,7 +49,7 @@ export default function SignIn() {
   const link = [styles.link, { color: theme.subtext }];
   return (
     <Screen style={styles.screen}>
-      <ScrollView
+      <ScrollColumn
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}
@@ -106,7 +106,7 @@ export default function SignIn() {
             </Pressable>
           ) : null}
         </View>
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
-import { Loading, Screen, Sub, Title } from '../../ui';
+import { columnStyle, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { failureText } from '../../shell/failureText';
 
@@ -14,6 +14,7 @@ const LOAD_FAILED = 'Orders could not be loaded. Pull down to try again.';
 export default function Orders() {
   const router = useRouter();
   const theme = useStore((s) => s.theme);
+  const layout = useWindowLayout();
   const userId = useStore((s) => s.me?.id);
   const setOpenOrders = useStore((s) => s.setOpenOrders);
   const [orders, setOrders] = useState<Order[]>();
@@ -51,7 +52,7 @@ export default function Orders() {
         testID="orders-list"
         data={orders ?? []}
         keyExtractor={(order) => String(order.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[columnStyle(layout), styles.list]}
         ListHeaderComponent={
           <View style={styles.header}>
             <Title>Orders</Title>

@@ -1,12 +1,25 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
 import { fonts, pills } from '../../theme';
-import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
+import {
+  BackButton,
+  Button,
+  Card,
+  Column,
+  Loading,
+  Mono,
+  Pill,
+  Row,
+  Screen,
+  ScrollColumn,
+  Sub,
+  Title,
+} from '../../ui';
 import { coaFileTitle } from '../../scan/coaFileTitle';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { failureText } from '../../shell/failureText';
@@ -34,20 +47,20 @@ export default function CoaScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
+      <Column style={styles.header}>
         <BackButton onPress={back} />
         <Title size={22}>Certificate of analysis</Title>
-      </View>
+      </Column>
       {error ? (
-        <View style={styles.content}>
+        <Column style={styles.content}>
           <Card>
             <Text style={[styles.bold, { color: theme.text }]}>Nothing on file for {code}</Text>
             <Sub>{error}</Sub>
           </Card>
           <Button title="Scan again" kind="secondary" onPress={back} style={styles.gap} />
-        </View>
+        </Column>
       ) : certificate ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollColumn contentContainerStyle={styles.content}>
           <Details
             certificate={certificate}
             signedIn={signedIn}
@@ -56,7 +69,7 @@ export default function CoaScreen() {
             }
             onSignIn={() => router.replace('/sign-in')}
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : (
         <Loading />
       )}

@@ -1,12 +1,25 @@
 import { useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { api, money, type InvoiceDetail } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
-import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Title } from '../../ui';
+import {
+  BackButton,
+  Body,
+  Button,
+  Card,
+  Column,
+  Field,
+  Loading,
+  Mono,
+  Row,
+  Screen,
+  ScrollColumn,
+  Title,
+} from '../../ui';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
@@ -75,12 +88,12 @@ export default function InvoiceScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
+      <Column style={styles.header}>
         <BackButton onPress={back} />
         <Title size={22}>Invoice</Title>
-      </View>
+      </Column>
       {detail ? (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <InvoiceView
             detail={detail}
             askPhone={!phoneOnFile}
@@ -89,9 +102,11 @@ export default function InvoiceScreen() {
             paying={paying}
             onPay={pay}
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <Text style={styles.error}>{error}</Text>
+        <Column>
+          <Text style={styles.error}>{error}</Text>
+        </Column>
       ) : (
         <Loading />
       )}

@@ -1,12 +1,25 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
-import { BackButton, Button, Card, Loading, Mono, Row, Screen, SectionLabel, Sub, Title } from '../../ui';
+import {
+  BackButton,
+  Button,
+  Card,
+  Column,
+  Loading,
+  Mono,
+  Row,
+  Screen,
+  ScrollColumn,
+  SectionLabel,
+  Sub,
+  Title,
+} from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { failureText } from '../../shell/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
@@ -60,12 +73,12 @@ export default function OrderScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
+      <Column style={styles.header}>
         <BackButton onPress={back} />
         <Title size={22}>{order ? order.number : 'Order'}</Title>
-      </View>
+      </Column>
       {order ? (
-        <ScrollView
+        <ScrollColumn
           testID="order-scroll"
           contentContainerStyle={styles.content}
           refreshControl={
@@ -84,9 +97,11 @@ export default function OrderScreen() {
               router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
             }
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <Text style={styles.error}>{error}</Text>
+        <Column>
+          <Text style={styles.error}>{error}</Text>
+        </Column>
       ) : (
         <Loading />
       )}

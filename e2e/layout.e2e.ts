@@ -135,3 +135,33 @@ for (const [label, viewport, fewest, most] of sizes) {
     }
   });
 }
+
+test('a phone turned sideways and back redraws the grid for its window', async () => {
+  const sideways = { width: 844, height: 390, touch: true };
+  const app = await openApp(shop, { viewport: sideways });
+  const { page } = app;
+  try {
+    await app.open('/');
+    await app.acceptAgreement();
+    await app.signIn(accounts.retail);
+    await page.getByTestId('tile-bpc-157').waitFor();
+    await settled(app, 'Research peptides, by the vial.', 'shop');
+    assert.equal(await tilesInFirstRow(app), 4);
+    await app.open('/product/bpc-157');
+    await settled(app, 'Certificate of analysis', 'product');
+    await app.open('/');
+    await page.getByTestId('tile-bpc-157').waitFor();
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForFunction(() => {
+      const tops = [...document.querySelectorAll('[data-testid^="tile-"]')].map(
+        (t) => t.getBoundingClientRect().top,
+      );
+      return tops.filter((top) => Math.abs(top - tops[0]) <= 1).length === 2;
+    });
+    assert.deepEqual(await sidewaysOverflow(app), []);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -4,6 +4,7 @@ import { buildServer } from '../app.ts';
 import { openDb, transaction, type Db } from '../db/open.ts';
 import { operatorCommands } from '../operator.ts';
 import { readSettings, type Settings } from '../settings.ts';
+import { sendAsReturned } from './contractCheck.ts';
 
 declare global {
   var __shopUrl: string;
@@ -22,6 +23,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<TestS
   const settings = readSettings({ SHOP_DB: ':memory:', HOST: '127.0.0.1', PORT: '0', ...env });
   const db = openDb(settings);
   const { app, setBase } = await buildServer(db, settings);
+  sendAsReturned(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

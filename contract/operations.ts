@@ -41,6 +41,9 @@ const BAD_BODY = refused('The body is not valid JSON, or a field is missing, of 
 const TOO_LARGE = refused('The request body is too large.');
 const NOT_JSON = refused('The request body is not sent as JSON.');
 const withBody = { 400: BAD_BODY, 413: TOO_LARGE, 415: NOT_JSON };
+const TOO_MANY_REQUESTS = refused(
+  'Too many account requests from this address; `Retry-After` gives the seconds to wait.',
+);
 
 const idParams = Type.Object({ id: Type.String({ description: "The record's id." }) });
 
@@ -114,7 +117,9 @@ export const operations = {
       200: as(SignInAnswer, 'Signed in.'),
       ...withBody,
       401: refused('The email and password do not match an account.'),
-      429: refused('Too many failed attempts for the account or the address; try again later.'),
+      429: refused(
+        'Too many attempts for the account or from the address; `Retry-After` gives the seconds to wait.',
+      ),
     },
   },
   register: {
@@ -127,6 +132,7 @@ export const operations = {
       201: as(SignInAnswer, 'The account is open and signed in.'),
       ...withBody,
       422: as(AccountRefusal, 'The form has problems, or the email already has an account.'),
+      429: TOO_MANY_REQUESTS,
     },
   },
   requestWholesale: {
@@ -141,6 +147,7 @@ export const operations = {
       401: NOT_SIGNED_IN,
       409: refused('The wholesale account is already approved.'),
       422: as(AccountRefusal, 'The form has problems.'),
+      429: TOO_MANY_REQUESTS,
     },
   },
   me: {

@@ -13,9 +13,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installForegroundPolicy } from '../device';
 import { StoreProvider, useStore } from '../store';
-import { Boundary } from '../ui/Boundary';
-import { Gate } from '../ui/Gate';
-import { keepSplash } from '../ui/splash';
+import { Boundary } from '../shell/Boundary';
+import { Gate } from '../shell/Gate';
+import { keepSplash } from '../shell/splash';
 
 keepSplash();
 // The web shows no notifications of the shop's, so it has no policy to install.
@@ -27,7 +27,7 @@ if (Platform.OS !== 'web') {
   }
 }
 
-const faces = {
+const fontFiles = {
   Figtree_400Regular,
   Figtree_500Medium,
   Figtree_600SemiBold,
@@ -37,7 +37,7 @@ const faces = {
   JetBrainsMono_600SemiBold,
 };
 
-// Faces get this long before the first screen is drawn without them.
+// The fonts get this long before the first screen is drawn without them.
 const FONT_WAIT_MS = 4000;
 
 // Each route with its back gesture, in stack order.
@@ -75,7 +75,7 @@ function Routes() {
 }
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(faces);
+  const [loaded, failed] = useFonts(fontFiles);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);

@@ -1,7 +1,7 @@
 // Sign-in, account requests, the user record, notification switches and push devices.
 import { transaction } from '../db/open.ts';
-import { formProblems } from '../domain/accountForm.ts';
-import { checkPassword, hashPassword } from '../domain/secrets.ts';
+import { formProblems, normalEmail } from '../domain/accountForm.ts';
+import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.ts';
 import { nowIso } from '../domain/time.ts';
 import {
   currentAgreement,
@@ -17,10 +17,14 @@ import {
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
 import { bearer, requireUser, type Shop, type ShopApi } from '../http/context.ts';
+import { spend, tooMany } from '../http/rateLimit.ts';
+
+const ACCOUNT_REQUESTS = 'Too many account requests from this address.';
 
 export function accountRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
-  const decoy = hashPassword('no account has this password');
+  const decoy = hashPasswordNow('no account has this password');
+  const { limits } = shop;
 
   /** A sign-in's answer: the token and the user, with whether the agreement in force still needs accepting. */
   const signedIn = (user: UserRow, token: string) => ({
@@ -29,23 +33,18 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
   });
 
   app.post('/auth/login', { schema: operations.login }, async (req) => {
-    const account = `account:${req.body.email.trim().toLowerCase()}`;
-    const address = `address:${req.ip}`;
-    const wait = Math.max(shop.limits.account.blockedFor(account), shop.limits.address.blockedFor(address));
-    if (wait > 0)
-      throw new HttpError(
-        429,
-        `Too many sign-in attempts. Try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? 's' : ''}.`,
-      );
+    const account = normalEmail(req.body.email);
+    const failures = limits.signInFailures.blockedFor(account);
+    if (failures > 0) throw tooMany(failures, 'Too many sign-in attempts.');
+    spend(limits.signIns, req.ip, 'Too many sign-in attempts.');
     const user = userByEmail(db, req.body.email);
     // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
-    const matches = checkPassword(req.body.password, user?.password_hash ?? decoy);
+    const matches = await checkPassword(req.body.password, user?.password_hash ?? decoy);
     if (!user || !matches) {
-      shop.limits.account.fail(account);
-      shop.limits.address.fail(address);
+      limits.signInFailures.count(account);
       throw new HttpError(401, 'That email and password do not match an account.');
     }
-    shop.limits.account.clear(account);
+    limits.signInFailures.clear(account);
     return signedIn(user, issueToken(db, user.id));
   });
 
@@ -53,7 +52,9 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     const form = req.body;
     const errors = formProblems(form, 'retail', true);
     if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
-    const email = form.email.trim();
+    spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+    const email = normalEmail(form.email);
+    const passwordHash = await hashPassword(form.password ?? '');
     const created = transaction(db, () => {
       if (userByEmail(db, email)) return null;
       const { id } = db
@@ -64,7 +65,7 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
         .get(
           email,
           form.name.trim(),
-          hashPassword(form.password ?? ''),
+          passwordHash,
           (form.phone ?? '').trim(),
           (form.business_name ?? '').trim(),
           form.street.trim(),
@@ -91,7 +92,8 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
     if (user?.wholesale_status === 'approved')
       throw new HttpError(409, 'Your wholesale account is already approved.');
-    const password = !user && (form.password ?? '').length >= 8 ? hashPassword(form.password!) : null;
+    if (!user) spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+    const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
     const id = transaction(db, () => {
       const { id } = db
         .prepare(
@@ -101,7 +103,7 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
         .get(
           user?.id ?? null,
           form.name.trim(),
-          user ? user.email : form.email.trim(),
+          user ? user.email : normalEmail(form.email),
           password,
           (form.business_name ?? '').trim(),
           (form.resale_id ?? '').trim().toUpperCase(),

@@ -178,7 +178,7 @@ test('renders per component for a toast and for cart changes', async () => {
   });
   await screen.findByTestId('tile-p-0');
   // Every tab once, so each screen is mounted, then back to the shop.
-  for (const tab of ['/scan', '/orders', '/account', '/']) {
+  for (const tab of ['/scan', '/orders', '/account', '/'] as const) {
     await act(async () => router.navigate(tab));
   }
   await act(async () => advance(100));

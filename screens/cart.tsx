@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, money, type Cart, type CartLine, type Id } from '../api';
+import { api, deduction, money, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, radius, type Theme } from '../theme';
 import {
@@ -94,7 +94,7 @@ export default function CartScreen() {
                 value={money(cart.subtotal)}
               />
               {cart.discount ? (
-                <Row label={`Discount ${cart.discount.code}`} value={`-${money(cart.discount.amount)}`} />
+                <Row label={`Discount ${cart.discount.code}`} value={deduction(cart.discount.amount)} />
               ) : null}
               <Row label="Shipping" value="Calculated at checkout" />
             </Card>

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -7,7 +8,7 @@ import { deepLinkFor } from '../device';
  * Calls `open` with the route of every tapped notification, the one that launched the app
  * included; each tap once. Returns the unsubscribe. The web has no notification taps.
  */
-export function onNotificationTap(open: (route: string) => void): () => void {
+export function onNotificationTap(open: (route: Href) => void): () => void {
   if (Platform.OS === 'web') return () => {};
   const seen = new Set<string>();
   const take = (response: Notifications.NotificationResponse | null) => {

@@ -7,8 +7,9 @@ type Acceptance = { version?: AgreementVersion | null; at?: string };
 
 const PREFS: readonly string[] = ['system', 'light', 'dark'];
 
+/** Any other word (or null) draws the light palette, so it reads as the light choice. */
 export function themePrefFrom(stored: unknown): ThemePref {
-  return typeof stored === 'string' && PREFS.includes(stored) ? (stored as ThemePref) : 'system';
+  return typeof stored === 'string' && PREFS.includes(stored) ? (stored as ThemePref) : 'light';
 }
 
 /** A stored acceptance stands unless the server now publishes a different version of the agreement. */

@@ -108,7 +108,7 @@ function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
       </Card>
       {files.map((file, index) => (
         <Button
-          key={file.url}
+          key={`${file.url}-${index}`}
           kind="secondary"
           title={coaFileTitle(file, index, files.length)}
           onPress={() => WebBrowser.openBrowserAsync(file.url).catch(() => undefined)}

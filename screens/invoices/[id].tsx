@@ -20,6 +20,7 @@ import {
   ScrollColumn,
   Title,
 } from '../../ui';
+import { openPaymentPage } from '../../device/paymentPage';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
@@ -69,9 +70,7 @@ export default function InvoiceScreen() {
         toast(`${invoice.number || 'The invoice'} is paid. Thank you.`);
         void load();
       } else if (result.pay_url) {
-        await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://invoices/${invoice.id}`).catch(
-          () => undefined,
-        );
+        await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
         await api.invoiceCardCheck(invoice.id).catch(() => undefined);
         void load();
       } else {

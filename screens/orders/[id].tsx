@@ -134,8 +134,8 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
       ) : null}
       <Section label="Items">
         <Card style={styles.rows}>
-          {totalRows(order).map((row) => (
-            <Row key={row.key} label={row.label} value={row.amount} />
+          {totalRows(order).map((row, index) => (
+            <Row key={`${row.key}-${index}`} label={row.label} value={row.amount} />
           ))}
         </Card>
       </Section>
@@ -171,7 +171,7 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
         <Section label="Certificates">
           {coas.map((coa, index) => (
             <Button
-              key={coa.url}
+              key={`${coa.url}-${index}`}
               kind="secondary"
               title={`${coa.label || 'Certificate'} (PDF)`}
               onPress={() => WebBrowser.openBrowserAsync(coa.url).catch(() => undefined)}

@@ -133,9 +133,9 @@ export default function ProductScreen() {
           <Title size={30}>{product.name}</Title>
           <SectionLabel>Strength</SectionLabel>
           <View style={styles.strengths}>
-            {product.variants.map((s) => (
+            {product.variants.map((s, index) => (
               <Chip
-                key={s.id}
+                key={`${s.id}-${index}`}
                 mono
                 label={strengthLabel(s)}
                 active={s.id === v.id}

@@ -132,6 +132,21 @@ test('the stored appearance is restored without touching the system override', a
   expect(override).not.toHaveBeenCalled();
 });
 
+describe('a stored appearance other than the three choices gives the light palette', () => {
+  test.each([
+    ['"sepia"', 'sepia'],
+    ['null', null],
+    ['a number', 2],
+    ['"Dark"', 'Dark'],
+  ])('%s, with the system in dark mode', async (_case, value) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await AsyncStorage.setItem('hd.theme', JSON.stringify(value));
+    const store = createStore();
+    await store.boot();
+    expect(store.getState()).toMatchObject({ themePref: 'light', theme: light });
+  });
+});
+
 test('a damaged appearance entry reads as "system"', async () => {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
   await AsyncStorage.setItem('hd.theme', '{oops');

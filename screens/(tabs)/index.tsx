@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View
 
 import { api, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, radius, type Theme } from '../../theme';
-import { Chip, Footer, Loading, Screen, Sub, Title } from '../../ui';
+import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
+import { Chip, ErrorLine, Footer, Loading, Screen, Sub, Title } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
 import { Tile } from '../../shop/Tile';
@@ -189,14 +189,14 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
           />
         ))}
       </ScrollView>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
       {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 11, paddingBottom: 24 },
+  list: { paddingHorizontal: 11, paddingBottom: space.xl },
   cell: { width: '50%', padding: 5 },
   header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
@@ -213,14 +213,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     height: 48,
-    marginTop: 16,
+    marginTop: space.lg,
     paddingHorizontal: 14,
     borderWidth: 1,
     borderRadius: radius.input,
   },
   searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
-  chips: { gap: 8, paddingVertical: 14 },
-  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginBottom: 8 },
-  note: { fontFamily: fonts.regular, fontSize: 14, marginBottom: 8 },
-  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 40 },
+  chips: { gap: space.sm, paddingVertical: 14 },
+  error: { marginBottom: space.sm },
+  note: { ...typeScale.plain, marginBottom: space.sm },
+  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },
 });

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
-import { Loading, Screen, Sub, Title } from '../../ui';
+import { space, typeScale } from '../../theme';
+import { ErrorLine, Loading, Screen, Sub, Title } from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { failureText } from '../../shell/failureText';
 
@@ -55,7 +55,7 @@ export default function Orders() {
         ListHeaderComponent={
           <View style={styles.header}>
             <Title>Orders</Title>
-            {error ? <Text style={styles.error}>{error}</Text> : null}
+            {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
           </View>
         }
         renderItem={({ item }) => (
@@ -93,11 +93,11 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  header: { marginBottom: 16 },
-  error: { fontFamily: fonts.semibold, fontSize: 14, color: brand.magenta, marginTop: 8 },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  header: { marginBottom: space.lg },
+  error: { marginTop: space.sm },
   empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyTitle: { fontFamily: fonts.bold, fontSize: 17 },
+  emptyTitle: { ...typeScale.heading },
   centred: { textAlign: 'center' },
   gap: { height: 12 },
 });

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
-import { fonts, pills } from '../../theme';
-import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
+import { fonts, pills, space, typeScale } from '../../theme';
+import { Button, Card, Loading, Mono, Pill, Row, Screen, ScreenHeader, Sub } from '../../ui';
 import { coaFileTitle } from '../../scan/coaFileTitle';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { failureText } from '../../shell/failureText';
@@ -34,10 +34,7 @@ export default function CoaScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={22}>Certificate of analysis</Title>
-      </View>
+      <ScreenHeader title="Certificate of analysis" titleSize={22} onBack={back} />
       {error ? (
         <View style={styles.content}>
           <Card>
@@ -123,14 +120,13 @@ function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginBottom: 16 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  bold: { fontFamily: fonts.bold, fontSize: 17 },
-  gap: { marginTop: 12 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  bold: { ...typeScale.heading },
+  gap: { marginTop: space.md },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: { width: 56, height: 72, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontFamily: fonts.monoBold, fontSize: 15 },
   summaryText: { flex: 1, gap: 6 },
   centred: { textAlign: 'center' },
-  closing: { marginTop: 24 },
+  closing: { marginTop: space.xl },
 });

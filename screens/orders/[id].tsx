@@ -5,8 +5,19 @@ import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
-import { BackButton, Button, Card, Loading, Mono, Row, Screen, SectionLabel, Sub, Title } from '../../ui';
+import { space, typeScale } from '../../theme';
+import {
+  Button,
+  Card,
+  ErrorLine,
+  Loading,
+  Mono,
+  Row,
+  Screen,
+  ScreenHeader,
+  SectionLabel,
+  Sub,
+} from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { failureText } from '../../shell/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
@@ -60,10 +71,7 @@ export default function OrderScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={22}>{order ? order.number : 'Order'}</Title>
-      </View>
+      <ScreenHeader title={order ? order.number : 'Order'} titleSize={22} onBack={back} />
       {order ? (
         <ScrollView
           testID="order-scroll"
@@ -86,7 +94,7 @@ export default function OrderScreen() {
           />
         </ScrollView>
       ) : error ? (
-        <Text style={styles.error}>{error}</Text>
+        <ErrorLine style={styles.error}>{error}</ErrorLine>
       ) : (
         <Loading />
       )}
@@ -179,19 +187,13 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginBottom: 16 },
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
-  error: {
-    fontFamily: fonts.semibold,
-    fontSize: 14,
-    color: brand.magenta,
-    paddingHorizontal: 16,
-  },
-  gap: { marginTop: 12 },
-  section: { marginTop: 24 },
-  rows: { paddingTop: 4, paddingBottom: 12 },
-  bold: { fontFamily: fonts.bold, fontSize: 15 },
-  invoice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  invoiceText: { flex: 1, gap: 4 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
+  error: { paddingHorizontal: space.lg },
+  gap: { marginTop: space.md },
+  section: { marginTop: space.xl },
+  rows: { paddingTop: space.xs, paddingBottom: space.md },
+  bold: { ...typeScale.itemTitle },
+  invoice: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  invoiceText: { flex: 1, gap: space.xs },
   invoiceButton: { alignSelf: 'center', minWidth: 96 },
 });

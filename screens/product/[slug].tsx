@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Product, type Variant } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, pills, radius, type Theme } from '../../theme';
+import { brand, pills, radius, space, type Theme, typeScale } from '../../theme';
 import {
   BackButton,
   Body,
   BottomBar,
   Chip,
+  ErrorLine,
   Loading,
   Mono,
   PriceRow,
@@ -80,7 +81,7 @@ export default function ProductScreen() {
         <View style={styles.loadingBack}>
           <BackButton onPress={back} />
         </View>
-        {error ? <Text style={styles.error}>{error}</Text> : <Loading />}
+        {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : <Loading />}
       </Screen>
     );
   }
@@ -213,8 +214,8 @@ function CertificateLink({ batch, theme }: { batch: string; theme: Theme }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loadingBack: { marginBottom: 8, alignSelf: 'flex-start' },
-  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginTop: 16 },
+  loadingBack: { marginBottom: space.sm, alignSelf: 'flex-start' },
+  error: { marginTop: space.lg },
   floating: {
     position: 'absolute',
     left: 16,
@@ -232,18 +233,18 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: 'rgba(11,31,79,0.08)',
   },
-  cartCount: { color: brand.navy, fontFamily: fonts.bold, fontSize: 15 },
-  body: { padding: 16, gap: 8 },
-  kindRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
+  cartCount: { color: brand.navy, ...typeScale.itemTitle },
+  body: { padding: space.lg, gap: space.sm },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.xxs },
   category: { letterSpacing: 1 },
-  strengths: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  strengths: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   gap: { marginTop: 10 },
-  special: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginTop: 4 },
+  special: { color: brand.magenta, ...typeScale.emphasis, marginTop: space.xs },
   coa: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space.md,
+    padding: space.md,
     marginTop: 6,
     borderRadius: radius.cta,
   },
@@ -255,9 +256,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coaWords: { flex: 1, gap: 2 },
-  coaTitle: { fontFamily: fonts.semibold, fontSize: 14 },
-  coaView: { color: brand.blue, fontFamily: fonts.bold, fontSize: 14 },
+  coaWords: { flex: 1, gap: space.xxs },
+  coaTitle: { ...typeScale.emphasis },
+  coaView: { color: brand.blue, ...typeScale.control },
   add: { flex: 1, height: 52, borderRadius: radius.cta, alignItems: 'center', justifyContent: 'center' },
-  addLabel: { fontFamily: fonts.bold, fontSize: 16, paddingHorizontal: 8 },
+  addLabel: { ...typeScale.subheading, paddingHorizontal: space.sm },
 });

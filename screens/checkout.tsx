@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,7 @@ import {
 import { failureText } from '../shell/failureText';
 import { place } from '../checkout/placeOrder';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
+import { useLoad } from '../shell/useLoad';
 
 type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
 
@@ -61,6 +62,8 @@ function formOf(address: Address | undefined): Form {
   };
 }
 
+const fetchQuote = () => api.checkout();
+
 export default function CheckoutScreen() {
   const me = useStore((s) => s.me);
   const config = useStore((s) => s.config);
@@ -69,8 +72,6 @@ export default function CheckoutScreen() {
   const refreshCart = useStore((s) => s.refreshCart);
   const insets = useSafeAreaInsets();
 
-  const [quote, setQuote] = useState<CheckoutQuote>();
-  const [error, setError] = useState('');
   const [selection, setSelection] = useState<Id | null>(null);
   const [payment, setPayment] = useState<Payment>('invoice');
   const [accepted, setAccepted] = useState(false);
@@ -83,21 +84,18 @@ export default function CheckoutScreen() {
   const placingNow = useRef(false);
 
   // Every load decides the selection and the payment again and refills the address form.
-  const load = useCallback(() => {
-    api.checkout().then(
-      (answer) => {
-        setQuote(answer);
-        setSelection((current) => keptSelection(current, answer));
-        setPayment((current) => decidedPayment(current, answer));
-        setForm(formOf(answer.address));
-        setEditing(addressIncomplete(answer));
-        setError('');
-      },
-      (e) => setError(failureText(e, 'Checkout could not be loaded.')),
-    );
+  const decide = useCallback((answer: CheckoutQuote) => {
+    setSelection((current) => keptSelection(current, answer));
+    setPayment((current) => decidedPayment(current, answer));
+    setForm(formOf(answer.address));
+    setEditing(addressIncomplete(answer));
   }, []);
-
-  useEffect(load, [load]);
+  const {
+    record: quote,
+    error,
+    reload,
+    setRecord: setQuote,
+  } = useLoad(fetchQuote, { failed: 'Checkout could not be loaded.', onLoad: decide });
 
   const saveAddress = async () => {
     try {
@@ -141,7 +139,7 @@ export default function CheckoutScreen() {
       accepted,
       phone,
       setPlacing,
-      reloadQuote: load,
+      reloadQuote: () => void reload(),
       refreshCart,
       toast,
       replace: (route) => router.replace(route),

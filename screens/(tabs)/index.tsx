@@ -17,7 +17,11 @@ import {
 } from '../../shop/catalogFilter';
 import { inCartBySlug } from '../../shop/inCart';
 import { failureText } from '../../shell/failureText';
+import { useLoader } from '../../shell/useLoad';
 import { addedFromTile } from '../../shop/productText';
+
+const fetchCatalog = () => api.catalog();
+const NO_PRODUCTS: Product[] = [];
 
 export default function Shop() {
   const me = useStore((s) => s.me);
@@ -28,40 +32,27 @@ export default function Shop() {
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
 
-  const [products, setProducts] = useState<Product[]>();
-  const [note, setNote] = useState('');
-  const [error, setError] = useState('');
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      api.catalog().then(
-        (answer) => {
-          setProducts(answer.products ?? []);
-          setNote(answer.note ?? '');
-          setError('');
-        },
-        (e: unknown) => {
-          setError(failureText(e, 'The shop could not be reached. Pull down to try again.'));
-          setProducts((shown) => shown ?? []);
-        },
-      ),
-    [],
-  );
+  const catalog = useLoader(fetchCatalog, {
+    failed: 'The shop could not be reached. Pull down to try again.',
+  });
+  const { error, refreshing, reload, refresh } = catalog;
+  // After a failed first load the grid is empty under the error line.
+  const products = catalog.record
+    ? (catalog.record.products ?? NO_PRODUCTS)
+    : error
+      ? NO_PRODUCTS
+      : undefined;
+  const note = catalog.record?.note ?? '';
 
   // A different user sees different prices, so the catalog follows the signed-in identity.
   const userId = me?.id;
   useEffect(() => {
-    load();
-  }, [userId, load]);
+    void reload();
+  }, [userId, reload]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([load(), refreshCart()]);
-    setRefreshing(false);
-  }, [load, refreshCart]);
+  const onRefresh = useCallback(() => refresh(refreshCart), [refresh, refreshCart]);
 
   const add = useCallback(
     async (p: Product) => {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Certificate } from '../../api';
@@ -9,7 +9,7 @@ import { fonts, pills, space, typeScale } from '../../theme';
 import { Button, Card, Loading, Mono, Pill, Row, Screen, ScreenHeader, Sub } from '../../ui';
 import { coaFileTitle } from '../../scan/coaFileTitle';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
-import { failureText } from '../../shell/failureText';
+import { useLoad } from '../../shell/useLoad';
 
 const LOOKUP_FAILED = 'The certificate could not be looked up.';
 
@@ -19,16 +19,12 @@ export default function CoaScreen() {
   const code = typeof params.code === 'string' ? params.code : '';
   const theme = useStore((s) => s.theme);
   const signedIn = useStore((s) => s.me !== null);
-  const [certificate, setCertificate] = useState<Certificate | null>(null);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    api.coa(code).then(
-      // An answer without its batch (an empty 2xx) holds no certificate: it reads as a failed lookup.
-      (answer) => (typeof answer.batch === 'string' ? setCertificate(answer) : setError(LOOKUP_FAILED)),
-      (failure: unknown) => setError(failureText(failure, LOOKUP_FAILED)),
-    );
-  }, [code]);
+  // An answer without its batch (an empty 2xx) holds no certificate: it reads as a failed lookup.
+  const fetchCertificate = useCallback(
+    () => api.coa(code).then((answer) => (typeof answer.batch === 'string' ? answer : null)),
+    [code],
+  );
+  const { record: certificate, error } = useLoad(fetchCertificate, { failed: LOOKUP_FAILED });
 
   const back = () => goBackOrReplace('/(tabs)/scan');
 

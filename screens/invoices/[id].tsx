@@ -12,6 +12,7 @@ import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
+import { useLoad } from '../../shell/useLoad';
 
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
@@ -24,25 +25,19 @@ export default function InvoiceScreen() {
   const card = firstParam(params.card);
   const toast = useStore((s) => s.toast);
   const phoneOnFile = useStore((s) => s.me?.customer?.phone ?? '');
-  const [detail, setDetail] = useState<InvoiceDetail>();
-  const [error, setError] = useState('');
   const [phone, setPhone] = useState(phoneOnFile);
   const [paying, setPaying] = useState(false);
   const busy = useRef(false);
 
-  const load = useCallback(
-    () =>
-      api.invoice(id).then(
-        (answer) => (answer.invoice ? setDetail(answer) : setError(LOAD_FAILED)),
-        (failure: unknown) => setError(failureText(failure, LOAD_FAILED)),
-      ),
+  const fetchInvoice = useCallback(
+    () => api.invoice(id).then((answer) => (answer.invoice ? answer : null)),
     [id],
   );
+  const { record: detail, error, reload: load } = useLoad(fetchInvoice, { failed: LOAD_FAILED });
 
   useEffect(() => {
-    void load();
     if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
-  }, [load, card, toast]);
+  }, [id, card, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
 

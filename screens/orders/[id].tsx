@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
@@ -19,10 +19,10 @@ import {
   Sub,
 } from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
-import { failureText } from '../../shell/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
+import { useLoad } from '../../shell/useLoad';
 
 const LOAD_FAILED = 'The order could not be loaded.';
 
@@ -33,31 +33,20 @@ export default function OrderScreen() {
   const card = firstParam(params.card);
   const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
-  const [order, setOrder] = useState<Order>();
-  const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      api.order(id).then(
-        (answer) => (answer.order ? setOrder(answer.order) : setError(LOAD_FAILED)),
-        (failure: unknown) => setError(failureText(failure, LOAD_FAILED)),
-      ),
-    [id],
-  );
+  const fetchOrder = useCallback(() => api.order(id).then((answer) => answer.order), [id]);
+  const {
+    record: order,
+    error,
+    refreshing,
+    refresh,
+    setRecord: setOrder,
+  } = useLoad(fetchOrder, { failed: LOAD_FAILED });
 
   useEffect(() => {
-    void load();
     if (card === 'paid') toast('Thank you. Your payment has gone through.');
-  }, [load, card, toast]);
+  }, [id, card, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
 
   const checkCard = async (orderId: number) => {
     try {
@@ -79,7 +68,7 @@ export default function OrderScreen() {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={refresh}
+              onRefresh={() => refresh()}
               tintColor={theme.subtext}
               colors={[theme.subtext]}
             />

@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { addedFromPage, description, shownVariant, strengthLabel } from '../../s
 import { useWholesaleNudge } from '../../shop/wholesaleNudge';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
+import { useLoad } from '../../shell/useLoad';
 
 function variantParam(param: string | undefined): number | undefined {
   const id = param === undefined || param === '' ? NaN : Number(param);
@@ -48,29 +49,24 @@ export default function ProductScreen() {
   const toast = useStore((s) => s.toast);
   const nudge = useWholesaleNudge();
 
-  const [product, setProduct] = useState<Product>();
-  const [error, setError] = useState('');
   const [selected, setSelected] = useState(() => variantParam(firstParam(params.variant)));
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    let current = true;
-    api.product(slug).then(
-      (answer) => {
-        if (!current) return;
-        const p = answer.product;
-        if (!p?.variants) return setError('That product could not be loaded.');
-        setProduct(p);
-        setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id));
-      },
-      (e: unknown) => current && setError(failureText(e, 'That product could not be loaded.')),
-    );
-    return () => {
-      current = false;
-    };
-  }, [slug]);
+  const fetchProduct = useCallback(
+    () => api.product(slug).then((answer) => (answer.product?.variants ? answer.product : null)),
+    [slug],
+  );
+  // A strength the product does not have gives way to its default.
+  const keepSelection = useCallback(
+    (p: Product) => setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id)),
+    [],
+  );
+  const { record: product, error } = useLoad(fetchProduct, {
+    failed: 'That product could not be loaded.',
+    onLoad: keepSelection,
+  });
 
   const back = () => goBackOrReplace('/(tabs)');
   const v = product ? shownVariant(product, selected) : undefined;

@@ -45,7 +45,7 @@ export default function Join() {
   const refreshMe = useStore((s) => s.refreshMe);
   const toast = useStore((s) => s.toast);
 
-  const [mode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
+  const [chosenMode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
   const [form, setForm] = useState<JoinFields>(() => prefill(me));
   const [acknowledged, setAcknowledged] = useState(false);
   const [errors, setErrors] = useState<JoinErrors>({});
@@ -53,6 +53,8 @@ export default function Join() {
   const [sending, setSending] = useState(false);
 
   const signedIn = Boolean(me);
+  // A signed-in customer already has a retail account: the only request left is wholesale.
+  const mode: JoinMode = signedIn ? 'wholesale' : chosenMode;
   const field = (key: keyof JoinFields) => ({
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),

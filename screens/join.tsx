@@ -161,7 +161,7 @@ export default function Join() {
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
         <View>
           <Checkbox checked={acknowledged} onChange={setAcknowledged}>
-            {STATEMENT}
+            <Text style={[styles.statement, { color: theme.text }]}>{STATEMENT}</Text>
           </Checkbox>
           {errors.ack ? <Text style={styles.error}>{errors.ack}</Text> : null}
         </View>
@@ -185,5 +185,6 @@ const styles = StyleSheet.create({
   state: { flex: 0.7 },
   zip: { flex: 1 },
   note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+  statement: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, ApiError, type Me } from '../../api';
 import Join from '../../screens/join';
+import { fonts, light } from '../../theme';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
 const me: Me = {
@@ -104,4 +105,10 @@ test('a visitor’s wholesale request returns to sign-in, signed out, with its t
   expect(send).toHaveBeenCalledWith(expect.objectContaining({ zip_code: '59601', password: '' }));
   expect(store.getState().toastText).toBe('Request filed. We will email you once it is reviewed.');
   expect(screen).toHavePathname('/sign-in');
+});
+
+test('the research-use statement is set in the regular face at 14 in the text colour', async () => {
+  await renderRoutesWithStore(routes, { initialUrl: '/join' });
+  const statement = screen.getByText(/^I am at least 21 and these materials/);
+  expect(statement).toHaveStyle({ fontFamily: fonts.regular, fontSize: 14, color: light.text });
 });

@@ -1,11 +1,14 @@
 import { deduction, money, type Order, type OrderInvoice, type Shipment } from '../api';
+import { listKeys } from '../ui/listKeys';
 
 export type TotalRow = { key: string; label: string; amount: string };
 
 /** The order's lines, then its totals: optional rows only when they carry an amount. */
 export function totalRows(order: Order): TotalRow[] {
-  const rows: TotalRow[] = (order.lines ?? []).map((line) => ({
-    key: `line-${line.id}`,
+  const lines = order.lines ?? [];
+  const keys = listKeys(lines, (line) => line.id);
+  const rows: TotalRow[] = lines.map((line, index) => ({
+    key: `line-${keys[index]}`,
     label: `${line.name} ${line.size} × ${line.qty}`,
     amount: money(line.line_total),
   }));

@@ -7,6 +7,7 @@ import { api, type Order } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
 import { BackButton, Button, Card, Loading, Mono, Row, Screen, SectionLabel, Sub, Title } from '../../ui';
+import { listKeys } from '../../ui/listKeys';
 import { OrderCard } from '../../orders/OrderCard';
 import { failureText } from '../../shell/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
@@ -103,6 +104,7 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
   const address = order.address;
   const invoice = order.invoice;
   const coas = order.coas ?? [];
+  const coaKeys = listKeys(coas, (coa) => coa.url);
   return (
     <>
       <OrderCard order={order} />
@@ -156,7 +158,7 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
         <Section label="Certificates">
           {coas.map((coa, index) => (
             <Button
-              key={coa.url}
+              key={coaKeys[index]}
               kind="secondary"
               title={`${coa.label || 'Certificate'} (PDF)`}
               onPress={() => WebBrowser.openBrowserAsync(coa.url).catch(() => undefined)}

@@ -22,6 +22,7 @@ import {
   Title,
   VialImage,
 } from '../../ui';
+import { listKeys } from '../../ui/listKeys';
 import { cartLabel } from '../../shop/CartButton';
 import { failureText } from '../../shell/failureText';
 import { addedFromPage, description, shownVariant, strengthLabel } from '../../shop/productText';
@@ -85,6 +86,8 @@ export default function ProductScreen() {
     );
   }
 
+  const strengthKeys = listKeys(product.variants, (s) => s.id);
+
   const add = async (p: Product, shown: Variant) => {
     if (busy.current) return;
     busy.current = true;
@@ -132,9 +135,9 @@ export default function ProductScreen() {
           <Title size={30}>{product.name}</Title>
           <SectionLabel>Strength</SectionLabel>
           <View style={styles.strengths}>
-            {product.variants.map((s) => (
+            {product.variants.map((s, index) => (
               <Chip
-                key={s.id}
+                key={strengthKeys[index]}
                 mono
                 label={strengthLabel(s)}
                 active={s.id === v.id}

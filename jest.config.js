@@ -8,6 +8,7 @@ module.exports = {
         '<rootDir>/{account,api,checkout,device,orders,scan,shell,shop,store,theme,ui,tests}/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['<rootDir>/tests/support/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/support/failOnConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|fast-check|pure-rand)',
       ],
@@ -16,9 +17,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Fastify's static files and inject() pull in ES-module-only packages, compiled for Jest.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Fastify's static files, inject() and the API's schema builder are ES-module-only packages, compiled for Jest.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|typebox)/)'],
     },
   ],
 };

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Order, TimelineStep } from '../api';
 import { useStore } from '../store';
 import { brand, fonts } from '../theme';
-import { listKeys } from '../ui/listKeys';
 import { shortDate } from './shortDate';
 
 const RING = 'rgba(227,23,95,0.2)';
@@ -11,11 +10,10 @@ const RING = 'rgba(227,23,95,0.2)';
 /** The order's progress, one row per step, each dot joined to the next by a connector. */
 export function Timeline({ order }: { order: Pick<Order, 'timeline'> }) {
   const steps = order.timeline ?? [];
-  const keys = listKeys(steps, (step) => step.key);
   return (
     <View>
       {steps.map((step, index) => (
-        <StepRow key={keys[index]} step={step} last={index === steps.length - 1} />
+        <StepRow key={`${step.key}-${index}`} step={step} last={index === steps.length - 1} />
       ))}
     </View>
   );

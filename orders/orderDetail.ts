@@ -1,14 +1,11 @@
 import { deduction, money, type Order, type OrderInvoice, type Shipment } from '../api';
-import { listKeys } from '../ui/listKeys';
 
 export type TotalRow = { key: string; label: string; amount: string };
 
 /** The order's lines, then its totals: optional rows only when they carry an amount. */
 export function totalRows(order: Order): TotalRow[] {
-  const lines = order.lines ?? [];
-  const keys = listKeys(lines, (line) => line.id);
-  const rows: TotalRow[] = lines.map((line, index) => ({
-    key: `line-${keys[index]}`,
+  const rows: TotalRow[] = (order.lines ?? []).map((line) => ({
+    key: `line-${line.id}`,
     label: `${line.name} ${line.size} × ${line.qty}`,
     amount: money(line.line_total),
   }));

@@ -3,13 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { records } from '../contract/index.ts';
 import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
-import { createLimiter } from './http/rateLimit.ts';
+import { shopLimits } from './http/limits.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { invoicePage } from './pages/invoicePage.ts';
@@ -33,10 +35,7 @@ export async function buildServer(
     db,
     settings,
     base: () => base,
-    limits: {
-      account: createLimiter(settings.login.maxPerAccount, settings.login.windowMs),
-      address: createLimiter(settings.login.maxPerAddress, settings.login.windowMs),
-    },
+    limits: shopLimits(settings),
   };
   const app = Fastify({
     logger,
@@ -46,6 +45,8 @@ export async function buildServer(
       customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false, allErrors: false },
     },
   });
+  // The records are registered once; operations refer to them by name.
+  for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);
   installFaults(app, db);
   const allowed = originMatcher(settings.corsOrigins);
@@ -57,7 +58,8 @@ export async function buildServer(
   });
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       publicRoutes(api, shop);
       accountRoutes(api, shop);
       cartRoutes(api, shop);

@@ -7,7 +7,6 @@ import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
 import { fonts, pills } from '../../theme';
 import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
-import { listKeys } from '../../ui/listKeys';
 import { coaFileTitle } from '../../scan/coaFileTitle';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { failureText } from '../../shell/failureText';
@@ -75,7 +74,6 @@ type DetailsProps = {
 function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
   const theme = useStore((s) => s.theme);
   const files = certificate.files ?? [];
-  const fileKeys = listKeys(files, (file) => file.url);
   const product = certificate.product;
   return (
     <>
@@ -97,7 +95,7 @@ function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
       </Card>
       {files.map((file, index) => (
         <Button
-          key={fileKeys[index]}
+          key={`${file.url}-${index}`}
           kind="secondary"
           title={coaFileTitle(file, index, files.length)}
           onPress={() => WebBrowser.openBrowserAsync(file.url).catch(() => undefined)}

@@ -7,7 +7,6 @@ import { api, type Order } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
 import { BackButton, Button, Card, Loading, Mono, Row, Screen, SectionLabel, Sub, Title } from '../../ui';
-import { listKeys } from '../../ui/listKeys';
 import { OrderCard } from '../../orders/OrderCard';
 import { failureText } from '../../shell/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
@@ -104,7 +103,6 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
   const address = order.address;
   const invoice = order.invoice;
   const coas = order.coas ?? [];
-  const coaKeys = listKeys(coas, (coa) => coa.url);
   return (
     <>
       <OrderCard order={order} />
@@ -121,8 +119,8 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
       ) : null}
       <Section label="Items">
         <Card style={styles.rows}>
-          {totalRows(order).map((row) => (
-            <Row key={row.key} label={row.label} value={row.amount} />
+          {totalRows(order).map((row, index) => (
+            <Row key={`${row.key}-${index}`} label={row.label} value={row.amount} />
           ))}
         </Card>
       </Section>
@@ -158,7 +156,7 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
         <Section label="Certificates">
           {coas.map((coa, index) => (
             <Button
-              key={coaKeys[index]}
+              key={`${coa.url}-${index}`}
               kind="secondary"
               title={`${coa.label || 'Certificate'} (PDF)`}
               onPress={() => WebBrowser.openBrowserAsync(coa.url).catch(() => undefined)}

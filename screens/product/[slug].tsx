@@ -22,7 +22,6 @@ import {
   Title,
   VialImage,
 } from '../../ui';
-import { listKeys } from '../../ui/listKeys';
 import { cartLabel } from '../../shop/CartButton';
 import { failureText } from '../../shell/failureText';
 import { addedFromPage, description, shownVariant, strengthLabel } from '../../shop/productText';
@@ -86,8 +85,6 @@ export default function ProductScreen() {
     );
   }
 
-  const strengthKeys = listKeys(product.variants, (s) => s.id);
-
   const add = async (p: Product, shown: Variant) => {
     if (busy.current) return;
     busy.current = true;
@@ -137,7 +134,7 @@ export default function ProductScreen() {
           <View style={styles.strengths}>
             {product.variants.map((s, index) => (
               <Chip
-                key={strengthKeys[index]}
+                key={`${s.id}-${index}`}
                 mono
                 label={strengthLabel(s)}
                 active={s.id === v.id}

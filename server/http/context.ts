@@ -1,5 +1,7 @@
 // What every route needs: the database, the settings, the public address and the caller.
-import type { FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
 import type { Db } from '../db/open.ts';
 import type { Pricing } from '../domain/catalog.ts';
 import { userByToken, type UserRow } from '../domain/users.ts';
@@ -7,12 +9,27 @@ import type { Settings } from '../settings.ts';
 import { HttpError } from './errors.ts';
 import type { Limiter } from './rateLimit.ts';
 
+/** The API's routes, typed from the schemas they declare. */
+export type ShopApi = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
 export type Shop = {
   db: Db;
   settings: Settings;
   /** The absolute address links are built from (PUBLIC_URL, or the server's own address once listening). */
   base(): string;
-  limits: { account: Limiter; address: Limiter };
+  limits: {
+    signInFailures: Limiter;
+    signIns: Limiter;
+    accountRequests: Limiter;
+    passwordForms: Limiter;
+    resetMails: Limiter;
+  };
 };
 
 export function bearer(req: FastifyRequest): string | null {
@@ -24,13 +41,13 @@ export function bearer(req: FastifyRequest): string | null {
 
 export function optionalUser(shop: Shop, req: FastifyRequest): UserRow | null {
   const token = bearer(req);
-  return token ? userByToken(shop.db, token) : null;
+  return token ? userByToken(shop.db, token, shop.settings.tokenDays) : null;
 }
 
 export function requireUser(shop: Shop, req: FastifyRequest): UserRow {
   const token = bearer(req);
   if (!token) throw new HttpError(401, 'Sign in to continue.');
-  const user = userByToken(shop.db, token);
+  const user = userByToken(shop.db, token, shop.settings.tokenDays);
   if (!user) throw new HttpError(401, 'Your sign-in has expired. Sign in again.');
   return user;
 }

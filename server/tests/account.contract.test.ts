@@ -223,7 +223,9 @@ describe('devices', () => {
     setToken((await api.login(...DEMO.retail)).token);
     await api.registerDevice('ExponentPushToken[ios]', 'ios', '1.0.0');
     expect(shop.db.prepare('SELECT platform FROM devices').all()).toEqual([{ platform: 'ios' }]);
-    expect((await refusal(api.registerDevice('ExponentPushToken[x]', 'symbian' as never, '1'))).status).toBe(400);
+    expect((await refusal(api.registerDevice('ExponentPushToken[x]', 'symbian' as never, '1'))).status).toBe(
+      400,
+    );
   });
 
   test('devices need a sign-in', async () => {

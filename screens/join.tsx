@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiError, api } from '../api';
 import { useStore } from '../store';
 import { space, typeScale } from '../theme';
-
 import { BackButton, Button, Checkbox, ErrorLine, Field, Screen, Segmented, Sub, Title } from '../ui';
 import {
   joinBody,
@@ -46,7 +45,7 @@ export default function Join() {
   const refreshMe = useStore((s) => s.refreshMe);
   const toast = useStore((s) => s.toast);
 
-  const [mode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
+  const [chosenMode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
   const [form, setForm] = useState<JoinFields>(() => prefill(me));
   const [acknowledged, setAcknowledged] = useState(false);
   const [errors, setErrors] = useState<JoinErrors>({});
@@ -54,6 +53,8 @@ export default function Join() {
   const [sending, setSending] = useState(false);
 
   const signedIn = Boolean(me);
+  // A signed-in customer already has a retail account: the only request left is wholesale.
+  const mode: JoinMode = signedIn ? 'wholesale' : chosenMode;
   const field = (key: keyof JoinFields) => ({
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
@@ -164,7 +165,7 @@ export default function Join() {
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
         <View>
           <Checkbox checked={acknowledged} onChange={setAcknowledged}>
-            {STATEMENT}
+            <Text style={[styles.statement, { color: theme.text }]}>{STATEMENT}</Text>
           </Checkbox>
           {errors.ack ? (
             <ErrorLine form style={styles.error}>
@@ -192,5 +193,6 @@ const styles = StyleSheet.create({
   state: { flex: 0.7 },
   zip: { flex: 1 },
   note: { ...typeScale.small },
+  statement: { ...typeScale.secondary },
   error: { marginTop: 6 },
 });

@@ -6,7 +6,6 @@ import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, V
 import '../../device/barcodeReader';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
-
 import { Button, Field, Screen, Sub, Title } from '../../ui';
 import { batchFrom } from '../../scan/batchFrom';
 import { coaHref } from '../../scan/coaHref';

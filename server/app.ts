@@ -12,6 +12,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
+import { pageHeaders } from './pages/headers.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -71,6 +72,7 @@ export async function buildServer(
       { parseAs: 'string' },
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+    pageHeaders(pages);
     payPages(pages, shop);
     accountPages(pages, shop);
     invoicePage(pages, shop);

@@ -22,6 +22,8 @@ export type Settings = {
   cardPaymentMinutes: number;
   /** Days a sign-in lasts after its last use. */
   tokenDays: number;
+  /** The most, in dollars, a retail account may owe on unpaid invoices. */
+  retailInvoiceLimit: number;
   limits: {
     /** Failed sign-ins per account. */
     signInFailuresPerAccount: number;
@@ -108,6 +110,7 @@ export function readSettings(env: Env = process.env): Settings {
     ),
     cardPaymentMinutes: int(env, 'CARD_PAYMENT_MINUTES', 30),
     tokenDays: int(env, 'TOKEN_DAYS', 90),
+    retailInvoiceLimit: int(env, 'RETAIL_INVOICE_LIMIT', 1000),
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
     limits: {
       signInFailuresPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),

@@ -69,7 +69,16 @@ export function checkoutRoutes(app: FastifyInstance, shop: Shop): void {
   app.post<{ Body: PlaceBody }>('/checkout/place', { schema: { body: bodies.place } }, async (req) => {
     const user = requireUser(shop, req);
     return transaction(db, () =>
-      placeOrder(db, userById(db, user.id)!, req.body, currentAgreement(db).version, shop.base()),
+      placeOrder(
+        db,
+        userById(db, user.id)!,
+        req.body,
+        {
+          agreementVersion: currentAgreement(db).version,
+          retailInvoiceLimit: shop.settings.retailInvoiceLimit,
+        },
+        shop.base(),
+      ),
     );
   });
 }

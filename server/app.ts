@@ -10,6 +10,7 @@ import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
+import { logRequests } from './http/logging.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { pageHeaders } from './pages/headers.ts';
@@ -38,6 +39,8 @@ export async function buildServer(
   };
   const app = Fastify({
     logger,
+    // Requests are logged by `logRequests`, a sample of them.
+    disableRequestLogging: true,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     ajv: {
@@ -45,6 +48,7 @@ export async function buildServer(
     },
   });
   installErrorHandling(app);
+  logRequests(app, settings.requestLogSample);
   installFaults(app, db);
   const allowed = originMatcher(settings.corsOrigins);
   await app.register(cors, {

@@ -9,6 +9,8 @@ export type Settings = {
   webDir: string | null;
   corsOrigins: string[];
   logLevel: string;
+  /** The share of answered requests logged at info: all of them in development. */
+  requestLogSample: number;
   bodyLimit: number;
   largeCatalog: number;
   demoPasswords: { retail: string; trade: string; review: string };
@@ -54,6 +56,14 @@ function int(env: Env, key: string, fallback: number): number {
   return n;
 }
 
+function share(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!(n >= 0 && n <= 1)) throw new Error(`${key} must be a share from 0 to 1, not "${value}"`);
+  return n;
+}
+
 function flag(env: Env, key: string, fallback: boolean): boolean {
   const value = env[key];
   if (value === undefined || value === '') return fallback;
@@ -83,6 +93,7 @@ export function readSettings(env: Env = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestLogSample: share(env, 'REQUEST_LOG_SAMPLE', env.NODE_ENV === 'development' ? 1 : 0.01),
     bodyLimit: int(env, 'BODY_LIMIT', 32 * 1024),
     largeCatalog: int(env, 'LARGE_CATALOG', 0),
     demoPasswords: {

@@ -38,5 +38,7 @@ module.exports = defineConfig([
   },
   // Layers import downwards only; a loop between modules is a layer out of place.
   { rules: { 'import/no-cycle': 'error' } },
+  // A record's schema and its type share the record's name, the schema builder's own convention.
+  { files: ['contract/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
   { ignores: ['dist/*', '.tools/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'test-results/*'] },
 ]);

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { records } from '../contract/index.ts';
 import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
@@ -47,6 +49,8 @@ export async function buildServer(
       customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false, allErrors: false },
     },
   });
+  // The records are registered once; operations refer to them by name.
+  for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);
   logRequests(app, settings.requestLogSample);
   installFaults(app, db);
@@ -59,7 +63,8 @@ export async function buildServer(
   });
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       publicRoutes(api, shop);
       accountRoutes(api, shop);
       cartRoutes(api, shop);

@@ -5,6 +5,7 @@ import { transaction, type Db } from '../db/open.ts';
 import { openShopDb } from '../seed/seed.ts';
 import { operatorCommands } from '../operator.ts';
 import { readSettings, type Settings } from '../settings.ts';
+import { sendAsReturned } from './contractCheck.ts';
 
 declare global {
   var __shopUrl: string;
@@ -36,6 +37,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<TestS
   });
   const db = openShopDb(settings);
   const { app, setBase } = await buildServer(db, settings);
+  sendAsReturned(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

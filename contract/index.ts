@@ -12,6 +12,18 @@ import * as refusals from './refusals.ts';
 import * as user from './user.ts';
 
 export { operations } from './operations.ts';
+export type { TSchema as Schema } from 'typebox';
+export type * from './account.ts';
+export type * from './cart.ts';
+export type * from './catalog.ts';
+export type * from './certificates.ts';
+export type * from './checkout.ts';
+export type * from './config.ts';
+export type * from './invoices.ts';
+export type * from './orders.ts';
+export type * from './placing.ts';
+export type * from './refusals.ts';
+export type * from './user.ts';
 
 const modules = [
   account,

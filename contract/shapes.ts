@@ -11,6 +11,7 @@ export const OrNull = <T extends TSchema>(schema: T, description?: string) =>
 
 /** An identity that a client treats as opaque: compared, shown and sent back unchanged. */
 export const Id = Type.Union([Type.Number(), Type.String()]);
+export type Id = Static<typeof Id>;
 
 /** A text of a request that may also be null; one JSON type list keeps the validator's words plain. */
 export const TextOrNull = (maxLength: number) =>

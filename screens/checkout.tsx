@@ -48,6 +48,8 @@ const PAY_CHOICES = [
   { key: 'invoice', label: 'Invoice' },
 ];
 
+const CODE_FAILED = 'That code could not be applied.';
+
 const back = () => goBackOrReplace('/(tabs)');
 
 function formOf(address: Address | undefined): Form {
@@ -116,10 +118,17 @@ export default function CheckoutScreen() {
     try {
       const answer = sent ? await api.discount(sent) : await api.removeDiscount();
       setQuote(answer);
-      if (sent) toast(`${answer.discount?.code ?? sent} is on your order.`);
+      // A shop that accepts the request yet puts no discount on the order has not applied the code.
+      const applied = answer.discount?.code;
+      if (sent) toast(applied ? `${applied} is on your order.` : CODE_FAILED);
     } catch (e) {
-      toast(failureText(e, 'That code could not be applied.'));
+      toast(failureText(e, CODE_FAILED));
     }
+  };
+
+  // Only the button removes a code; the keyboard's done key applies one that was typed.
+  const submitCode = () => {
+    if (code.trim()) void applyCode();
   };
 
   const setPlacing = (on: boolean) => {
@@ -249,7 +258,7 @@ export default function CheckoutScreen() {
               autoCorrect={false}
               value={code}
               onChangeText={(text) => setCode(text.toUpperCase())}
-              onSubmitEditing={applyCode}
+              onSubmitEditing={submitCode}
               returnKeyType="done"
               style={styles.code}
             />

@@ -45,7 +45,7 @@ export default function Join() {
   const refreshMe = useStore((s) => s.refreshMe);
   const toast = useStore((s) => s.toast);
 
-  const [mode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
+  const [chosenMode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
   const [form, setForm] = useState<JoinFields>(() => prefill(me));
   const [acknowledged, setAcknowledged] = useState(false);
   const [errors, setErrors] = useState<JoinErrors>({});
@@ -53,6 +53,8 @@ export default function Join() {
   const [sending, setSending] = useState(false);
 
   const signedIn = Boolean(me);
+  // A signed-in customer already has a retail account: the only request left is wholesale.
+  const mode: JoinMode = signedIn ? 'wholesale' : chosenMode;
   const field = (key: keyof JoinFields) => ({
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
@@ -159,7 +161,7 @@ export default function Join() {
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
         <View>
           <Checkbox checked={acknowledged} onChange={setAcknowledged}>
-            {STATEMENT}
+            <Text style={[styles.statement, { color: theme.text }]}>{STATEMENT}</Text>
           </Checkbox>
           {errors.ack ? <Text style={styles.error}>{errors.ack}</Text> : null}
         </View>
@@ -183,5 +185,6 @@ const styles = StyleSheet.create({
   state: { flex: 0.7 },
   zip: { flex: 1 },
   note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+  statement: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
 });

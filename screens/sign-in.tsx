@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +16,7 @@ export default function SignIn() {
   const scanLink = useStore((s) => s.config?.coa_lookup !== false);
   const theme = useStore((s) => s.theme);
   const router = useRouter();
+  const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<SignInErrors>({});
@@ -31,7 +32,9 @@ export default function SignIn() {
     setSigningIn(true);
     try {
       await signIn(email.trim(), password);
-      router.replace('/(tabs)');
+      // The gate shows the shop as soon as the user is known, before the sign-in has finished; a screen
+      // the buyer opened since then stays.
+      if (navigation.isFocused()) router.replace('/(tabs)');
     } catch (failure) {
       setErrors({
         top: failureText(failure, 'Could not reach the shop. Check your connection and try again.'),

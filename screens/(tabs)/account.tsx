@@ -83,40 +83,47 @@ export default function Account() {
           </View>
         </Card>
 
-        <SectionLabel>Account types</SectionLabel>
-        <Card style={styles.types}>
-          <View style={[styles.typeRow, { borderBottomColor: theme.line }]}>
-            <Text style={[styles.typeName, { color: theme.text }]}>Retail</Text>
-            <Pill kind="in" label="Active" />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Wholesale"
-            disabled={!wholesale?.opensRequest}
-            onPress={() => router.push('/join?buyer=wholesale')}
-            style={styles.typeRow}
-          >
-            <Text style={[styles.typeName, { color: theme.text }]}>Wholesale</Text>
-            {wholesale ? <Pill kind={wholesale.kind} label={wholesale.label} /> : null}
-          </Pressable>
-        </Card>
+        {/* Each label holds its card close: the column's gap comes between sections only. */}
+        <View>
+          <SectionLabel>Account types</SectionLabel>
+          <Card style={styles.types}>
+            <View style={[styles.typeRow, { borderBottomColor: theme.line }]}>
+              <Text style={[styles.typeName, { color: theme.text }]}>Retail</Text>
+              <Pill kind="in" label="Active" />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Wholesale"
+              disabled={!wholesale?.opensRequest}
+              onPress={() => router.push('/join?buyer=wholesale')}
+              style={styles.typeRow}
+            >
+              <Text style={[styles.typeName, { color: theme.text }]}>Wholesale</Text>
+              {wholesale ? <Pill kind={wholesale.kind} label={wholesale.label} /> : null}
+            </Pressable>
+          </Card>
+        </View>
         <Text style={[styles.small, { color: theme.subtext }]}>{wholesaleNote(status)}</Text>
 
-        <SectionLabel>Notifications</SectionLabel>
-        <Card style={styles.switches}>
-          {SWITCHES.map(({ key, title, subtitle }) => (
-            <RowSwitch
-              key={key}
-              title={title}
-              subtitle={subtitle}
-              value={Boolean(switches[key])}
-              onChange={() => flip(key, !switches[key])}
-            />
-          ))}
-        </Card>
+        <View>
+          <SectionLabel>Notifications</SectionLabel>
+          <Card style={styles.switches}>
+            {SWITCHES.map(({ key, title, subtitle }) => (
+              <RowSwitch
+                key={key}
+                title={title}
+                subtitle={subtitle}
+                value={Boolean(switches[key])}
+                onChange={() => flip(key, !switches[key])}
+              />
+            ))}
+          </Card>
+        </View>
 
-        <SectionLabel>Appearance</SectionLabel>
-        <Segmented options={APPEARANCES} value={themePref} onChange={setThemePref} />
+        <View>
+          <SectionLabel>Appearance</SectionLabel>
+          <Segmented options={APPEARANCES} value={themePref} onChange={setThemePref} />
+        </View>
 
         <Button title="Sign out" kind="danger" loading={signingOut} onPress={leave} style={styles.signOut} />
 

@@ -60,9 +60,6 @@ export default function InvoiceScreen() {
         await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
         await api.invoiceCardCheck(invoice.id).catch(() => undefined);
         void load();
-      } else {
-        // Neither settled nor a page to pay on (an empty answer): the buyer must not be left waiting.
-        toast('The payment page could not be opened.');
       }
     } catch (failure) {
       toast(failureText(failure, 'The payment page could not be opened.'));

@@ -242,6 +242,15 @@ describe('devices', () => {
     expect(owner()).toEqual([]);
   });
 
+  test('an iPhone registers as "ios"; a platform the shop cannot push to is refused', async () => {
+    setToken((await api.login(...DEMO.retail)).token);
+    await api.registerDevice('ExponentPushToken[ios]', 'ios', '1.0.0');
+    expect(shop.db.prepare('SELECT platform FROM devices').all()).toEqual([{ platform: 'ios' }]);
+    expect((await refusal(api.registerDevice('ExponentPushToken[x]', 'symbian' as never, '1'))).status).toBe(
+      400,
+    );
+  });
+
   test('devices need a sign-in', async () => {
     expect((await refusal(api.registerDevice('t', 'android', '1'))).status).toBe(401);
   });

@@ -180,10 +180,9 @@ export const operations = {
     security: signedIn,
     body: as(DeviceRemoval, 'The device.'),
     response: {
-      200: as(DeviceRemoved, 'Removed.'),
+      200: as(DeviceRemoved, 'Removed, or not on the account (any more).'),
       ...withBody,
       401: NOT_SIGNED_IN,
-      404: refused('That device is not registered on the account.'),
     },
   },
   cart: {

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, radius, type Theme } from '../../theme';
-import { Chip, columnWidth, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
+import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
+import { Chip, columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
 import { Tile } from '../../shop/Tile';
@@ -18,7 +18,11 @@ import {
 } from '../../shop/catalogFilter';
 import { inCartBySlug } from '../../shop/inCart';
 import { failureText } from '../../shell/failureText';
+import { useLoader } from '../../shell/useLoad';
 import { addedFromTile } from '../../shop/productText';
+
+const fetchCatalog = () => api.catalog();
+const NO_PRODUCTS: Product[] = [];
 
 export default function Shop() {
   const me = useStore((s) => s.me);
@@ -33,40 +37,27 @@ export default function Shop() {
   const { left, right } = useSafeAreaInsets();
   const notch = Math.max(left, right);
 
-  const [products, setProducts] = useState<Product[]>();
-  const [note, setNote] = useState('');
-  const [error, setError] = useState('');
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      api.catalog().then(
-        (answer) => {
-          setProducts(answer.products ?? []);
-          setNote(answer.note ?? '');
-          setError('');
-        },
-        (e: unknown) => {
-          setError(failureText(e, 'The shop could not be reached. Pull down to try again.'));
-          setProducts((shown) => shown ?? []);
-        },
-      ),
-    [],
-  );
+  const catalog = useLoader(fetchCatalog, {
+    failed: 'The shop could not be reached. Pull down to try again.',
+  });
+  const { error, refreshing, reload, refresh } = catalog;
+  // After a failed first load the grid is empty under the error line.
+  const products = catalog.record
+    ? (catalog.record.products ?? NO_PRODUCTS)
+    : error
+      ? NO_PRODUCTS
+      : undefined;
+  const note = catalog.record?.note ?? '';
 
   // A different user sees different prices, so the catalog follows the signed-in identity.
   const userId = me?.id;
   useEffect(() => {
-    load();
-  }, [userId, load]);
+    void reload();
+  }, [userId, reload]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([load(), refreshCart()]);
-    setRefreshing(false);
-  }, [load, refreshCart]);
+  const onRefresh = useCallback(() => refresh(refreshCart), [refresh, refreshCart]);
 
   const add = useCallback(
     async (p: Product) => {
@@ -204,14 +195,14 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
           />
         ))}
       </ScrollView>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
       {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 11, paddingBottom: 24 },
+  list: { paddingHorizontal: 11, paddingBottom: space.xl },
   cell: { padding: 5 },
   header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
@@ -228,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     height: 48,
-    marginTop: 16,
+    marginTop: space.lg,
     paddingHorizontal: 14,
     borderWidth: 1,
     borderRadius: radius.input,
@@ -236,8 +227,8 @@ const styles = StyleSheet.create({
   // Above the grid of a wide window the field stays as wide as a form's.
   searchWide: { maxWidth: columnWidth },
   searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
-  chips: { gap: 8, paddingVertical: 14 },
-  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginBottom: 8 },
-  note: { fontFamily: fonts.regular, fontSize: 14, marginBottom: 8 },
-  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 40 },
+  chips: { gap: space.sm, paddingVertical: 14 },
+  error: { marginBottom: space.sm },
+  note: { ...typeScale.plain, marginBottom: space.sm },
+  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },
 });

@@ -182,10 +182,9 @@ export const operations = {
     security: signedIn,
     body: as(DeviceRemoval, 'The device.'),
     response: {
-      200: as(DeviceRemoved, 'Removed.'),
+      200: as(DeviceRemoved, 'Removed, or not on the account (any more).'),
       ...withBody,
       401: NOT_SIGNED_IN,
-      404: refused('That device is not registered on the account.'),
     },
   },
   cart: {
@@ -276,7 +275,7 @@ export const operations = {
       409: as(PlaceRefusal, 'The quote has changed (`stale`, `total`): quote again.'),
       422: as(
         PlaceRefusal,
-        'The cart stops the order (`problems`), a phone is needed (`need`), or the way to pay is not offered.',
+        'The cart stops the order (`problems`), a phone is needed (`need`), the way to pay is not offered, or a retail account would owe more on invoices than it may.',
       ),
     },
   },

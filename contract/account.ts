@@ -118,4 +118,8 @@ export const DeviceRegistered = record(
   { registered: Type.Boolean() },
   'The device is kept.',
 );
-export const DeviceRemoved = record('DeviceRemoved', { removed: Type.Boolean() }, 'The device is forgotten.');
+export const DeviceRemoved = record(
+  'DeviceRemoved',
+  { removed: Type.Boolean() },
+  'The device is forgotten; `removed` is false when the token was not on the account, say because the phone has since signed in as another account.',
+);

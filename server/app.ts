@@ -10,10 +10,13 @@ import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
+import { describeApi } from './http/apiDocument.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
+import { logRequests } from './http/logging.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
+import { pageHeaders } from './pages/headers.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -39,6 +42,8 @@ export async function buildServer(
   };
   const app = Fastify({
     logger,
+    // Requests are logged by `logRequests`, a sample of them.
+    disableRequestLogging: true,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     ajv: {
@@ -48,7 +53,9 @@ export async function buildServer(
   // The records are registered once; operations refer to them by name.
   for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);
+  logRequests(app, settings.requestLogSample);
   installFaults(app, db);
+  await describeApi(app);
   const allowed = originMatcher(settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || allowed(origin)),
@@ -76,6 +83,7 @@ export async function buildServer(
       { parseAs: 'string' },
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+    pageHeaders(pages);
     payPages(pages, shop);
     accountPages(pages, shop);
     invoicePage(pages, shop);

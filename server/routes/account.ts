@@ -164,10 +164,11 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
 
   app.post('/devices/remove', { schema: operations.removeDevice }, async (req) => {
     const user = requireUser(shop, req);
+    // A phone that has since signed in as someone else belongs to that account now: the old account's
+    // sign-out leaves it there and has nothing to complain about.
     const gone = db
       .prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?')
       .run(req.body.push_token, user.id);
-    if (!gone.changes) throw new HttpError(404, 'That device is not registered on your account.');
-    return { removed: true };
+    return { removed: gone.changes > 0 };
   });
 }

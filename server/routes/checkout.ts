@@ -51,7 +51,16 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
   app.post('/checkout/place', { schema: operations.place }, async (req) => {
     const user = requireUser(shop, req);
     return transaction(db, () =>
-      placeOrder(db, userById(db, user.id)!, req.body, currentAgreement(db).version, shop.base()),
+      placeOrder(
+        db,
+        userById(db, user.id)!,
+        req.body,
+        {
+          agreementVersion: currentAgreement(db).version,
+          retailInvoiceLimit: shop.settings.retailInvoiceLimit,
+        },
+        shop.base(),
+      ),
     );
   });
 }

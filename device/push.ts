@@ -47,7 +47,8 @@ export async function registerForPush(prefs?: NotificationPrefs | null): Promise
   );
   // Stored before the shop is told, so sign-out can remove a registration the shop did receive.
   await setJSON(KEYS.pushToken, token);
-  await api.registerDevice(token, 'android', Constants.expoConfig?.version ?? '', prefs);
+  const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+  await api.registerDevice(token, platform, Constants.expoConfig?.version ?? '', prefs);
   return token;
 }
 

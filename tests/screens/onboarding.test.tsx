@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 
@@ -22,6 +23,7 @@ const routes = {
   join: page('account request'),
   '(tabs)/index': page('shop'),
   '(tabs)/scan': page('scan'),
+  'product/[slug]': page('product'),
 };
 
 async function openSignIn(config: Config | null = null) {
@@ -61,6 +63,21 @@ describe('sign-in', () => {
     expect(view.signIn).toHaveBeenCalledWith('retail@halden.test', '  ');
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('shop')).toBeTruthy();
+  });
+
+  test('a product opened while the sign-in still waits stays open when the sign-in ends', async () => {
+    const view = await openSignIn();
+    let finish!: (user: Me) => void;
+    view.signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await view.type('Email', 'retail@halden.test');
+    await view.type('Password', 'retail-demo-1');
+    await view.submit();
+    // The gate shows the shop as soon as the user is known; the buyer opens a product meanwhile.
+    await act(async () => router.replace('/(tabs)'));
+    await act(async () => router.push('/product/bpc-157'));
+    await act(async () => finish(me));
+    expect(view.getPathname()).toBe('/product/bpc-157');
+    expect(screen.getByText('product')).toBeTruthy();
   });
 
   test.each([

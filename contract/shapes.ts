@@ -17,6 +17,15 @@ export type Id = Static<typeof Id>;
 export const TextOrNull = (maxLength: number) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
 
+/** A value of a quote that placing sends back unchanged. */
+export const AsReceived = (options: { maxLength?: number } = {}) =>
+  Type.Unsafe<string | number | null>({
+    type: ['string', 'number', 'null'],
+    description: 'Sent back unchanged when placing.',
+    ...options,
+  });
+export type AsReceived = Static<ReturnType<typeof AsReceived>>;
+
 /** One of a few texts, refused as a text that is not one of them. */
 export const OneOf = <T extends string>(values: readonly T[], description?: string) =>
   Type.Unsafe<T>({ type: 'string', enum: values, ...(description ? { description } : {}) });

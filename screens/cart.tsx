@@ -5,8 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, deduction, money, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, radius, type Theme } from '../theme';
-import { BackButton, BottomBar, Button, Card, Mono, Row, Screen, Stepper, Title, VialImage } from '../ui';
+import { fonts, radius, space, type Theme, typeScale } from '../theme';
+import {
+  BottomBar,
+  Button,
+  Card,
+  ErrorLine,
+  Mono,
+  Row,
+  Screen,
+  ScreenHeader,
+  Stepper,
+  VialImage,
+} from '../ui';
 import { failureText } from '../shell/failureText';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 
@@ -51,11 +62,9 @@ export default function CartScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={24}>Cart</Title>
+      <ScreenHeader title="Cart" titleSize={24} onBack={back} style={styles.header}>
         <Mono style={styles.pricing}>{`${pricing} pricing`.toUpperCase()}</Mono>
-      </View>
+      </ScreenHeader>
       {!cart || lines.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[styles.emptyTitle, { color: theme.text }]}>Your cart is empty</Text>
@@ -74,7 +83,7 @@ export default function CartScreen() {
                 onChange={(qty) => void change(line, qty)}
               />
             ))}
-            {blocked ? <Text style={styles.problems}>{problems.join(' ')}</Text> : null}
+            {blocked ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
             <Card>
               <Row
                 label={`${cart.count} ${cart.count === 1 ? 'vial' : 'vials'}`}
@@ -129,20 +138,26 @@ function LineCard({ line, theme, changing, onChange }: LineProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
+  header: { marginBottom: 0, paddingBottom: space.md },
   pricing: { marginLeft: 'auto', letterSpacing: 0.6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl, gap: 6 },
   emptyTitle: { fontFamily: fonts.bold, fontSize: 18 },
-  emptySub: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  emptySub: { ...typeScale.secondary },
   browse: { marginTop: 18, alignSelf: 'stretch' },
-  column: { paddingHorizontal: 16, paddingTop: 4, gap: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: radius.cta },
+  column: { paddingHorizontal: space.lg, paddingTop: space.xs, gap: space.md },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.cta,
+  },
   picture: { width: 56, borderRadius: 10 },
   middle: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.bold, fontSize: 15 },
+  name: { ...typeScale.itemTitle },
   each: { marginTop: 3 },
-  total: { fontFamily: fonts.extrabold, fontSize: 15, marginTop: 4 },
+  total: { fontFamily: fonts.extrabold, fontSize: 15, marginTop: space.xs },
   changing: { opacity: 0.5 },
-  problems: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20, color: brand.magenta },
+  problems: { lineHeight: 20 },
   checkout: { flex: 1 },
 });

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, api } from '../api';
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
-import { BackButton, Button, Checkbox, Field, Screen, Segmented, Sub, Title } from '../ui';
+import { space, typeScale } from '../theme';
+import { BackButton, Button, Checkbox, ErrorLine, Field, Screen, Segmented, Sub, Title } from '../ui';
 import {
   joinBody,
   prefill,
@@ -105,7 +105,11 @@ export default function Join() {
         {signedIn ? null : (
           <Segmented options={MODES} value={mode} onChange={(key) => setMode(key as JoinMode)} />
         )}
-        {errorLine ? <Text style={styles.error}>{errorLine}</Text> : null}
+        {errorLine ? (
+          <ErrorLine form style={styles.error}>
+            {errorLine}
+          </ErrorLine>
+        ) : null}
         <View style={styles.form}>
           <Field label="Full name" placeholder="Your name" error={errors.name} {...field('name')} />
           <Field
@@ -163,7 +167,11 @@ export default function Join() {
           <Checkbox checked={acknowledged} onChange={setAcknowledged}>
             <Text style={[styles.statement, { color: theme.text }]}>{STATEMENT}</Text>
           </Checkbox>
-          {errors.ack ? <Text style={styles.error}>{errors.ack}</Text> : null}
+          {errors.ack ? (
+            <ErrorLine form style={styles.error}>
+              {errors.ack}
+            </ErrorLine>
+          ) : null}
         </View>
         <Button
           title={mode === 'retail' ? 'Open my account' : 'Request wholesale account'}
@@ -176,15 +184,15 @@ export default function Join() {
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingHorizontal: 24 },
-  column: { gap: 16, paddingBottom: 40 },
+  screen: { paddingHorizontal: space.xl },
+  column: { gap: space.lg, paddingBottom: space.xxxl },
   heading: { gap: 0 },
   form: { gap: 14 },
-  cityRow: { flexDirection: 'row', gap: 8 },
+  cityRow: { flexDirection: 'row', gap: space.sm },
   city: { flex: 2 },
   state: { flex: 0.7 },
   zip: { flex: 1 },
-  note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
-  statement: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
-  error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
+  note: { ...typeScale.small },
+  statement: { ...typeScale.secondary },
+  error: { marginTop: 6 },
 });

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
-import { BrandStripe, Button, Field, Screen, Sub, Title } from '../ui';
+import { space, typeScale } from '../theme';
+import { BrandStripe, Button, ErrorLine, Field, Screen, Sub, Title } from '../ui';
 import { failureText } from '../shell/failureText';
 import { Logo } from '../ui/Logo';
 import { signInErrors, type SignInErrors } from '../account/signInForm';
@@ -63,7 +63,11 @@ export default function SignIn() {
         </View>
         <Title>Sign in</Title>
         <Sub>One login for retail and wholesale pricing.</Sub>
-        {errors.top ? <Text style={styles.top}>{errors.top}</Text> : null}
+        {errors.top ? (
+          <ErrorLine form style={styles.top}>
+            {errors.top}
+          </ErrorLine>
+        ) : null}
         <View style={styles.form}>
           <Field
             label="Email"
@@ -115,14 +119,14 @@ export default function SignIn() {
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingHorizontal: 24 },
-  column: { flexGrow: 1, paddingBottom: 24 },
+  screen: { paddingHorizontal: space.xl },
+  column: { flexGrow: 1, paddingBottom: space.xl },
   logo: { marginTop: 28, marginBottom: 20 },
-  top: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 16 },
+  top: { marginTop: space.lg },
   form: { gap: 14, marginTop: 22 },
-  link: { fontFamily: fonts.semibold, fontSize: 13, textAlign: 'center', paddingVertical: 6 },
+  link: { ...typeScale.label, textAlign: 'center', paddingVertical: 6 },
   spacer: { flex: 1, minHeight: 28 },
-  foot: { alignItems: 'center', gap: 12 },
-  newHere: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  request: { alignSelf: 'center', minWidth: 220, paddingHorizontal: 24 },
+  foot: { alignItems: 'center', gap: space.md },
+  newHere: { ...typeScale.plain, textAlign: 'center' },
+  request: { alignSelf: 'center', minWidth: 220, paddingHorizontal: space.xl },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
+import { space } from '../theme';
 
 /** Pinned over the bottom edge; screens leave room at the end of their scrolling content. */
 export function BottomBar({ children }: { children?: ReactNode }) {
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
+import { space } from '../theme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; padded?: boolean };
 
@@ -25,5 +26,5 @@ export function Screen({ children, style, padded = true }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  padded: { paddingHorizontal: 16 },
+  padded: { paddingHorizontal: space.lg },
 });

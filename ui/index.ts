@@ -1,4 +1,5 @@
 export * from './Screen';
+export * from './ScreenHeader';
 export * from './Title';
 export * from './Sub';
 export * from './Body';
@@ -7,6 +8,7 @@ export * from './SectionLabel';
 export * from './Card';
 export * from './Footer';
 export * from './Loading';
+export * from './ErrorLine';
 export * from './Row';
 export * from './BottomBar';
 export * from './BrandStripe';

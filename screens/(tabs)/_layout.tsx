@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
+import { brand, typeScale } from '../../theme';
 
 type Icon = ComponentProps<typeof Feather>['name'];
 
@@ -64,7 +64,7 @@ export default function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.semibold, fontSize: 11 },
+  label: { ...typeScale.caption },
   iconSlot: { width: 56, height: 30 },
   pill: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   // A dot, not a count: set 2 below the badge's usual corner.

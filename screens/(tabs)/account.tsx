@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api, type NotificationPrefs } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
+import { brand, fonts, space, typeScale } from '../../theme';
 import { Button, Card, Pill, RowSwitch, Screen, SectionLabel, Segmented, Title } from '../../ui';
 import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/accountText';
 import { failureText } from '../../shell/failureText';
@@ -143,7 +143,7 @@ export default function Account() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   disc: {
     width: 48,
@@ -155,17 +155,17 @@ const styles = StyleSheet.create({
   },
   initial: { fontFamily: fonts.extrabold, fontSize: 20, color: brand.white },
   whoText: { flex: 1 },
-  email: { fontFamily: fonts.bold, fontSize: 16 },
-  small: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  types: { paddingVertical: 4 },
+  email: { ...typeScale.subheading },
+  small: { ...typeScale.small, marginTop: space.xxs },
+  types: { paddingVertical: space.xs },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
-  typeName: { fontFamily: fonts.bold, fontSize: 15 },
-  switches: { paddingVertical: 4 },
-  signOut: { marginTop: 12 },
-  closing: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 12 },
+  typeName: { ...typeScale.itemTitle },
+  switches: { paddingVertical: space.xs },
+  signOut: { marginTop: space.md },
+  closing: { ...typeScale.footnote, textAlign: 'center', marginTop: space.md },
 });

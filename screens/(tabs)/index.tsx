@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View
 
 import { api, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, radius, type Theme } from '../../theme';
-import { Chip, Footer, Loading, Screen, Sub, Title } from '../../ui';
+import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
+import { Chip, ErrorLine, Footer, Loading, Screen, Sub, Title } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
 import { Tile } from '../../shop/Tile';
@@ -17,7 +17,11 @@ import {
 } from '../../shop/catalogFilter';
 import { inCartBySlug } from '../../shop/inCart';
 import { failureText } from '../../shell/failureText';
+import { useLoader } from '../../shell/useLoad';
 import { addedFromTile } from '../../shop/productText';
+
+const fetchCatalog = () => api.catalog();
+const NO_PRODUCTS: Product[] = [];
 
 export default function Shop() {
   const me = useStore((s) => s.me);
@@ -28,40 +32,27 @@ export default function Shop() {
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
 
-  const [products, setProducts] = useState<Product[]>();
-  const [note, setNote] = useState('');
-  const [error, setError] = useState('');
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      api.catalog().then(
-        (answer) => {
-          setProducts(answer.products ?? []);
-          setNote(answer.note ?? '');
-          setError('');
-        },
-        (e: unknown) => {
-          setError(failureText(e, 'The shop could not be reached. Pull down to try again.'));
-          setProducts((shown) => shown ?? []);
-        },
-      ),
-    [],
-  );
+  const catalog = useLoader(fetchCatalog, {
+    failed: 'The shop could not be reached. Pull down to try again.',
+  });
+  const { error, refreshing, reload, refresh } = catalog;
+  // After a failed first load the grid is empty under the error line.
+  const products = catalog.record
+    ? (catalog.record.products ?? NO_PRODUCTS)
+    : error
+      ? NO_PRODUCTS
+      : undefined;
+  const note = catalog.record?.note ?? '';
 
   // A different user sees different prices, so the catalog follows the signed-in identity.
   const userId = me?.id;
   useEffect(() => {
-    load();
-  }, [userId, load]);
+    void reload();
+  }, [userId, reload]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([load(), refreshCart()]);
-    setRefreshing(false);
-  }, [load, refreshCart]);
+  const onRefresh = useCallback(() => refresh(refreshCart), [refresh, refreshCart]);
 
   const add = useCallback(
     async (p: Product) => {
@@ -189,14 +180,14 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
           />
         ))}
       </ScrollView>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
       {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 11, paddingBottom: 24 },
+  list: { paddingHorizontal: 11, paddingBottom: space.xl },
   cell: { width: '50%', padding: 5 },
   header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
@@ -213,14 +204,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     height: 48,
-    marginTop: 16,
+    marginTop: space.lg,
     paddingHorizontal: 14,
     borderWidth: 1,
     borderRadius: radius.input,
   },
   searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
-  chips: { gap: 8, paddingVertical: 14 },
-  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginBottom: 8 },
-  note: { fontFamily: fonts.regular, fontSize: 14, marginBottom: 8 },
-  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 40 },
+  chips: { gap: space.sm, paddingVertical: 14 },
+  error: { marginBottom: space.sm },
+  note: { ...typeScale.plain, marginBottom: space.sm },
+  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },
 });

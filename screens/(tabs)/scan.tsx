@@ -5,7 +5,7 @@ import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, V
 
 import '../../device/barcodeReader';
 import { useStore } from '../../store';
-import { fonts } from '../../theme';
+import { space, typeScale } from '../../theme';
 import { Button, Field, Screen, Sub, Title } from '../../ui';
 import { batchFrom } from '../../scan/batchFrom';
 import { coaHref } from '../../scan/coaHref';
@@ -128,12 +128,12 @@ function useScanLine(): Animated.Value {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  viewfinder: { marginTop: 20, marginBottom: 24 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  viewfinder: { marginTop: 20, marginBottom: space.xl },
   // Set as written, not in capitals: it leads into the field rather than naming a section.
-  entryLabel: { fontFamily: fonts.bold, fontSize: 13, marginBottom: 10 },
+  entryLabel: { ...typeScale.sectionLabel, marginBottom: 10 },
   entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   field: { flex: 1 },
   lookUp: { alignSelf: 'auto', height: 52, paddingHorizontal: 20 },
-  closing: { marginTop: 16 },
+  closing: { marginTop: space.lg },
 });

@@ -28,9 +28,10 @@ import { ref } from './shapes.ts';
 import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
 
 /** The bearer token of a sign-in: required, optional (it changes what is shown), or not used. */
-const signedIn = [{ bearer: [] }];
-const eitherWay = [{}, { bearer: [] }];
-const nobody: never[] = [];
+type Security = { [scheme: string]: string[] }[];
+const signedIn: Security = [{ bearer: [] }];
+const eitherWay: Security = [{}, { bearer: [] }];
+const nobody: Security = [];
 
 const as = <T extends TSchema>(schema: T, description: string) => ref(schema, description);
 const refused = (description: string) => ref(Refusal, description);
@@ -41,9 +42,12 @@ const BAD_BODY = refused('The body is not valid JSON, or a field is missing, of 
 const TOO_LARGE = refused('The request body is too large.');
 const NOT_JSON = refused('The request body is not sent as JSON.');
 const withBody = { 400: BAD_BODY, 413: TOO_LARGE, 415: NOT_JSON };
-const TOO_MANY_REQUESTS = refused(
-  'Too many account requests from this address; `Retry-After` gives the seconds to wait.',
-);
+/** A refusal that tells the client, in `Retry-After`, how many seconds to wait. */
+const tooMany = (description: string) => ({
+  ...refused(description),
+  headers: { 'retry-after': Type.String({ description: 'Seconds to wait before trying again.' }) },
+});
+const TOO_MANY_REQUESTS = tooMany('Too many account requests from this address.');
 
 const idParams = Type.Object({ id: Type.String({ description: "The record's id." }) });
 
@@ -117,9 +121,7 @@ export const operations = {
       200: as(SignInAnswer, 'Signed in.'),
       ...withBody,
       401: refused('The email and password do not match an account.'),
-      429: refused(
-        'Too many attempts for the account or from the address; `Retry-After` gives the seconds to wait.',
-      ),
+      429: tooMany('Too many attempts for the account or from the address.'),
     },
   },
   register: {
@@ -273,7 +275,7 @@ export const operations = {
       409: as(PlaceRefusal, 'The quote has changed (`stale`, `total`): quote again.'),
       422: as(
         PlaceRefusal,
-        'The cart stops the order (`problems`), a phone is needed (`need`), or the way to pay is not offered.',
+        'The cart stops the order (`problems`), a phone is needed (`need`), the way to pay is not offered, or a retail account would owe more on invoices than it may.',
       ),
     },
   },

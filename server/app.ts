@@ -10,6 +10,7 @@ import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
+import { describeApi } from './http/apiDocument.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
 import { logRequests } from './http/logging.ts';
@@ -54,6 +55,7 @@ export async function buildServer(
   installErrorHandling(app);
   logRequests(app, settings.requestLogSample);
   installFaults(app, db);
+  await describeApi(app);
   const allowed = originMatcher(settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || allowed(origin)),

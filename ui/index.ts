@@ -28,3 +28,5 @@ export * from './PriceRow';
 export * from './VialImage';
 export * from './RowSwitch';
 export * from './Radio';
+export * from './Column';
+export * from './windowLayout';

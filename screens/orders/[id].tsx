@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
@@ -9,6 +9,7 @@ import { space, typeScale } from '../../theme';
 import {
   Button,
   Card,
+  Column,
   ErrorLine,
   Loading,
   Mono,
@@ -16,6 +17,7 @@ import {
   Row,
   Screen,
   ScreenHeader,
+  ScrollColumn,
   SectionLabel,
   Sub,
 } from '../../ui';
@@ -62,7 +64,7 @@ export default function OrderScreen() {
     <Screen padded={false}>
       <ScreenHeader title={order ? order.number : 'Order'} titleSize={22} onBack={back} />
       {order ? (
-        <ScrollView
+        <ScrollColumn
           testID="order-scroll"
           contentContainerStyle={styles.content}
           refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
@@ -74,9 +76,11 @@ export default function OrderScreen() {
               router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
             }
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <ErrorLine style={styles.error}>{error}</ErrorLine>
+        <Column>
+          <ErrorLine style={styles.error}>{error}</ErrorLine>
+        </Column>
       ) : (
         <Loading />
       )}

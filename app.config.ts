@@ -8,7 +8,8 @@ const config: ExpoConfig = {
   slug: 'halden',
   scheme: 'halden',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Phones may turn sideways and tablets stand either way; the layout follows the window.
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.halden.shop' },

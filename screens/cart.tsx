@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, deduction, money, type Cart, type CartLine, type Id } from '../api';
@@ -10,11 +10,13 @@ import {
   BottomBar,
   Button,
   Card,
+  Column,
   ErrorLine,
   Mono,
   Row,
   Screen,
   ScreenHeader,
+  ScrollColumn,
   Stepper,
   VialImage,
 } from '../ui';
@@ -66,14 +68,14 @@ export default function CartScreen() {
         <Mono style={styles.pricing}>{`${pricing} pricing`.toUpperCase()}</Mono>
       </ScreenHeader>
       {!cart || lines.length === 0 ? (
-        <View style={styles.empty}>
+        <Column style={styles.empty}>
           <Text style={[styles.emptyTitle, { color: theme.text }]}>Your cart is empty</Text>
           <Text style={[styles.emptySub, { color: theme.subtext }]}>Order one vial or a hundred.</Text>
           <Button kind="secondary" title="Browse the catalog" onPress={back} style={styles.browse} />
-        </View>
+        </Column>
       ) : (
         <>
-          <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
+          <ScrollColumn contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
             {lines.map((line) => (
               <LineCard
                 key={String(line.id)}
@@ -94,7 +96,7 @@ export default function CartScreen() {
               ) : null}
               <Row label="Shipping" value="Calculated at checkout" />
             </Card>
-          </ScrollView>
+          </ScrollColumn>
           <BottomBar>
             <Button
               title={`Checkout · ${money(checkoutAmount(cart))}`}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Address, type CheckoutQuote, type Id } from '../api';
@@ -11,12 +11,14 @@ import {
   Button,
   Card,
   Checkbox,
+  Column,
   ErrorLine,
   Field,
   Loading,
   Radio,
   Screen,
   ScreenHeader,
+  ScrollColumn,
   SectionLabel,
   Segmented,
 } from '../ui';
@@ -161,7 +163,13 @@ export default function CheckoutScreen() {
     return (
       <Screen padded={false}>
         {header}
-        {error ? <ErrorLine style={[styles.problems, styles.side]}>{error}</ErrorLine> : <Loading />}
+        {error ? (
+          <Column>
+            <ErrorLine style={[styles.problems, styles.side]}>{error}</ErrorLine>
+          </Column>
+        ) : (
+          <Loading />
+        )}
       </Screen>
     );
   }
@@ -176,7 +184,7 @@ export default function CheckoutScreen() {
     <Screen padded={false}>
       {header}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
+        <ScrollColumn
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
         >
@@ -278,7 +286,7 @@ export default function CheckoutScreen() {
               {`I accept the ${quote.agreement.title || 'Research Use Only Purchase Agreement'} for this order.`}
             </Checkbox>
           ) : null}
-        </ScrollView>
+        </ScrollColumn>
       </KeyboardAvoidingView>
       <BottomBar>
         <Button

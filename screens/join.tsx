@@ -1,11 +1,22 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, api } from '../api';
 import { useStore } from '../store';
 import { space, typeScale } from '../theme';
-import { BackButton, Button, Checkbox, ErrorLine, Field, Screen, Segmented, Sub, Title } from '../ui';
+import {
+  BackButton,
+  Button,
+  Checkbox,
+  ErrorLine,
+  Field,
+  Screen,
+  ScrollColumn,
+  Segmented,
+  Sub,
+  Title,
+} from '../ui';
 import {
   joinBody,
   prefill,
@@ -94,7 +105,7 @@ export default function Join() {
 
   return (
     <Screen padded={false} style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      <ScrollColumn keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <BackButton onPress={back} />
         <View style={styles.heading}>
           <Title>{signedIn ? 'Request a wholesale account' : 'Request an account'}</Title>
@@ -178,7 +189,7 @@ export default function Join() {
           loading={sending}
           onPress={submit}
         />
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
 import { brand, fonts, radius, space, typeScale } from '../theme';
-import { BrandStripe, Checkbox } from '../ui';
+import { BrandStripe, Checkbox, ScrollColumn } from '../ui';
 import { Logo } from '../ui/Logo';
 
 // Fixed colours: this screen looks the same in every appearance.
@@ -24,7 +24,7 @@ export default function Ruo() {
   };
 
   return (
-    <ScrollView
+    <ScrollColumn
       style={styles.ground}
       contentContainerStyle={[
         styles.content,
@@ -65,7 +65,7 @@ export default function Ruo() {
           I understand, continue
         </Text>
       </Pressable>
-    </ScrollView>
+    </ScrollColumn>
   );
 }
 

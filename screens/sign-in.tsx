@@ -1,11 +1,11 @@
 import { useNavigation, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
 import { space, typeScale } from '../theme';
-import { BrandStripe, Button, ErrorLine, Field, Screen, Sub, Title } from '../ui';
+import { BrandStripe, Button, ErrorLine, Field, Screen, ScrollColumn, Sub, Title } from '../ui';
 import { failureText } from '../shell/failureText';
 import { Logo } from '../ui/Logo';
 import { signInErrors, type SignInErrors } from '../account/signInForm';
@@ -52,7 +52,7 @@ export default function SignIn() {
   const link = [styles.link, { color: theme.subtext }];
   return (
     <Screen style={styles.screen}>
-      <ScrollView
+      <ScrollColumn
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}
@@ -113,7 +113,7 @@ export default function SignIn() {
             </Pressable>
           ) : null}
         </View>
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }

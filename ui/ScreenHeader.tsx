@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space } from '../theme';
 import { BackButton } from './BackButton';
+import { Column } from './Column';
 import { Title } from './Title';
 
 type Props = {
@@ -17,11 +18,11 @@ type Props = {
 /** The top row of a pushed screen: the back control, then the screen's title. */
 export function ScreenHeader({ title, titleSize, onBack, children, style }: Props) {
   return (
-    <View style={[styles.header, style]}>
+    <Column style={[styles.header, style]}>
       <BackButton onPress={onBack} />
       <Title size={titleSize}>{title}</Title>
       {children}
-    </View>
+    </Column>
   );
 }
 

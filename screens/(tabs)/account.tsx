@@ -1,11 +1,21 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, type NotificationPrefs } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, space, typeScale } from '../../theme';
-import { Button, Card, Pill, RowSwitch, Screen, SectionLabel, Segmented, Title } from '../../ui';
+import {
+  Button,
+  Card,
+  Pill,
+  RowSwitch,
+  Screen,
+  ScrollColumn,
+  SectionLabel,
+  Segmented,
+  Title,
+} from '../../ui';
 import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/accountText';
 import { failureText } from '../../shell/failureText';
 import { initialOf } from '../../account/initial';
@@ -67,7 +77,7 @@ export default function Account() {
 
   return (
     <Screen padded={false}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollColumn contentContainerStyle={styles.column}>
         <Title>Account</Title>
         <Card style={styles.who}>
           <View style={styles.disc}>
@@ -136,7 +146,7 @@ export default function Account() {
             {'Shipping from Montana on all orders\nRetail store coming to Great Falls, MT'}
           </Text>
         </Pressable>
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }

@@ -1,11 +1,12 @@
 import { Feather } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
-import { Chip, ErrorLine, Footer, Loading, Screen, Sub, Title } from '../../ui';
+import { Chip, columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
 import { Tile } from '../../shop/Tile';
@@ -31,6 +32,10 @@ export default function Shop() {
   const setCart = useStore((s) => s.setCart);
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
+  const { wide, columns } = useWindowLayout();
+  // A phone turned sideways has its notch at one side; the grid keeps clear of it.
+  const { left, right } = useSafeAreaInsets();
+  const notch = Math.max(left, right);
 
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('');
@@ -74,23 +79,25 @@ export default function Shop() {
 
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={styles.cell}>
+      <View style={[styles.cell, { width: `${100 / columns}%` }]}>
         <Tile p={item} pricing={pricing} onAdd={add} inCart={counts.get(item.slug) ?? 0} />
       </View>
     ),
-    [pricing, add, counts],
+    [pricing, add, counts, columns],
   );
 
   return (
     <Screen padded={false}>
       <FlatList
         testID="shop-list"
+        // The list is laid out anew when a turn or a resize changes the number of columns.
+        key={columns}
         data={shown}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={slugOf}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, notch ? { paddingHorizontal: 11 + notch } : null]}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.subtext} />
         }
@@ -106,6 +113,7 @@ export default function Shop() {
             onCategory={setCategory}
             error={error}
             note={note}
+            wide={wide}
           />
         }
         ListEmptyComponent={
@@ -138,11 +146,12 @@ type HeaderProps = {
   onCategory: (c: string) => void;
   error: string;
   note: string;
+  wide: boolean;
 };
 
 // Its props do not follow the cart, so a cart change leaves the header as drawn.
 const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
-  const { theme, config, total, categories, query, category, onCategory, error, note } = props;
+  const { theme, config, total, categories, query, category, onCategory, error, note, wide } = props;
   const payHalf = config?.pay_words ? 'Pay by card or by invoice' : 'Dispatched from Montana';
   return (
     <View style={styles.header}>
@@ -154,7 +163,13 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
       </View>
       <Title>Research peptides, by the vial.</Title>
       <Sub>{`Third-party tested\u00A0·\u00A0${payHalf}`}</Sub>
-      <View style={[styles.search, { backgroundColor: theme.field, borderColor: theme.line }]}>
+      <View
+        style={[
+          styles.search,
+          { backgroundColor: theme.field, borderColor: theme.line },
+          wide && styles.searchWide,
+        ]}
+      >
         <Feather name="search" size={18} color={theme.subtext} />
         <TextInput
           value={query}
@@ -188,7 +203,7 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 11, paddingBottom: space.xl },
-  cell: { width: '50%', padding: 5 },
+  cell: { padding: 5 },
   header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
   logoPanel: {
@@ -209,7 +224,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.input,
   },
-  searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
+  // Above the grid of a wide window the field stays as wide as a form's.
+  searchWide: { maxWidth: columnWidth },
+  searchInput: { flex: 1, height: '100%', ...typeScale.input, outlineWidth: 0 },
   chips: { gap: space.sm, paddingVertical: 14 },
   error: { marginBottom: space.sm },
   note: { ...typeScale.plain, marginBottom: space.sm },

@@ -1,11 +1,20 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order, type OrdersAnswer } from '../../api';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
-import { ErrorLine, Loading, Screen, Sub, Title } from '../../ui';
+import {
+  columnStyle,
+  ErrorLine,
+  Loading,
+  PullToRefresh,
+  Screen,
+  Sub,
+  Title,
+  useWindowLayout,
+} from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { useLoader } from '../../shell/useLoad';
 
@@ -17,6 +26,7 @@ const NO_ORDERS: Order[] = [];
 export default function Orders() {
   const router = useRouter();
   const theme = useStore((s) => s.theme);
+  const layout = useWindowLayout();
   const userId = useStore((s) => s.me?.id);
   const setOpenOrders = useStore((s) => s.setOpenOrders);
   const countOpen = useCallback((answer: OrdersAnswer) => setOpenOrders(answer.open ?? 0), [setOpenOrders]);
@@ -40,7 +50,7 @@ export default function Orders() {
         testID="orders-list"
         data={orders ?? []}
         keyExtractor={(order) => String(order.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[columnStyle(layout), styles.list]}
         ListHeaderComponent={
           <View style={styles.header}>
             <Title>Orders</Title>
@@ -64,14 +74,7 @@ export default function Orders() {
             <Loading />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => refresh()}
-            tintColor={theme.subtext}
-            colors={[theme.subtext]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
       />
     </Screen>
   );

@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import '../../device/barcodeReader';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
-import { Button, Field, Screen, Sub, Title } from '../../ui';
+import { Button, Field, Screen, ScrollColumn, Sub, Title } from '../../ui';
 import { batchFrom } from '../../scan/batchFrom';
 import { coaHref } from '../../scan/coaHref';
 import { Viewfinder } from '../../scan/Viewfinder';
@@ -62,7 +62,7 @@ export default function Scan() {
   return (
     <Screen padded={false}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Title>Scan the vial</Title>
           <Sub>Point the camera at the QR code on the label. The certificate for that exact batch opens.</Sub>
           <View style={styles.viewfinder}>
@@ -102,7 +102,7 @@ export default function Scan() {
               ? 'Certificate lookup is switched off right now.'
               : 'No account needed. The code is printed next to the QR on every label.'}
           </Sub>
-        </ScrollView>
+        </ScrollColumn>
       </KeyboardAvoidingView>
     </Screen>
   );

@@ -1,12 +1,24 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
 import { fonts, pills, space, typeScale } from '../../theme';
-import { Button, Card, Loading, Mono, Pill, Row, Screen, ScreenHeader, Sub } from '../../ui';
+import {
+  Button,
+  Card,
+  Column,
+  Loading,
+  Mono,
+  Pill,
+  Row,
+  Screen,
+  ScreenHeader,
+  ScrollColumn,
+  Sub,
+} from '../../ui';
 import { coaFileTitle } from '../../scan/coaFileTitle';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { useLoad } from '../../shell/useLoad';
@@ -32,15 +44,15 @@ export default function CoaScreen() {
     <Screen padded={false}>
       <ScreenHeader title="Certificate of analysis" titleSize={22} onBack={back} />
       {error ? (
-        <View style={styles.content}>
+        <Column style={styles.content}>
           <Card>
             <Text style={[styles.bold, { color: theme.text }]}>Nothing on file for {code}</Text>
             <Sub>{error}</Sub>
           </Card>
           <Button title="Scan again" kind="secondary" onPress={back} style={styles.gap} />
-        </View>
+        </Column>
       ) : certificate ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollColumn contentContainerStyle={styles.content}>
           <Details
             certificate={certificate}
             signedIn={signedIn}
@@ -49,7 +61,7 @@ export default function CoaScreen() {
             }
             onSignIn={() => router.replace('/sign-in')}
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : (
         <Loading />
       )}

@@ -1,12 +1,25 @@
 import { useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { api, money, type InvoiceDetail } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, space, typeScale } from '../../theme';
-import { Body, Button, Card, ErrorLine, Field, Loading, Mono, Row, Screen, ScreenHeader } from '../../ui';
+import {
+  Body,
+  Button,
+  Card,
+  Column,
+  ErrorLine,
+  Field,
+  Loading,
+  Mono,
+  Row,
+  Screen,
+  ScreenHeader,
+  ScrollColumn,
+} from '../../ui';
 import { openPaymentPage } from '../../device/paymentPage';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
@@ -68,7 +81,7 @@ export default function InvoiceScreen() {
     <Screen padded={false}>
       <ScreenHeader title="Invoice" titleSize={22} onBack={back} />
       {detail ? (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <InvoiceView
             detail={detail}
             askPhone={!phoneOnFile}
@@ -77,9 +90,11 @@ export default function InvoiceScreen() {
             paying={paying}
             onPay={pay}
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <ErrorLine style={styles.error}>{error}</ErrorLine>
+        <Column>
+          <ErrorLine style={styles.error}>{error}</ErrorLine>
+        </Column>
       ) : (
         <Loading />
       )}

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
@@ -9,12 +9,15 @@ import { space, typeScale } from '../../theme';
 import {
   Button,
   Card,
+  Column,
   ErrorLine,
   Loading,
   Mono,
+  PullToRefresh,
   Row,
   Screen,
   ScreenHeader,
+  ScrollColumn,
   SectionLabel,
   Sub,
 } from '../../ui';
@@ -31,7 +34,6 @@ export default function OrderScreen() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();
   const id = Number(firstParam(params.id));
   const card = firstParam(params.card);
-  const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
   const fetchOrder = useCallback(() => api.order(id).then((answer) => answer.order), [id]);
   const {
@@ -62,17 +64,10 @@ export default function OrderScreen() {
     <Screen padded={false}>
       <ScreenHeader title={order ? order.number : 'Order'} titleSize={22} onBack={back} />
       {order ? (
-        <ScrollView
+        <ScrollColumn
           testID="order-scroll"
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => refresh()}
-              tintColor={theme.subtext}
-              colors={[theme.subtext]}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
         >
           <OrderView
             order={order}
@@ -81,9 +76,11 @@ export default function OrderScreen() {
               router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
             }
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <ErrorLine style={styles.error}>{error}</ErrorLine>
+        <Column>
+          <ErrorLine style={styles.error}>{error}</ErrorLine>
+        </Column>
       ) : (
         <Loading />
       )}

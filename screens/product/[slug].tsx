@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Product, type Variant } from '../../api';
@@ -17,6 +17,7 @@ import {
   Mono,
   PriceRow,
   Screen,
+  ScrollColumn,
   SectionLabel,
   Stepper,
   StockPill,
@@ -107,7 +108,7 @@ export default function ProductScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
+      <ScrollColumn contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
         <VialImage uri={picture.uri} drawn={picture.drawn} height={360} scale={1.12} radiusTop={0} />
         <View style={[styles.floating, { top: insets.top + 8 }]}>
           <BackButton floating onPress={back} />
@@ -146,7 +147,7 @@ export default function ProductScreen() {
           {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}
           <Body style={[styles.gap, { color: theme.subtext }]}>{description(product, v, config)}</Body>
         </View>
-      </ScrollView>
+      </ScrollColumn>
       <BottomBar>
         <Stepper value={quantity} onChange={setQuantity} min={1} />
         <AddControl v={v} quantity={quantity} adding={adding} theme={theme} onAdd={() => add(product, v)} />

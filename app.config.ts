@@ -30,7 +30,7 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'Allow Halden to scan the QR code on a vial label.' }],
     ['expo-notifications', { defaultChannel: 'orders' }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiUrl,
     ...(projectId ? { eas: { projectId } } : {}),

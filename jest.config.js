@@ -4,8 +4,11 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{api,device,store,theme,ui,tests}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{account,api,checkout,device,orders,scan,shell,shop,store,theme,ui,tests}/**/*.test.{ts,tsx}',
+      ],
       setupFiles: ['<rootDir>/tests/support/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/support/failOnConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|fast-check|pure-rand)',
       ],

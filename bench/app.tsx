@@ -7,8 +7,8 @@ import { api, type Cart, type Product } from '../api';
 import Shop from '../screens/(tabs)/index';
 import type { Store } from '../store';
 import { renderRoutesWithStore } from '../tests/support/renderWithStore';
-import { categoriesOf, filterProducts } from '../ui/catalogFilter';
-import { inCartBySlug } from '../ui/inCart';
+import { categoriesOf, filterProducts } from '../shop/catalogFilter';
+import { inCartBySlug } from '../shop/inCart';
 import { cartOf } from './cartOf';
 
 const mockCounts = { tileUpdates: 0, tileMounts: 0, badge: 0 };
@@ -23,7 +23,7 @@ function mockOnBadge() {
 }
 
 // Each tile and the cart button draw inside a profiler of their own, keeping their own behaviour.
-jest.mock('../ui/Tile', () => {
+jest.mock('../shop/Tile', () => {
   const React = jest.requireActual('react');
   const { Tile } = jest.requireActual('../ui/Tile');
   const draw = Tile.type;
@@ -37,7 +37,7 @@ jest.mock('../ui/Tile', () => {
     }),
   };
 });
-jest.mock('../ui/CartButton', () => {
+jest.mock('../shop/CartButton', () => {
   const React = jest.requireActual('react');
   const actual = jest.requireActual('../ui/CartButton');
   return {

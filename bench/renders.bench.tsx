@@ -12,16 +12,16 @@ import Shop from '../screens/(tabs)/index';
 import Orders from '../screens/(tabs)/orders';
 import Scan from '../screens/(tabs)/scan';
 import { renderRoutesWithStore } from '../tests/support/renderWithStore';
-import { Gate } from '../ui/Gate';
-import { anOrder } from '../ui/__tests__/orderFixture';
+import { Gate } from '../shell/Gate';
+import { anOrder } from '../orders/__tests__/orderFixture';
 import { cartOf } from './cartOf';
 import { counted, takeCounts } from './renderCounts';
 
 // The shell pieces and kit components below draw through a counter, keeping their own behaviour.
-jest.mock('../ui/Gate', () =>
+jest.mock('../shell/Gate', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Gate')),
 );
-jest.mock('../ui/Toast', () =>
+jest.mock('../shell/Toast', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Toast')),
 );
 jest.mock('../ui/Screen', () =>
@@ -30,10 +30,10 @@ jest.mock('../ui/Screen', () =>
 jest.mock('../ui/Title', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Title')),
 );
-jest.mock('../ui/CartButton', () =>
+jest.mock('../shop/CartButton', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/CartButton')),
 );
-jest.mock('../ui/Tile', () =>
+jest.mock('../shop/Tile', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Tile')),
 );
 jest.mock('../ui/PriceRow', () =>
@@ -42,7 +42,7 @@ jest.mock('../ui/PriceRow', () =>
 jest.mock('../ui/Chip', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Chip')),
 );
-jest.mock('../ui/OrderCard', () =>
+jest.mock('../orders/OrderCard', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/OrderCard')),
 );
 jest.mock('../ui/Button', () =>
@@ -178,7 +178,7 @@ test('renders per component for a toast and for cart changes', async () => {
   });
   await screen.findByTestId('tile-p-0');
   // Every tab once, so each screen is mounted, then back to the shop.
-  for (const tab of ['/scan', '/orders', '/account', '/']) {
+  for (const tab of ['/scan', '/orders', '/account', '/'] as const) {
     await act(async () => router.navigate(tab));
   }
   await act(async () => advance(100));

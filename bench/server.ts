@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { buildServer } from '../server/app.ts';
-import { openDb, type Db } from '../server/db/open.ts';
+import type { Db } from '../server/db/open.ts';
+import { openShopDb } from '../server/seed/seed.ts';
 import { issueToken } from '../server/domain/users.ts';
 import { readSettings } from '../server/settings.ts';
 
@@ -20,13 +21,17 @@ type Options = {
   url: string;
   connections: number;
   duration: number;
+  method?: string;
+  body?: string;
   headers?: Record<string, string>;
   requests?: Step[];
 };
 type Ready = { url: string; products: number; addTokens: string[]; placeTokens: string[]; placeBody: string };
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 10;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+/** Sign-ins arriving at once for the sign-in figure, with the catalog asked for beside them. */
+const SIGN_INS = 100;
 /** Each request sequence takes the next buyer of a pool large enough that no two connections share one. */
 const POOL = CONNECTIONS * 10;
 
@@ -47,8 +52,15 @@ function buyers(db: Db, from: number): string[] {
 }
 
 async function serve(largeCatalog: number): Promise<void> {
-  const settings = readSettings({ SHOP_DB: ':memory:', LARGE_CATALOG: String(largeCatalog) });
-  const db = openDb(settings);
+  // The sign-in figure signs one account in from one address over and over: no limit may stop it.
+  const settings = readSettings({
+    SHOP_DB: ':memory:',
+    LARGE_CATALOG: String(largeCatalog),
+    LOGIN_MAX_PER_ADDRESS: '100000000',
+    LOGIN_MAX_PER_ACCOUNT: '100000000',
+    ACCOUNT_REQUESTS_PER_ADDRESS: '100000000',
+  });
+  const db = openShopDb(settings);
   const server = await buildServer(db, settings);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
@@ -88,12 +100,14 @@ function start(largeCatalog: number): Promise<{ ready: Ready; stop(): Promise<nu
   });
 }
 
-function report(name: string, r: Result): void {
+function figure(r: Result): string {
   const bad = r.non2xx + r.errors;
   const rate = r.requests.average.toFixed(0).padStart(7);
-  console.log(
-    `${name.padEnd(32)} ${rate} req/s   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms${bad ? `   (${bad} failed)` : ''}`,
-  );
+  return `${rate} req/s   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms${bad ? `   (${bad} failed)` : ''}`;
+}
+
+function report(name: string, r: Result, beside?: [string, Result]): void {
+  console.log(`${name.padEnd(32)} ${figure(r)}${beside ? `   | ${beside[0]} ${figure(beside[1])}` : ''}`);
 }
 
 async function main(): Promise<void> {
@@ -142,6 +156,19 @@ async function main(): Promise<void> {
       asBuyer(ready.placeTokens, 'POST', '/api/v1/checkout/place', ready.placeBody),
     ];
     report('cart add + place, in turn', await load({ url: ready.url, requests: sequence }));
+    // Password hashing must leave the rest of the shop answering while many sign in at once.
+    const [signIns, catalog] = await Promise.all([
+      autocannon({
+        url: `${ready.url}/api/v1/auth/login`,
+        connections: SIGN_INS,
+        duration: DURATION,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'retail@halden.test', password: 'retail-demo-1' }),
+      }),
+      load({ url }),
+    ]);
+    report(`sign-in, ${SIGN_INS} at once`, signIns, ['catalog beside it', catalog]);
     await stop();
   }
 }

@@ -1,8 +1,10 @@
+import type { Href } from 'expo-router';
+
 const isId = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string';
 
 /** The screen a tapped notification opens, chosen by the JSON type of its data fields. */
-export function deepLinkFor(data?: Record<string, unknown> | null): string | null {
+export function deepLinkFor(data?: Record<string, unknown> | null): Href | null {
   if (!data) return null;
   if (isId(data.order_id)) return `/orders/${data.order_id}`;
   if (isId(data.invoice_id)) return `/invoices/${data.invoice_id}`;

@@ -6,7 +6,7 @@ const TOKEN_KEY = 'hd.token';
 
 /** The key-value entries, each holding JSON text. */
 export const KEYS = {
-  ruo: 'hd.ruoAccepted',
+  agreementAccepted: 'hd.ruoAccepted',
   theme: 'hd.theme',
   pushToken: 'hd.pushToken',
 } as const;

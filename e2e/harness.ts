@@ -58,6 +58,10 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'halden-e2e-'));
   const env = {
     ...process.env,
+    // Every journey comes from the one loopback address and signs in far more often than a person would.
+    LOGIN_MAX_PER_ADDRESS: '100000',
+    ACCOUNT_REQUESTS_PER_ADDRESS: '100000',
+    PASSWORD_FORMS_PER_ADDRESS: '100000',
     ...options.env,
     PORT: port,
     HOST: '127.0.0.1',

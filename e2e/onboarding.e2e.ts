@@ -124,14 +124,14 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('the dark system appearance draws the dark palette; the agreement looks the same in both', async () => {
-  const colours: Record<string, { ruo: string; heading: string; button: string }> = {};
+  const colours: Record<string, { panel: string; heading: string; button: string }> = {};
   for (const scheme of ['light', 'dark'] as const) {
     await withApp(scheme, async (app) => {
       const { page } = app;
       await app.open('/');
       const panel = page.getByRole('checkbox');
       await panel.waitFor();
-      const ruo = await panel.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+      const panelColour = await panel.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
       await app.acceptAgreement();
       const heading = await page
         .getByRole('heading', { name: 'Sign in' })
@@ -139,16 +139,16 @@ test('the dark system appearance draws the dark palette; the agreement looks the
       const button = await page
         .getByRole('button', { name: 'Sign in', exact: true })
         .evaluate((el) => getComputedStyle(el).backgroundColor);
-      colours[scheme] = { ruo, heading, button };
+      colours[scheme] = { panel: panelColour, heading, button };
     });
   }
   assert.deepEqual(colours.light, {
-    ruo: 'rgb(17, 26, 64)',
+    panel: 'rgb(17, 26, 64)',
     heading: 'rgb(11, 31, 79)',
     button: 'rgb(11, 31, 79)',
   });
   assert.deepEqual(colours.dark, {
-    ruo: 'rgb(17, 26, 64)',
+    panel: 'rgb(17, 26, 64)',
     heading: 'rgb(242, 244, 250)',
     button: 'rgb(242, 244, 250)',
   });

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installForegroundPolicy } from '../device';
 import { StoreProvider, useStore } from '../store';
-import { faces } from '../theme/faces';
-import { Boundary } from '../ui/Boundary';
-import { Gate } from '../ui/Gate';
-import { keepSplash } from '../ui/splash';
+import { fontFiles } from '../theme/fontFiles';
+import { Boundary } from '../shell/Boundary';
+import { Gate } from '../shell/Gate';
+import { keepSplash } from '../shell/splash';
 
 keepSplash();
 try {
@@ -17,7 +17,7 @@ try {
   // a device without the notification service still runs the shop
 }
 
-// Faces get this long before the first screen is drawn without them.
+// The fonts get this long before the first screen is drawn without them.
 const FONT_WAIT_MS = 4000;
 
 // Each route with its back gesture, in stack order.
@@ -55,7 +55,7 @@ function Routes() {
 }
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(faces);
+  const [loaded, failed] = useFonts(fontFiles);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);

@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, money, type Cart, type CartLine, type Id } from '../api';
+import { api, deduction, money, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, radius, type Theme } from '../theme';
 import { BackButton, BottomBar, Button, Card, Mono, Row, Screen, Stepper, Title, VialImage } from '../ui';
-import { failureText } from '../ui/failureText';
-import { backOr } from '../ui/backOr';
+import { failureText } from '../shell/failureText';
+import { goBackOrReplace } from '../shell/goBackOrReplace';
 
-const back = () => backOr('/(tabs)');
+const back = () => goBackOrReplace('/(tabs)');
 
 /** What the checkout button asks: the goods less the discount, nothing else yet. */
 function checkoutAmount(cart: Cart): number {
@@ -81,7 +81,7 @@ export default function CartScreen() {
                 value={money(cart.subtotal)}
               />
               {cart.discount ? (
-                <Row label={`Discount ${cart.discount.code}`} value={`-${money(cart.discount.amount)}`} />
+                <Row label={`Discount ${cart.discount.code}`} value={deduction(cart.discount.amount)} />
               ) : null}
               <Row label="Shipping" value="Calculated at checkout" />
             </Card>

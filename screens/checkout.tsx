@@ -34,10 +34,10 @@ import {
   selectedOption,
   totalsRows,
   type Payment,
-} from '../ui/checkoutQuote';
-import { failureText } from '../ui/failureText';
-import { place } from '../ui/placeOrder';
-import { backOr } from '../ui/backOr';
+} from '../checkout/checkoutQuote';
+import { failureText } from '../shell/failureText';
+import { place } from '../checkout/placeOrder';
+import { goBackOrReplace } from '../shell/goBackOrReplace';
 
 type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
 
@@ -48,7 +48,7 @@ const PAY_CHOICES = [
   { key: 'invoice', label: 'Invoice' },
 ];
 
-const back = () => backOr('/(tabs)');
+const back = () => goBackOrReplace('/(tabs)');
 
 function formOf(address: Address | undefined): Form {
   const a = address ?? EMPTY_FORM;

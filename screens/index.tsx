@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
 import { useStore } from '../store';
-import { startRoute } from '../ui/gate';
+import { startRoute } from '../shell/gate';
 
 /** The start address draws nothing and leads on at once. */
 export default function Index() {

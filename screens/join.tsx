@@ -13,8 +13,8 @@ import {
   type JoinErrors,
   type JoinFields,
   type JoinMode,
-} from '../ui/joinForm';
-import { backOr } from '../ui/backOr';
+} from '../account/joinForm';
+import { goBackOrReplace } from '../shell/goBackOrReplace';
 
 const MODES = [
   { key: 'retail', label: 'Retail' },
@@ -58,7 +58,7 @@ export default function Join() {
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
   });
 
-  const back = () => backOr('/sign-in');
+  const back = () => goBackOrReplace('/sign-in');
 
   const submit = async () => {
     const found = validateJoin(form, mode, signedIn, acknowledged);

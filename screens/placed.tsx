@@ -8,14 +8,14 @@ import type { CardCheck, Order } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, type Theme } from '../theme';
 import { Button, Mono, Screen } from '../ui';
-import { watchOrder } from '../ui/cardPoll';
-import { headline, message, outcomeOf, type Outcome } from '../ui/placedOutcome';
-import { one } from '../ui/routeParam';
+import { watchOrder } from '../checkout/cardPoll';
+import { headline, message, outcomeOf, type Outcome } from '../checkout/placedOutcome';
+import { firstParam } from '../shell/routeParam';
 
 export default function Placed() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();
-  const id = one(params.id) ?? '';
-  const card = Boolean(one(params.card));
+  const id = firstParam(params.id) ?? '';
+  const card = Boolean(firstParam(params.card));
   const theme = useStore((s) => s.theme);
   const insets = useSafeAreaInsets();
   const [order, setOrder] = useState<Order>();
@@ -28,7 +28,7 @@ export default function Placed() {
   return (
     <Screen>
       <View style={styles.middle}>
-        <Disc outcome={outcome} theme={theme} />
+        <OutcomeDisc outcome={outcome} theme={theme} />
         {order ? <Mono size={13}>{order.number}</Mono> : null}
         <Text accessibilityRole="header" style={[styles.headline, { color: theme.text }]}>
           {headline(outcome, order)}
@@ -47,7 +47,7 @@ export default function Placed() {
   );
 }
 
-function Disc({ outcome, theme }: { outcome: Outcome; theme: Theme }) {
+function OutcomeDisc({ outcome, theme }: { outcome: Outcome; theme: Theme }) {
   const look = {
     placed: { icon: 'check' as const, fill: brand.blue, glyph: brand.white },
     failed: { icon: 'x' as const, fill: brand.magenta, glyph: brand.white },

@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '../store';
 import { brand, fonts } from '../theme';
 import { BrandStripe, Button, Field, Screen, Sub, Title } from '../ui';
-import { failureText } from '../ui/failureText';
+import { failureText } from '../shell/failureText';
 import { Logo } from '../ui/Logo';
-import { signInErrors, type SignInErrors } from '../ui/signInForm';
+import { signInErrors, type SignInErrors } from '../account/signInForm';
 
 export default function SignIn() {
   const signIn = useStore((s) => s.signIn);

@@ -9,7 +9,7 @@ import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
-import { createLimiter } from './http/rateLimit.ts';
+import { shopLimits } from './http/limits.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { invoicePage } from './pages/invoicePage.ts';
@@ -33,10 +33,7 @@ export async function buildServer(
     db,
     settings,
     base: () => base,
-    limits: {
-      account: createLimiter(settings.login.maxPerAccount, settings.login.windowMs),
-      address: createLimiter(settings.login.maxPerAddress, settings.login.windowMs),
-    },
+    limits: shopLimits(settings),
   };
   const app = Fastify({
     logger,

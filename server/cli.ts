@@ -1,5 +1,6 @@
 // `npm run shop -- <command>`: the operator's side of the shop, on the same database file as the server.
-import { openDb, transaction, type Db } from './db/open.ts';
+import { transaction, type Db } from './db/open.ts';
+import { openShopDb } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
 import { operatorCommands } from './operator.ts';
 
@@ -14,7 +15,7 @@ if (!command) {
 if (name === 'help') {
   printHelp();
 } else {
-  const db: Db = openDb(settings);
+  const db: Db = openShopDb(settings);
   try {
     const out = transaction(db, () => command.run(db, args, settings));
     console.log(out);

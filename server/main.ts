@@ -1,13 +1,13 @@
 // `npm run server`: opens (and on first start creates and seeds) the shop database and serves the shop.
 import { buildServer } from './app.ts';
-import { openDb, transaction } from './db/open.ts';
-import { expireCardPayments } from './domain/payments.ts';
-import { DEMO_EMAILS } from './db/seed.ts';
+import { transaction } from './db/open.ts';
+import { openShopDb, DEMO_EMAILS } from './seed/seed.ts';
+import { tidyUp } from './domain/housekeeping.ts';
 import { logOptions } from './http/logging.ts';
 import { publicBase, readSettings } from './settings.ts';
 
 const settings = readSettings();
-const db = openDb(settings);
+const db = openShopDb(settings);
 const { app, setBase } = await buildServer(db, settings, logOptions(settings.logLevel));
 const address = await app.listen({ host: settings.host, port: settings.port });
 const port = Number(new URL(address).port);
@@ -24,10 +24,11 @@ Demo accounts:
 Test cards: 4242 4242 4242 4242 is paid, 4000 0000 0000 0002 is declined. Discount code RESEARCH10.
 `);
 
-// Card payments left open on the processor's page are given up after a while, releasing their vials.
+// Card payments left open on the processor's page are given up after a while, releasing their vials;
+// sign-ins past their lifetime are removed.
 const sweep = setInterval(() => {
-  const given = transaction(db, () => expireCardPayments(db, settings.cardPaymentMinutes));
-  if (given) app.log.info({ given }, 'card payments given up');
+  const tidied = transaction(db, () => tidyUp(db, settings));
+  if (Object.values(tidied).some(Boolean)) app.log.info(tidied, 'tidied up');
 }, 60_000);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

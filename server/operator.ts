@@ -8,7 +8,7 @@ import type { OrderRow } from './domain/orders.ts';
 import { send } from './domain/outbox.ts';
 import { creditInvoice, type InvoiceRow } from './domain/payments.ts';
 import { AGREEMENT_TITLE } from './domain/quote.ts';
-import { hashPassword, linkKey } from './domain/secrets.ts';
+import { hashPasswordNow, linkKey } from './domain/secrets.ts';
 import { nowIso } from './domain/time.ts';
 import { userByEmail, userById, type UserRow } from './domain/users.ts';
 import type { Settings } from './settings.ts';
@@ -150,7 +150,7 @@ export const operatorCommands: Record<string, Command> = {
         ).run(
           r.email,
           r.name,
-          r.password_hash ?? hashPassword(password!),
+          r.password_hash ?? hashPasswordNow(password!),
           r.phone,
           r.business_name,
           r.street,

@@ -1,11 +1,11 @@
 // `npm run server:reset`: throws the shop database away and seeds a fresh one. Stop the server first.
 import fs from 'node:fs';
-import { openDb } from './db/open.ts';
+import { openShopDb } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
 if (settings.dbPath !== ':memory:') {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.dbPath + suffix, { force: true });
 }
-openDb(settings).close();
+openShopDb(settings).close();
 console.log(`Fresh shop database at ${settings.dbPath}.`);

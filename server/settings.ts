@@ -20,7 +20,21 @@ export type Settings = {
   invoiceInstructions: string;
   cryptoAddress: string;
   cardPaymentMinutes: number;
-  login: { maxPerAccount: number; maxPerAddress: number; windowMs: number };
+  /** Days a sign-in lasts after its last use. */
+  tokenDays: number;
+  limits: {
+    /** Failed sign-ins per account. */
+    signInFailuresPerAccount: number;
+    /** Sign-ins per client address, successful ones too. */
+    signInsPerAddress: number;
+    /** Retail accounts and visitors' wholesale requests per client address. */
+    accountRequestsPerAddress: number;
+    /** Forgotten-password and new-password forms per client address. */
+    passwordFormsPerAddress: number;
+    /** Password links mailed per email. */
+    resetMailsPerEmail: number;
+    windowMs: number;
+  };
 };
 
 type Env = Record<string, string | undefined>;
@@ -93,11 +107,15 @@ export function readSettings(env: Env = process.env): Settings {
       'Bank transfer to Halden Research Supply LLC, account 4410 0921 7733, routing 092905278, quoting the invoice number. Card and crypto payments clear at once.',
     ),
     cardPaymentMinutes: int(env, 'CARD_PAYMENT_MINUTES', 30),
+    tokenDays: int(env, 'TOKEN_DAYS', 90),
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
-    login: {
-      maxPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),
-      maxPerAddress: int(env, 'LOGIN_MAX_PER_ADDRESS', 30),
-      windowMs: int(env, 'LOGIN_WINDOW_MS', 15 * 60 * 1000),
+    limits: {
+      signInFailuresPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),
+      signInsPerAddress: int(env, 'LOGIN_MAX_PER_ADDRESS', 30),
+      accountRequestsPerAddress: int(env, 'ACCOUNT_REQUESTS_PER_ADDRESS', 10),
+      passwordFormsPerAddress: int(env, 'PASSWORD_FORMS_PER_ADDRESS', 10),
+      resetMailsPerEmail: int(env, 'RESET_MAILS_PER_EMAIL', 3),
+      windowMs: int(env, 'LIMIT_WINDOW_MS', 15 * 60 * 1000),
     },
   };
 }

@@ -7,8 +7,9 @@ type Acceptance = { version?: AgreementVersion | null; at?: string };
 
 const PREFS: readonly string[] = ['system', 'light', 'dark'];
 
+/** Any other word (or null) draws the light palette, so it reads as the light choice. */
 export function themePrefFrom(stored: unknown): ThemePref {
-  return typeof stored === 'string' && PREFS.includes(stored) ? (stored as ThemePref) : 'system';
+  return typeof stored === 'string' && PREFS.includes(stored) ? (stored as ThemePref) : 'light';
 }
 
 /** A stored acceptance stands unless the server now publishes a different version of the agreement. */
@@ -28,7 +29,7 @@ export async function restore(
 ): Promise<void> {
   const [token, acceptance, pref] = await Promise.all([
     loadToken(),
-    getJSON<Acceptance | null>(KEYS.ruo, null),
+    getJSON<Acceptance | null>(KEYS.agreementAccepted, null),
     getJSON<unknown>(KEYS.theme, 'system'),
   ]);
   core.setState({ themePref: themePrefFrom(pref), ruoAccepted: acceptance !== null });

@@ -97,8 +97,9 @@ export function createStore() {
 
   /** Runs once; the store is ready when it ends or after the fail-safe, whichever is first. */
   function boot(): Promise<void> {
+    // A provider mounted again (strict mode, fast refresh) disposed the first timer: arm one for it too.
+    if (!state.ready && !failSafe) failSafe = setTimeout(markReady, FAIL_SAFE_MS);
     if (!booting) {
-      failSafe = setTimeout(markReady, FAIL_SAFE_MS);
       booting = restore(core, session.refreshMe, session.refreshCart)
         .catch(() => {})
         .finally(markReady);

@@ -112,7 +112,7 @@ export function sessionActions({ getState, setState }: StoreCore) {
 
   async function acceptRuo(version: AgreementVersion | null | undefined): Promise<void> {
     setState({ ruoAccepted: true });
-    await setJSON(KEYS.ruo, { version: version ?? null, at: new Date().toISOString() });
+    await setJSON(KEYS.agreementAccepted, { version: version ?? null, at: new Date().toISOString() });
     try {
       await api.acceptAgreement();
     } catch {

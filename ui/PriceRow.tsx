@@ -11,9 +11,10 @@ type Props = {
   onOtherSide?: () => void;
 };
 
-/** Its own format: two decimals and no thousands separator, unlike money(). */
+/** Its own format: two decimals and no thousands separator, unlike money(); the same dash as money() when
+ * the amount is no number of dollars and cents (from 1e21 on, toFixed writes an exponent). */
 export function priceText(amount: number): string {
-  return `$${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`;
+  return Number.isFinite(amount) && Math.abs(amount) < 1e21 ? `$${amount.toFixed(2)}` : '—';
 }
 
 /** A vial's retail and wholesale price side by side, the buyer's side highlighted. */

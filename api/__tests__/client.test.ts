@@ -225,6 +225,21 @@ describe('operations', () => {
   });
 });
 
+describe('an argument that cannot be encoded', () => {
+  const lone = 'BPC\uD800';
+  test.each([
+    ['catalog', () => api.catalog(lone)],
+    ['product', () => api.product(lone)],
+    ['coa', () => api.coa(lone)],
+  ])('%s returns a failed promise instead of throwing, and sends nothing', async (_name, run) => {
+    const before = shop.seen.length;
+    let answer: Promise<unknown> | undefined;
+    expect(() => (answer = run())).not.toThrow();
+    await expect(answer).rejects.toBeInstanceOf(URIError);
+    expect(shop.seen.length).toBe(before);
+  });
+});
+
 describe('transport failures', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { money } from '../money';
+import { deduction, money, NO_AMOUNT } from '../money';
 
 test.each([
   [undefined, '$0.00'],
@@ -15,6 +15,25 @@ test.each([
   [-12.5, '$-12.50'],
   [-1234.5, '$-1,234.50'],
   [-0.001, '$0.00'],
+  [9.99e20, '$999,000,000,000,000,000,000.00'],
 ])('money(%p) is %s', (amount, text) => {
   expect(money(amount)).toBe(text);
+});
+
+describe('an amount that cannot be shown as dollars and cents reads as the one fallback', () => {
+  const unshowable: unknown[] = [NaN, Infinity, -Infinity, 1e21, -1e21, '12.50', {}];
+  test.each(unshowable)('%p', (amount) => {
+    const given = amount as number;
+    expect(NO_AMOUNT).toBe('—');
+    expect(money(given)).toBe(NO_AMOUNT);
+    expect(deduction(given)).toBe(NO_AMOUNT);
+  });
+});
+
+test.each([
+  [12.5, '-$12.50'],
+  [1234.5, '-$1,234.50'],
+  [undefined, '-$0.00'],
+])('deduction(%p) is %s', (amount, text) => {
+  expect(deduction(amount)).toBe(text);
 });

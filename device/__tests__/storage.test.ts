@@ -42,8 +42,8 @@ describe('getJSON', () => {
 
 describe('setJSON', () => {
   test('stores JSON text, and null as "null" which reads back as null', async () => {
-    await setJSON(KEYS.ruo, { version: 3, at: 'now' });
-    expect(await AsyncStorage.getItem(KEYS.ruo)).toBe('{"version":3,"at":"now"}');
+    await setJSON(KEYS.agreementAccepted, { version: 3, at: 'now' });
+    expect(await AsyncStorage.getItem(KEYS.agreementAccepted)).toBe('{"version":3,"at":"now"}');
     await setJSON(KEYS.pushToken, null);
     expect(await AsyncStorage.getItem(KEYS.pushToken)).toBe('null');
     await expect(getJSON(KEYS.pushToken, 'fallback')).resolves.toBeNull();

@@ -6,9 +6,9 @@ import { api, type NotificationPrefs } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
 import { Button, Card, Pill, RowSwitch, Screen, SectionLabel, Segmented, Title } from '../../ui';
-import { pricingLine, wholesaleLook, wholesaleNote } from '../../ui/accountText';
-import { failureText } from '../../ui/failureText';
-import { initialOf } from '../../ui/initial';
+import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/accountText';
+import { failureText } from '../../shell/failureText';
+import { initialOf } from '../../account/initial';
 
 const SWITCHES: { key: keyof NotificationPrefs; title: string; subtitle: string }[] = [
   { key: 'shipped', title: 'Order shipped / tracking', subtitle: 'When an order leaves Montana' },

@@ -1,17 +1,23 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, radius, type Theme } from '../../theme';
-import { CartButton, Chip, Footer, Loading, Screen, Sub, Tile, Title } from '../../ui';
-import { categoriesOf, filterProducts, searchPlaceholder, type CategoryCount } from '../../ui/catalogFilter';
-import { inCartBySlug } from '../../ui/inCart';
-import { failureText } from '../../ui/failureText';
-import { addedFromTile } from '../../ui/productText';
-
-const logo = require('../../assets/logo.png');
+import { Chip, Footer, Loading, Screen, Sub, Title } from '../../ui';
+import { Logo } from '../../ui/Logo';
+import { CartButton } from '../../shop/CartButton';
+import { Tile } from '../../shop/Tile';
+import {
+  categoriesOf,
+  filterProducts,
+  searchPlaceholder,
+  type CategoryCount,
+} from '../../shop/catalogFilter';
+import { inCartBySlug } from '../../shop/inCart';
+import { failureText } from '../../shell/failureText';
+import { addedFromTile } from '../../shop/productText';
 
 export default function Shop() {
   const me = useStore((s) => s.me);
@@ -151,7 +157,7 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
     <View style={styles.header}>
       <View style={styles.top}>
         <View style={styles.logoPanel}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Halden" />
+          <Logo size={36} radius={0} />
         </View>
         <CartButton />
       </View>
@@ -202,7 +208,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 36, height: 36 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

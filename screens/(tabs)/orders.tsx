@@ -5,8 +5,9 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
-import { Loading, OrderCard, Screen, Sub, Title } from '../../ui';
-import { failureText } from '../../ui/failureText';
+import { Loading, Screen, Sub, Title } from '../../ui';
+import { OrderCard } from '../../orders/OrderCard';
+import { failureText } from '../../shell/failureText';
 
 const LOAD_FAILED = 'Orders could not be loaded. Pull down to try again.';
 

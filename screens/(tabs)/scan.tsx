@@ -6,9 +6,9 @@ import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, V
 import { useStore } from '../../store';
 import { fonts } from '../../theme';
 import { Button, Field, Screen, Sub, Title } from '../../ui';
-import { batchFrom } from '../../ui/batchFrom';
-import { coaHref } from '../../ui/coaHref';
-import { Viewfinder } from '../../ui/Viewfinder';
+import { batchFrom } from '../../scan/batchFrom';
+import { coaHref } from '../../scan/coaHref';
+import { Viewfinder } from '../../scan/Viewfinder';
 
 const SCAN_LOCK_MS = 1500;
 const SWEEP_MS = 2400;

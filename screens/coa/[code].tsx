@@ -7,9 +7,9 @@ import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
 import { fonts, pills } from '../../theme';
 import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
-import { coaFileTitle } from '../../ui/coaFileTitle';
-import { backOr } from '../../ui/backOr';
-import { failureText } from '../../ui/failureText';
+import { coaFileTitle } from '../../scan/coaFileTitle';
+import { goBackOrReplace } from '../../shell/goBackOrReplace';
+import { failureText } from '../../shell/failureText';
 
 const LOOKUP_FAILED = 'The certificate could not be looked up.';
 
@@ -30,7 +30,7 @@ export default function CoaScreen() {
     );
   }, [code]);
 
-  const back = () => backOr('/(tabs)/scan');
+  const back = () => goBackOrReplace('/(tabs)/scan');
 
   return (
     <Screen padded={false}>
@@ -95,7 +95,7 @@ function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
       </Card>
       {files.map((file, index) => (
         <Button
-          key={file.url}
+          key={`${file.url}-${index}`}
           kind="secondary"
           title={coaFileTitle(file, index, files.length)}
           onPress={() => WebBrowser.openBrowserAsync(file.url).catch(() => undefined)}

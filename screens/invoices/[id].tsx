@@ -7,10 +7,11 @@ import { api, money, type InvoiceDetail } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
 import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Title } from '../../ui';
-import { dueLine, isOverdue } from '../../ui/dueLine';
-import { failureText } from '../../ui/failureText';
-import { backOr } from '../../ui/backOr';
-import { one } from '../../ui/routeParam';
+import { openPaymentPage } from '../../device/paymentPage';
+import { dueLine, isOverdue } from '../../orders/dueLine';
+import { failureText } from '../../shell/failureText';
+import { goBackOrReplace } from '../../shell/goBackOrReplace';
+import { firstParam } from '../../shell/routeParam';
 
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
@@ -19,8 +20,8 @@ const LOAD_FAILED = 'The invoice could not be loaded.';
 
 export default function InvoiceScreen() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();
-  const id = Number(one(params.id));
-  const card = one(params.card);
+  const id = Number(firstParam(params.id));
+  const card = firstParam(params.card);
   const toast = useStore((s) => s.toast);
   const phoneOnFile = useStore((s) => s.me?.customer?.phone ?? '');
   const [detail, setDetail] = useState<InvoiceDetail>();
@@ -43,7 +44,7 @@ export default function InvoiceScreen() {
     if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
   }, [load, card, toast]);
 
-  const back = () => backOr('/(tabs)/orders');
+  const back = () => goBackOrReplace('/(tabs)/orders');
 
   const pay = async (how: Way) => {
     const invoice = detail?.invoice;
@@ -56,9 +57,7 @@ export default function InvoiceScreen() {
         toast(`${invoice.number || 'The invoice'} is paid. Thank you.`);
         void load();
       } else if (result.pay_url) {
-        await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://invoices/${invoice.id}`).catch(
-          () => undefined,
-        );
+        await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
         await api.invoiceCardCheck(invoice.id).catch(() => undefined);
         void load();
       } else {

@@ -6,31 +6,20 @@ import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'rea
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts } from '../../theme';
-import {
-  BackButton,
-  Button,
-  Card,
-  Loading,
-  Mono,
-  OrderCard,
-  Row,
-  Screen,
-  SectionLabel,
-  Sub,
-  Title,
-} from '../../ui';
-import { failureText } from '../../ui/failureText';
-import { invoiceLine, totalRows, trackingTitle } from '../../ui/orderDetail';
-import { backOr } from '../../ui/backOr';
-import { one } from '../../ui/routeParam';
+import { BackButton, Button, Card, Loading, Mono, Row, Screen, SectionLabel, Sub, Title } from '../../ui';
+import { OrderCard } from '../../orders/OrderCard';
+import { failureText } from '../../shell/failureText';
+import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
+import { goBackOrReplace } from '../../shell/goBackOrReplace';
+import { firstParam } from '../../shell/routeParam';
 
 const LOAD_FAILED = 'The order could not be loaded.';
 
 export default function OrderScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id: string; card?: string }>();
-  const id = Number(one(params.id));
-  const card = one(params.card);
+  const id = Number(firstParam(params.id));
+  const card = firstParam(params.card);
   const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
   const [order, setOrder] = useState<Order>();
@@ -51,7 +40,7 @@ export default function OrderScreen() {
     if (card === 'paid') toast('Thank you. Your payment has gone through.');
   }, [load, card, toast]);
 
-  const back = () => backOr('/(tabs)/orders');
+  const back = () => goBackOrReplace('/(tabs)/orders');
 
   const refresh = async () => {
     setRefreshing(true);
@@ -130,8 +119,8 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
       ) : null}
       <Section label="Items">
         <Card style={styles.rows}>
-          {totalRows(order).map((row) => (
-            <Row key={row.key} label={row.label} value={row.amount} />
+          {totalRows(order).map((row, index) => (
+            <Row key={`${row.key}-${index}`} label={row.label} value={row.amount} />
           ))}
         </Card>
       </Section>
@@ -167,7 +156,7 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
         <Section label="Certificates">
           {coas.map((coa, index) => (
             <Button
-              key={coa.url}
+              key={`${coa.url}-${index}`}
               kind="secondary"
               title={`${coa.label || 'Certificate'} (PDF)`}
               onPress={() => WebBrowser.openBrowserAsync(coa.url).catch(() => undefined)}

@@ -11,7 +11,6 @@ import {
   BackButton,
   Body,
   BottomBar,
-  cartLabel,
   Chip,
   Loading,
   Mono,
@@ -23,11 +22,12 @@ import {
   Title,
   VialImage,
 } from '../../ui';
-import { failureText } from '../../ui/failureText';
-import { addedFromPage, description, shownVariant, strengthLabel } from '../../ui/productText';
-import { useWholesaleNudge } from '../../ui/wholesaleNudge';
-import { backOr } from '../../ui/backOr';
-import { one } from '../../ui/routeParam';
+import { cartLabel } from '../../shop/CartButton';
+import { failureText } from '../../shell/failureText';
+import { addedFromPage, description, shownVariant, strengthLabel } from '../../shop/productText';
+import { useWholesaleNudge } from '../../shop/wholesaleNudge';
+import { goBackOrReplace } from '../../shell/goBackOrReplace';
+import { firstParam } from '../../shell/routeParam';
 
 function variantParam(param: string | undefined): number | undefined {
   const id = param === undefined || param === '' ? NaN : Number(param);
@@ -36,7 +36,7 @@ function variantParam(param: string | undefined): number | undefined {
 
 export default function ProductScreen() {
   const params = useLocalSearchParams<{ slug: string; variant?: string }>();
-  const slug = one(params.slug) ?? '';
+  const slug = firstParam(params.slug) ?? '';
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const me = useStore((s) => s.me);
@@ -49,7 +49,7 @@ export default function ProductScreen() {
 
   const [product, setProduct] = useState<Product>();
   const [error, setError] = useState('');
-  const [selected, setSelected] = useState(() => variantParam(one(params.variant)));
+  const [selected, setSelected] = useState(() => variantParam(firstParam(params.variant)));
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
@@ -71,7 +71,7 @@ export default function ProductScreen() {
     };
   }, [slug]);
 
-  const back = () => backOr('/(tabs)');
+  const back = () => goBackOrReplace('/(tabs)');
   const v = product ? shownVariant(product, selected) : undefined;
 
   if (!product || !v) {
@@ -132,9 +132,9 @@ export default function ProductScreen() {
           <Title size={30}>{product.name}</Title>
           <SectionLabel>Strength</SectionLabel>
           <View style={styles.strengths}>
-            {product.variants.map((s) => (
+            {product.variants.map((s, index) => (
               <Chip
-                key={s.id}
+                key={`${s.id}-${index}`}
                 mono
                 label={strengthLabel(s)}
                 active={s.id === v.id}

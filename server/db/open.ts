@@ -1,24 +1,19 @@
-// Opens the shop's database file (or memory), applies pending migrations and seeds an empty shop.
+// Opens the shop's database file (or memory) and applies pending migrations.
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { migrations } from './schema.ts';
-import { seed } from './seed.ts';
 import type { Settings } from '../settings.ts';
 
 export type Db = DatabaseSync;
 
-export function openDb(
-  settings: Pick<Settings, 'dbPath' | 'largeCatalog' | 'demoPasswords' | 'agreementVersion'>,
-): Db {
+export function openDb(settings: Pick<Settings, 'dbPath'>): Db {
   if (settings.dbPath !== ':memory:') fs.mkdirSync(path.dirname(settings.dbPath), { recursive: true });
   const db = new DatabaseSync(settings.dbPath);
   // WAL lets the operator command write while the server is running; busy_timeout waits out its locks.
   if (settings.dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA busy_timeout = 5000; PRAGMA foreign_keys = ON; PRAGMA synchronous = NORMAL');
   migrate(db);
-  const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-  if (n === 0) seed(db, settings);
   return db;
 }
 

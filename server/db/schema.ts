@@ -256,4 +256,31 @@ export const migrations: string[] = [
       ),
     )
     .join('\n'),
+  // A payment can be void: its order or invoice was settled another way before it was made.
+  `
+  CREATE TABLE payments_next (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
+    invoice_id INTEGER REFERENCES invoices(id) ON DELETE CASCADE,
+    method TEXT NOT NULL CHECK (method IN ('card', 'crypto')),
+    amount REAL NOT NULL,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'failed', 'void')),
+    card_last4 TEXT,
+    created_at TEXT NOT NULL,
+    settled_at TEXT
+  );
+  INSERT INTO payments_next SELECT * FROM payments;
+  DROP TABLE payments;
+  ALTER TABLE payments_next RENAME TO payments;
+  CREATE INDEX payments_order ON payments(order_id, id);
+  CREATE INDEX payments_invoice ON payments(invoice_id, id);
+  `,
+  // Sign-ins end a while after their last use.
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_last_used ON tokens(last_used_at);
+  CREATE INDEX tokens_user ON tokens(user_id);
+  `,
 ];

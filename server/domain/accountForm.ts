@@ -15,6 +15,26 @@ export type AccountForm = {
 };
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const HIDDEN = /[\p{Cc}\p{Cf}]/u;
+const ALPHABETS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Script=Greek}/u, /\p{Script=Armenian}/u];
+
+/** One spelling per address: compatibility forms folded, spaces around dropped, lower case. */
+export function normalEmail(email: string): string {
+  return email.normalize('NFKC').trim().toLowerCase();
+}
+
+/**
+ * Why an email cannot name an account: hidden characters, or look-alike letters of another alphabet inside
+ * one part of the address, would let the same address open a second account.
+ */
+export function emailProblem(email: string): string | null {
+  const normal = normalEmail(email);
+  if (HIDDEN.test(normal)) return 'The email address holds a hidden character. Type it again.';
+  const mixed = normal
+    .split(/[@.]/)
+    .some((part) => ALPHABETS.filter((alphabet) => alphabet.test(part)).length > 1);
+  return mixed ? 'The email address mixes letters of different alphabets. Type it again.' : null;
+}
 
 export function formProblems(
   form: AccountForm,
@@ -23,7 +43,10 @@ export function formProblems(
 ): string[] {
   const problems: string[] = [];
   if (!form.name.trim()) problems.push('Please give us your name.');
-  if (!EMAIL.test(form.email.trim())) problems.push('Please give us an email address we can reach you on.');
+  const email =
+    emailProblem(form.email) ??
+    (EMAIL.test(normalEmail(form.email)) ? null : 'Please give us an email address we can reach you on.');
+  if (email) problems.push(email);
   if (needsPassword && (form.password ?? '').length < 8)
     problems.push('Choose a password of at least 8 characters.');
   if (kind === 'wholesale' && !(form.business_name ?? '').trim())

@@ -12,7 +12,8 @@ export type PaymentRow = {
   invoice_id: number | null;
   method: 'card' | 'crypto';
   amount: number;
-  state: 'pending' | 'paid' | 'failed';
+  /** `void`: the order or invoice was settled another way before this payment was made. */
+  state: 'pending' | 'paid' | 'failed' | 'void';
   card_last4: string | null;
   created_at: string;
   settled_at: string | null;
@@ -66,7 +67,7 @@ export function invoiceById(db: Db, id: number): InvoiceRow | null {
   return (db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined) ?? null;
 }
 
-/** Records money received on an invoice; a settled invoice releases its order for packing. */
+/** Records money received on an invoice; a settled invoice releases its order and ends its other payment links. */
 export function creditInvoice(db: Db, invoice: InvoiceRow, amount: number, at: string): void {
   const paid = Math.round((invoice.paid + amount) * 100) / 100;
   const settled = invoiceBalance({ ...invoice, paid }) <= 0;
@@ -77,6 +78,9 @@ export function creditInvoice(db: Db, invoice: InvoiceRow, amount: number, at: s
     invoice.id,
   );
   if (settled) {
+    db.prepare(
+      "UPDATE payments SET state = 'void', settled_at = ? WHERE invoice_id = ? AND state = 'pending'",
+    ).run(at, invoice.id);
     const changed = db
       .prepare("UPDATE orders SET state = 'processing' WHERE id = ? AND state = 'awaiting_payment'")
       .run(invoice.order_id);
@@ -84,38 +88,74 @@ export function creditInvoice(db: Db, invoice: InvoiceRow, amount: number, at: s
   }
 }
 
-/** Settles a pending payment as paid or failed; a settled one stays as it is. */
-export function settlePayment(db: Db, payment: PaymentRow, ok: boolean, last4: string | null): PaymentRow {
+/** What a pending payment may still take: nothing once its order or invoice is settled, else what is owed. */
+function stillOwed(db: Db, p: PaymentRow): number {
+  if (p.order_id !== null) {
+    const order = db.prepare('SELECT status FROM orders WHERE id = ?').get(p.order_id) as { status: string };
+    return order.status === 'draft' ? p.amount : 0;
+  }
+  const invoice = invoiceById(db, p.invoice_id!)!;
+  return invoice.status === 'open' ? Math.min(p.amount, invoiceBalance(invoice)) : 0;
+}
+
+function paymentById(db: Db, id: number): PaymentRow {
+  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
+}
+
+/**
+ * The payment behind a link as it stands now, inside the caller's transaction: one left open too long is
+ * given up, one whose order or invoice was settled another way is void, one on an invoice asks only the
+ * balance still due.
+ */
+export function currentPayment(db: Db, token: string, minutes: number, now = Date.now()): PaymentRow | null {
+  const p = paymentByToken(db, token);
+  if (!p || p.state !== 'pending') return p;
+  if (isExpired(p, minutes, now)) return settlePayment(db, p.id, false, null);
+  const owed = stillOwed(db, p);
+  if (owed <= 0) {
+    db.prepare("UPDATE payments SET state = 'void', settled_at = ? WHERE id = ?").run(nowIso(), p.id);
+  } else if (owed < p.amount) {
+    db.prepare('UPDATE payments SET amount = ? WHERE id = ?').run(owed, p.id);
+  }
+  return paymentById(db, p.id);
+}
+
+/**
+ * Settles a pending payment as paid or failed, inside the caller's transaction; a settled one stays as it is.
+ * A payment takes only what is still owed at this moment, and nothing when the target is already settled.
+ */
+export function settlePayment(db: Db, paymentId: number, ok: boolean, last4: string | null): PaymentRow {
+  const payment = paymentById(db, paymentId);
   if (payment.state !== 'pending') return payment;
   const at = nowIso();
-  db.prepare('UPDATE payments SET state = ?, card_last4 = ?, settled_at = ? WHERE id = ?').run(
+  const owed = stillOwed(db, payment);
+  if (ok && owed <= 0) {
+    db.prepare("UPDATE payments SET state = 'void', settled_at = ? WHERE id = ?").run(at, payment.id);
+    return paymentById(db, payment.id);
+  }
+  db.prepare('UPDATE payments SET state = ?, amount = ?, card_last4 = ?, settled_at = ? WHERE id = ?').run(
     ok ? 'paid' : 'failed',
+    ok ? owed : payment.amount,
     last4,
     at,
     payment.id,
   );
-  if (payment.order_id !== null) {
-    const order = db.prepare('SELECT user_id, status FROM orders WHERE id = ?').get(payment.order_id) as {
+  if (payment.order_id !== null && owed > 0) {
+    const order = db.prepare('SELECT user_id FROM orders WHERE id = ?').get(payment.order_id) as {
       user_id: number;
-      status: string;
     };
-    if (order.status === 'draft') {
-      if (ok) {
-        db.prepare(
-          "UPDATE orders SET state = 'processing', status = 'placed', paid_by = 'card', placed_at = coalesce(placed_at, ?) WHERE id = ?",
-        ).run(at, payment.order_id);
-        addEvent(db, payment.order_id, 'paid', at);
-      } else {
-        db.prepare("UPDATE orders SET state = 'payment_failed' WHERE id = ?").run(payment.order_id);
-        returnToCart(db, payment.order_id, order.user_id, at);
-      }
+    if (ok) {
+      db.prepare(
+        "UPDATE orders SET state = 'processing', status = 'placed', paid_by = 'card', placed_at = coalesce(placed_at, ?) WHERE id = ?",
+      ).run(at, payment.order_id);
+      addEvent(db, payment.order_id, 'paid', at);
+    } else {
+      db.prepare("UPDATE orders SET state = 'payment_failed' WHERE id = ?").run(payment.order_id);
+      returnToCart(db, payment.order_id, order.user_id, at);
     }
   }
-  if (payment.invoice_id !== null && ok) {
-    const invoice = invoiceById(db, payment.invoice_id)!;
-    creditInvoice(db, invoice, Math.min(payment.amount, invoiceBalance(invoice)), at);
-  }
-  return { ...payment, state: ok ? 'paid' : 'failed', card_last4: last4, settled_at: at };
+  if (payment.invoice_id !== null && ok) creditInvoice(db, invoiceById(db, payment.invoice_id)!, owed, at);
+  return paymentById(db, payment.id);
 }
 
 /** A card payment left open this long is given up: its vials go back on the shelf and into the cart. */
@@ -124,7 +164,7 @@ export function expireCardPayments(db: Db, minutes: number, now = Date.now()): n
   const stale = db
     .prepare("SELECT * FROM payments WHERE state = 'pending' AND method = 'card' AND created_at < ?")
     .all(cutoff) as PaymentRow[];
-  for (const p of stale) settlePayment(db, p, false, null);
+  for (const p of stale) settlePayment(db, p.id, false, null);
   return stale.length;
 }
 
@@ -142,6 +182,8 @@ export function cardMessage(payment: Pick<PaymentRow, 'state' | 'card_last4'> | 
         : 'The card payment was not completed in time. No money was taken.';
     case 'pending':
       return 'The card processor has not confirmed the payment yet.';
+    case 'void':
+      return 'This was already paid another way. No money was taken.';
     default:
       return 'There is no card payment on this order.';
   }

@@ -1,5 +1,6 @@
 // Customers: the signed-in user's record, sign-in tokens and agreement acceptances.
 import type { Db } from '../db/open.ts';
+import { normalEmail } from './accountForm.ts';
 import { newToken, tokenHash } from './secrets.ts';
 import { nowIso } from './time.ts';
 
@@ -65,25 +66,53 @@ export function userById(db: Db, id: number): UserRow | null {
 }
 
 export function userByEmail(db: Db, email: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM users WHERE email = ?').get(normalEmail(email)) as UserRow | undefined) ?? null
+  );
 }
 
-export function userByToken(db: Db, token: string): UserRow | null {
-  return (
-    (db
-      .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?')
-      .get(tokenHash(token)) as UserRow | undefined) ?? null
-  );
+const DAY = 24 * 60 * 60 * 1000;
+
+/** A token ends this many days after its last use; using it moves the end on. */
+function cutoff(lifetimeDays: number, now: number): string {
+  return new Date(now - lifetimeDays * DAY).toISOString();
+}
+
+/** Last use is written at most this often, so that reading the shop costs no write per request. */
+const TOUCH_EVERY = 60 * 60 * 1000;
+
+export function userByToken(db: Db, token: string, lifetimeDays: number, now = Date.now()): UserRow | null {
+  const hash = tokenHash(token);
+  const found = db.prepare('SELECT user_id, last_used_at FROM tokens WHERE hash = ?').get(hash) as
+    { user_id: number; last_used_at: string } | undefined;
+  if (!found || found.last_used_at <= cutoff(lifetimeDays, now)) return null;
+  if (Date.parse(found.last_used_at) < now - TOUCH_EVERY)
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(new Date(now).toISOString(), hash);
+  return userById(db, found.user_id);
 }
 
 export function issueToken(db: Db, userId: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const at = nowIso();
+  db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     userId,
-    nowIso(),
+    at,
+    at,
   );
   return token;
+}
+
+/** Removes the tokens that have not been used within their lifetime. */
+export function pruneTokens(db: Db, lifetimeDays: number, now = Date.now()): number {
+  return Number(
+    db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(cutoff(lifetimeDays, now)).changes,
+  );
+}
+
+/** Ends every sign-in of an account (after its password changes). */
+export function revokeTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
 export function currentAgreement(db: Db): {

@@ -12,7 +12,13 @@ export type Shop = {
   settings: Settings;
   /** The absolute address links are built from (PUBLIC_URL, or the server's own address once listening). */
   base(): string;
-  limits: { account: Limiter; address: Limiter };
+  limits: {
+    signInFailures: Limiter;
+    signIns: Limiter;
+    accountRequests: Limiter;
+    passwordForms: Limiter;
+    resetMails: Limiter;
+  };
 };
 
 export function bearer(req: FastifyRequest): string | null {
@@ -24,13 +30,13 @@ export function bearer(req: FastifyRequest): string | null {
 
 export function optionalUser(shop: Shop, req: FastifyRequest): UserRow | null {
   const token = bearer(req);
-  return token ? userByToken(shop.db, token) : null;
+  return token ? userByToken(shop.db, token, shop.settings.tokenDays) : null;
 }
 
 export function requireUser(shop: Shop, req: FastifyRequest): UserRow {
   const token = bearer(req);
   if (!token) throw new HttpError(401, 'Sign in to continue.');
-  const user = userByToken(shop.db, token);
+  const user = userByToken(shop.db, token, shop.settings.tokenDays);
   if (!user) throw new HttpError(401, 'Your sign-in has expired. Sign in again.');
   return user;
 }

@@ -4,10 +4,17 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 export class HttpError extends Error {
   status: number;
   body: Record<string, unknown>;
-  constructor(status: number, error: string, extra: Record<string, unknown> = {}) {
+  headers: Record<string, string>;
+  constructor(
+    status: number,
+    error: string,
+    extra: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(error);
     this.status = status;
     this.body = { error, ...extra };
+    this.headers = headers;
   }
 }
 
@@ -33,7 +40,7 @@ function describe(issue: AjvIssue | undefined): string {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError & { validation?: AjvIssue[] }, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send(err.body);
+    if (err instanceof HttpError) return reply.code(err.status).headers(err.headers).send(err.body);
     if (err.validation) return reply.code(400).send({ error: describe(err.validation[0]) });
     switch (err.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':

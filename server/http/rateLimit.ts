@@ -1,17 +1,19 @@
-// Failed sign-ins counted per account and per address within a sliding window.
+// Attempts counted per key (a client address, an account, an email) within a sliding window.
+import { HttpError } from './errors.ts';
+
 export type Limiter = {
   /** Seconds until the key may try again, or 0 when it may try now. */
   blockedFor(key: string, now?: number): number;
-  fail(key: string, now?: number): void;
+  count(key: string, now?: number): void;
   clear(key: string): void;
 };
 
 export function createLimiter(max: number, windowMs: number): Limiter {
-  const failures = new Map<string, number[]>();
+  const attempts = new Map<string, number[]>();
   const recent = (key: string, now: number) => {
-    const list = (failures.get(key) ?? []).filter((t) => now - t < windowMs);
-    if (list.length) failures.set(key, list);
-    else failures.delete(key);
+    const list = (attempts.get(key) ?? []).filter((t) => now - t < windowMs);
+    if (list.length) attempts.set(key, list);
+    else attempts.delete(key);
     return list;
   };
   return {
@@ -19,11 +21,34 @@ export function createLimiter(max: number, windowMs: number): Limiter {
       const list = recent(key, now);
       return list.length < max ? 0 : Math.ceil((list[list.length - max] + windowMs - now) / 1000);
     },
-    fail(key, now = Date.now()) {
-      failures.set(key, [...recent(key, now), now]);
+    count(key, now = Date.now()) {
+      attempts.set(key, [...recent(key, now), now]);
     },
     clear(key) {
-      failures.delete(key);
+      attempts.delete(key);
     },
   };
+}
+
+/** "5 minutes", "1 minute": a wait in seconds, in whole minutes rounded up. */
+export function minutes(seconds: number): string {
+  const n = Math.max(1, Math.ceil(seconds / 60));
+  return `${n} minute${n === 1 ? '' : 's'}`;
+}
+
+/** A 429 refusal that tells the client, in words and in `Retry-After`, when to come back. */
+export function tooMany(seconds: number, sentence: string): HttpError {
+  return new HttpError(
+    429,
+    `${sentence} Try again in ${minutes(seconds)}.`,
+    {},
+    { 'retry-after': String(seconds) },
+  );
+}
+
+/** Counts one attempt under the key, or refuses it once the key has used up its allowance. */
+export function spend(limiter: Limiter, key: string, sentence: string): void {
+  const wait = limiter.blockedFor(key);
+  if (wait > 0) throw tooMany(wait, sentence);
+  limiter.count(key);
 }

@@ -1,11 +1,13 @@
 // The forgotten-password page: a reset link goes to the outbox, and the link's page sets a new password.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { transaction } from '../db/open.ts';
+import { emailProblem } from '../domain/accountForm.ts';
 import { send } from '../domain/outbox.ts';
-import { hashPassword, linkKey, tokenHash } from '../domain/secrets.ts';
-import { daysFrom, nowIso } from '../domain/time.ts';
+import { issueReset, resetAccount, useReset } from '../domain/passwordResets.ts';
+import { hashPassword } from '../domain/secrets.ts';
 import { userByEmail } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
+import { minutes } from '../http/rateLimit.ts';
 import { esc, page } from './html.ts';
 
 const askForm = (error = '') =>
@@ -31,23 +33,41 @@ const resetForm = (error = '') =>
 
 const done = (text: string) => page('Password', `<div class="card"><p>${esc(text)}</p></div>`);
 
+const EXPIRED = 'This link has expired. Ask for a new one.';
+const TOO_MANY = 'Too many password requests from this address.';
+
 export function accountPages(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
+  const { passwordForms, resetMails } = shop.limits;
+
+  /** Counts the form under the client's address; false (with the page sent) once it has used up its allowance. */
+  const allowed = (req: FastifyRequest, reply: FastifyReply) => {
+    const wait = passwordForms.blockedFor(req.ip);
+    if (wait === 0) {
+      passwordForms.count(req.ip);
+      return true;
+    }
+    void reply
+      .code(429)
+      .header('retry-after', String(wait))
+      .type('text/html')
+      .send(done(`${TOO_MANY} Try again in ${minutes(wait)}.`));
+    return false;
+  };
+
   app.get('/account/forgot', async (_req, reply) => reply.type('text/html').send(askForm()));
 
   app.post<{ Body: Record<string, string> }>('/account/forgot', async (req, reply) => {
-    const email = String(req.body?.email ?? '').trim();
-    if (!email.includes('@'))
-      return reply.code(422).type('text/html').send(askForm('Enter the email on your account.'));
+    const email = String(req.body?.email ?? '');
+    const problem = emailProblem(email) ?? (email.includes('@') ? null : 'Enter the email on your account.');
+    if (problem) return reply.code(422).type('text/html').send(askForm(problem));
+    if (!allowed(req, reply)) return reply;
     const user = userByEmail(db, email);
-    if (user) {
-      const key = linkKey();
+    // A few links per email within the window; beyond that the page answers the same and sends nothing.
+    if (user && resetMails.blockedFor(user.email) === 0) {
+      resetMails.count(user.email);
       transaction(db, () => {
-        db.prepare('INSERT INTO password_resets (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-          tokenHash(key),
-          user.id,
-          daysFrom(nowIso(), 1),
-        );
+        const key = issueReset(db, user.id);
         send(
           db,
           {
@@ -67,41 +87,28 @@ export function accountPages(app: FastifyInstance, shop: Shop): void {
       .send(done('If that email has an account, a link to choose a new password is on its way.'));
   });
 
-  const validReset = (key: string) =>
-    db
-      .prepare('SELECT user_id FROM password_resets WHERE hash = ? AND used_at IS NULL AND expires_at > ?')
-      .get(tokenHash(key), nowIso()) as { user_id: number } | undefined;
-
   app.get<{ Params: { key: string } }>('/account/reset/:key', async (req, reply) =>
-    validReset(req.params.key)
+    resetAccount(db, req.params.key) !== null
       ? reply.type('text/html').send(resetForm())
-      : reply.code(404).type('text/html').send(done('This link has expired. Ask for a new one.')),
+      : reply.code(404).type('text/html').send(done(EXPIRED)),
   );
 
   app.post<{ Params: { key: string }; Body: Record<string, string> }>(
     '/account/reset/:key',
     async (req, reply) => {
-      const reset = validReset(req.params.key);
-      if (!reset)
-        return reply.code(404).type('text/html').send(done('This link has expired. Ask for a new one.'));
+      if (!allowed(req, reply)) return reply;
+      if (resetAccount(db, req.params.key) === null)
+        return reply.code(404).type('text/html').send(done(EXPIRED));
       const password = String(req.body?.password ?? '');
       if (password.length < 8)
         return reply
           .code(422)
           .type('text/html')
           .send(resetForm('Choose a password of at least 8 characters.'));
-      transaction(db, () => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashPassword(password),
-          reset.user_id,
-        );
-        db.prepare('UPDATE password_resets SET used_at = ? WHERE hash = ?').run(
-          nowIso(),
-          tokenHash(req.params.key),
-        );
-        // Every sign-in made with the old password ends.
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(reset.user_id);
-      });
+      const hash = await hashPassword(password);
+      // Checked again with the hash made: another tab may have used the link meanwhile.
+      if (!transaction(db, () => useReset(db, req.params.key, hash)))
+        return reply.code(404).type('text/html').send(done(EXPIRED));
       return reply.type('text/html').send(done('Your new password is saved. Sign in with it in the app.'));
     },
   );

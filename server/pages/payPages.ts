@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
-import { isExpired, paymentByToken, settlePayment, TEST_CARDS, type PaymentRow } from '../domain/payments.ts';
+import { currentPayment, settlePayment, TEST_CARDS, type PaymentRow } from '../domain/payments.ts';
 import type { Shop } from '../http/context.ts';
 import { esc, page } from './html.ts';
 
@@ -37,19 +37,31 @@ const FINISH = `
 `;
 const MARK_POPUP = `var f = document.getElementById('popup'); if (f && window.opener) f.value = '1';`;
 
+/** Why a void payment took nothing: its invoice or order was settled, or the invoice cancelled. */
+function voidReason(db: Shop['db'], p: PaymentRow): string {
+  if (p.order_id !== null) return 'This order is already paid.';
+  const { status } = db.prepare('SELECT status FROM invoices WHERE id = ?').get(p.invoice_id) as {
+    status: string;
+  };
+  return status === 'void' ? 'This invoice was cancelled.' : 'This invoice is already paid.';
+}
+
 function resultPage(db: Shop['db'], p: PaymentRow): string {
   const ret = returnAddress(p);
   const body =
-    p.state === 'paid'
-      ? `<div class="card"><h1 class="ok">Payment received.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+    p.state === 'void'
+      ? `<div class="card"><h1>${esc(voidReason(db, p))}</h1><p>${esc(what(db, p))}</p>
+         <p>No money was taken. You can close this window.</p></div>`
+      : p.state === 'paid'
+        ? `<div class="card"><h1 class="ok">Payment received.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
          <p>Payment received. You can close this window.</p></div>`
-      : p.card_last4
-        ? `<div class="card"><h1 class="error">Payment declined.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+        : p.card_last4
+          ? `<div class="card"><h1 class="error">Payment declined.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
          <p>The card was declined. No money was taken. You can close this window.</p></div>`
-        : `<div class="card"><h1 class="error">This payment has expired.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
+          : `<div class="card"><h1 class="error">This payment has expired.</h1><p>${esc(what(db, p))} · ${esc(dollars(p.amount))}</p>
          <p>No money was taken. You can close this window.</p></div>`;
   return page(
-    p.state === 'paid' ? 'Payment received' : 'Payment declined',
+    p.state === 'paid' ? 'Payment received' : p.state === 'void' ? 'Nothing to pay' : 'Payment declined',
     `${body}<a id="back" class="button secondary" data-return="${esc(ret)}" href="${esc(ret)}">Return to the app</a>`,
     FINISH,
   );
@@ -89,11 +101,7 @@ function finish(reply: FastifyReply, db: Shop['db'], p: PaymentRow, popup: boole
 export function payPages(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const minutes = shop.settings.cardPaymentMinutes;
-  /** The payment behind a link, given up first when it has been left open too long. */
-  const current = (token: string) => {
-    const p = paymentByToken(db, token);
-    return p && isExpired(p, minutes) ? transaction(db, () => settlePayment(db, p, false, null)) : p;
-  };
+  const current = (token: string) => transaction(db, () => currentPayment(db, token, minutes));
   const missing = (reply: FastifyReply) =>
     reply
       .code(404)
@@ -112,7 +120,7 @@ export function payPages(app: FastifyInstance, shop: Shop): void {
   app.post<{ Params: { method: string; token: string }; Body: Record<string, string> }>(
     '/pay/:method/:token',
     async (req, reply) => {
-      const found = paymentByToken(db, req.params.token);
+      const found = current(req.params.token);
       if (!found || found.method !== req.params.method) return missing(reply);
       const form = req.body ?? {};
       const popup = form.popup === '1';
@@ -121,7 +129,7 @@ export function payPages(app: FastifyInstance, shop: Shop): void {
         return finish(
           reply,
           db,
-          transaction(db, () => settlePayment(db, found, true, null)),
+          transaction(db, () => settlePayment(db, found.id, true, null)),
           popup,
         );
       const typed = String(form.card ?? '');
@@ -136,9 +144,11 @@ export function payPages(app: FastifyInstance, shop: Shop): void {
           .send(cardForm(db, found, error, typed));
       }
       const ok = digits === TEST_CARDS.success;
+      // Checked again inside the payment's own transaction: the link may have expired, or the invoice been
+      // paid through another link, while the buyer was typing.
       const settled = transaction(db, () => {
-        const fresh = paymentByToken(db, found.token)!;
-        return settlePayment(db, fresh, ok, digits.slice(-4));
+        const now = currentPayment(db, found.token, minutes)!;
+        return now.state === 'pending' ? settlePayment(db, now.id, ok, digits.slice(-4)) : now;
       });
       req.log.info({ payment: settled.id, state: settled.state }, 'card payment settled');
       return finish(reply, db, settled, popup);

@@ -1,8 +1,8 @@
 // Sign-in, account requests, the user record, notification switches and push devices.
 import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
-import { formProblems, type AccountForm } from '../domain/accountForm.ts';
-import { checkPassword, hashPassword } from '../domain/secrets.ts';
+import { formProblems, normalEmail, type AccountForm } from '../domain/accountForm.ts';
+import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.ts';
 import { nowIso } from '../domain/time.ts';
 import {
   currentAgreement,
@@ -18,13 +18,17 @@ import {
 } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { bearer, requireUser, type Shop } from '../http/context.ts';
+import { spend, tooMany } from '../http/rateLimit.ts';
 import { bodies } from '../http/schemas.ts';
 
 type Prefs = Partial<Record<NotificationKey, boolean>>;
 
+const ACCOUNT_REQUESTS = 'Too many account requests from this address.';
+
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
-  const decoy = hashPassword('no account has this password');
+  const decoy = hashPasswordNow('no account has this password');
+  const { limits } = shop;
 
   /** A sign-in's answer: the token and the user, with whether the agreement in force still needs accepting. */
   const signedIn = (user: UserRow, token: string) => ({
@@ -36,23 +40,18 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     '/auth/login',
     { schema: { body: bodies.login } },
     async (req) => {
-      const account = `account:${req.body.email.trim().toLowerCase()}`;
-      const address = `address:${req.ip}`;
-      const wait = Math.max(shop.limits.account.blockedFor(account), shop.limits.address.blockedFor(address));
-      if (wait > 0)
-        throw new HttpError(
-          429,
-          `Too many sign-in attempts. Try again in ${Math.ceil(wait / 60)} minute${wait > 60 ? 's' : ''}.`,
-        );
+      const account = normalEmail(req.body.email);
+      const failures = limits.signInFailures.blockedFor(account);
+      if (failures > 0) throw tooMany(failures, 'Too many sign-in attempts.');
+      spend(limits.signIns, req.ip, 'Too many sign-in attempts.');
       const user = userByEmail(db, req.body.email);
       // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
-      const matches = checkPassword(req.body.password, user?.password_hash ?? decoy);
+      const matches = await checkPassword(req.body.password, user?.password_hash ?? decoy);
       if (!user || !matches) {
-        shop.limits.account.fail(account);
-        shop.limits.address.fail(address);
+        limits.signInFailures.count(account);
         throw new HttpError(401, 'That email and password do not match an account.');
       }
-      shop.limits.account.clear(account);
+      limits.signInFailures.clear(account);
       return signedIn(user, issueToken(db, user.id));
     },
   );
@@ -64,7 +63,9 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
       const form = req.body;
       const errors = formProblems(form, 'retail', true);
       if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
-      const email = form.email.trim();
+      spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+      const email = normalEmail(form.email);
+      const passwordHash = await hashPassword(form.password ?? '');
       const created = transaction(db, () => {
         if (userByEmail(db, email)) return null;
         const { id } = db
@@ -75,7 +76,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
           .get(
             email,
             form.name.trim(),
-            hashPassword(form.password ?? ''),
+            passwordHash,
             (form.phone ?? '').trim(),
             (form.business_name ?? '').trim(),
             form.street.trim(),
@@ -106,7 +107,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
       if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
       if (user?.wholesale_status === 'approved')
         throw new HttpError(409, 'Your wholesale account is already approved.');
-      const password = !user && (form.password ?? '').length >= 8 ? hashPassword(form.password!) : null;
+      if (!user) spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+      const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
       const id = transaction(db, () => {
         const { id } = db
           .prepare(
@@ -116,7 +118,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
           .get(
             user?.id ?? null,
             form.name.trim(),
-            user ? user.email : form.email.trim(),
+            user ? user.email : normalEmail(form.email),
             password,
             (form.business_name ?? '').trim(),
             (form.resale_id ?? '').trim().toUpperCase(),

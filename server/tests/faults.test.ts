@@ -2,13 +2,14 @@
 // fault does on a real loopback connection, including whether the shop did the work behind it.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
-import { openDb, type Db } from '../db/open.ts';
+import type { Db } from '../db/open.ts';
+import { openShopDb } from '../seed/seed.ts';
 import { clearFaults, faultCommand, faultFor, matches, parseRule, setFault } from '../faults.ts';
 import { readSettings } from '../settings.ts';
 
 async function shopOn(env: Record<string, string>): Promise<{ app: FastifyInstance; db: Db; url: string }> {
   const settings = readSettings({ SHOP_DB: ':memory:' });
-  const db = openDb(settings);
+  const db = openShopDb(settings);
   const saved = process.env.FAULTS;
   process.env.FAULTS = env.FAULTS ?? '';
   const { app } = await buildServer(db, settings);
@@ -42,7 +43,7 @@ describe('rules', () => {
   });
 
   test('the newest rule wins over older, wider ones; the query takes no part', () => {
-    const db = openDb(readSettings({ SHOP_DB: ':memory:' }));
+    const db = openShopDb(readSettings({ SHOP_DB: ':memory:' }));
     setFault(db, '* /api/v1/*', 'down');
     setFault(db, 'GET /api/v1/catalog', '502-html');
     expect(faultFor(db, 'GET', '/api/v1/catalog?c=Recovery')?.kind).toBe('502-html');
@@ -57,7 +58,7 @@ describe('rules', () => {
   });
 
   test('the operator command sets, lists with hits, and clears', () => {
-    const db = openDb(readSettings({ SHOP_DB: ':memory:' }));
+    const db = openShopDb(readSettings({ SHOP_DB: ':memory:' }));
     expect(faultCommand.run(db, ['set', 'GET', '/api/v1/me', '401'], readSettings({}))).toMatch(
       /^Fault set: GET \/api\/v1\/me → 401/,
     );

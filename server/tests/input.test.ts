@@ -1,7 +1,8 @@
 // Bad input is refused with a clear `error` and changes nothing: malformed JSON, wrong types, missing fields, size.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
-import { openDb, type Db } from '../db/open.ts';
+import type { Db } from '../db/open.ts';
+import { openShopDb } from '../seed/seed.ts';
 import { readSettings } from '../settings.ts';
 
 let app: FastifyInstance;
@@ -10,7 +11,7 @@ let token: string;
 
 beforeAll(async () => {
   const settings = readSettings({ SHOP_DB: ':memory:', BODY_LIMIT: '2048' });
-  db = openDb(settings);
+  db = openShopDb(settings);
   app = (await buildServer(db, settings)).app;
   const login = await app.inject({
     method: 'POST',

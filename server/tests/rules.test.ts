@@ -5,10 +5,10 @@ import { daysOverdue } from '../domain/time.ts';
 import { redactUrl } from '../http/logging.ts';
 import { startShop, type TestShop } from './support.ts';
 
-test('failures older than the window no longer count', () => {
+test('attempts older than the window no longer count', () => {
   const limit = createLimiter(2, 1000);
-  limit.fail('a', 0);
-  limit.fail('a', 500);
+  limit.count('a', 0);
+  limit.count('a', 500);
   expect(limit.blockedFor('a', 600)).toBe(1);
   expect(limit.blockedFor('a', 1001)).toBe(0);
   expect(limit.blockedFor('b', 600)).toBe(0);

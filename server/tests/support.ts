@@ -1,7 +1,8 @@
 // A real shop server on a free loopback port with a fresh in-memory database, for driving through the app's client.
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app.ts';
-import { openDb, transaction, type Db } from '../db/open.ts';
+import { transaction, type Db } from '../db/open.ts';
+import { openShopDb } from '../seed/seed.ts';
 import { operatorCommands } from '../operator.ts';
 import { readSettings, type Settings } from '../settings.ts';
 
@@ -18,9 +19,22 @@ export type TestShop = {
   close(): Promise<void>;
 };
 
+/** Every test comes from the one loopback address, signing in far more often than any person would. */
+const ROOMY_LIMITS = {
+  LOGIN_MAX_PER_ADDRESS: '100000',
+  ACCOUNT_REQUESTS_PER_ADDRESS: '100000',
+  PASSWORD_FORMS_PER_ADDRESS: '100000',
+};
+
 export async function startShop(env: Record<string, string> = {}): Promise<TestShop> {
-  const settings = readSettings({ SHOP_DB: ':memory:', HOST: '127.0.0.1', PORT: '0', ...env });
-  const db = openDb(settings);
+  const settings = readSettings({
+    SHOP_DB: ':memory:',
+    HOST: '127.0.0.1',
+    PORT: '0',
+    ...ROOMY_LIMITS,
+    ...env,
+  });
+  const db = openShopDb(settings);
   const { app, setBase } = await buildServer(db, settings);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

@@ -21,9 +21,9 @@ jest.mock('../../device/push', () => ({
 const offline = () => Promise.reject(new TypeError('Network request failed'));
 const unauthorised = () => Promise.reject(new ApiError(401, { error: 'Please sign in again.' }));
 
-async function stored({ token, ruo, theme }: { token?: string; ruo?: unknown; theme?: string }) {
+async function stored({ token, agreement, theme }: { token?: string; agreement?: unknown; theme?: string }) {
   if (token) secureEntries.set('hd.token', token);
-  if (ruo !== undefined) await AsyncStorage.setItem('hd.ruoAccepted', JSON.stringify(ruo));
+  if (agreement !== undefined) await AsyncStorage.setItem('hd.ruoAccepted', JSON.stringify(agreement));
   if (theme) await AsyncStorage.setItem('hd.theme', JSON.stringify(theme));
 }
 
@@ -87,7 +87,7 @@ test('a stored token that the server rejects with 401 is forgotten; no cart, no 
 test('an unreachable server leaves config and user empty but keeps the token for the next start', async () => {
   jest.spyOn(api, 'config').mockImplementation(offline);
   jest.spyOn(api, 'me').mockImplementation(offline);
-  await stored({ token: 'tok-1', ruo: { version: '3', at: '2026-01-01T00:00:00.000Z' } });
+  await stored({ token: 'tok-1', agreement: { version: '3', at: '2026-01-01T00:00:00.000Z' } });
   const store = createStore();
   await store.boot();
   expect(store.getState()).toMatchObject({
@@ -111,10 +111,10 @@ describe("the stored agreement acceptance against the server's version", () => {
     ['null against "4"', { version: null }, config, true],
     ['"3" when the configuration has no agreement', { version: '3' }, { pay_words: 'x' }, true],
     ['"3" when the configuration cannot be fetched', { version: '3' }, null, true],
-  ])('%s', async (_case, ruo, answer, accepted) => {
+  ])('%s', async (_case, agreement, answer, accepted) => {
     if (answer === null) jest.spyOn(api, 'config').mockImplementation(offline);
     else jest.spyOn(api, 'config').mockResolvedValue(answer);
-    await stored({ ruo });
+    await stored({ agreement });
     const before = await AsyncStorage.getItem('hd.ruoAccepted');
     const store = createStore();
     await store.boot();
@@ -130,6 +130,21 @@ test('the stored appearance is restored without touching the system override', a
   await store.boot();
   expect(store.getState()).toMatchObject({ themePref: 'dark', theme: dark });
   expect(override).not.toHaveBeenCalled();
+});
+
+describe('a stored appearance other than the three choices gives the light palette', () => {
+  test.each([
+    ['"sepia"', 'sepia'],
+    ['null', null],
+    ['a number', 2],
+    ['"Dark"', 'Dark'],
+  ])('%s, with the system in dark mode', async (_case, value) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await AsyncStorage.setItem('hd.theme', JSON.stringify(value));
+    const store = createStore();
+    await store.boot();
+    expect(store.getState()).toMatchObject({ themePref: 'light', theme: light });
+  });
 });
 
 test('a damaged appearance entry reads as "system"', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Appearance, Text } from 'react-native';
 
 import { api } from '../../api';
@@ -106,6 +107,22 @@ test('unmounting stops listening to the system and cancels a pending toast', asy
   jest.advanceTimersByTime(3000);
   // The line would have been cleared by a timer still running.
   expect(store.getState().toastText).toBe('Saved');
+});
+
+test('a provider whose effect runs twice still shows the sign-in after 8000 ms of a hanging start', async () => {
+  jest.useFakeTimers();
+  jest.spyOn(api, 'config').mockReturnValue(new Promise(() => {}));
+  await render(
+    <StrictMode>
+      <StoreProvider>
+        <Reader pick={(s) => s.ready} />
+      </StoreProvider>
+    </StrictMode>,
+  );
+  await act(async () => jest.advanceTimersByTime(7999));
+  expect(shown()).toBe(false);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(shown()).toBe(true);
 });
 
 test('without a given store the provider makes one and boots it', async () => {

@@ -12,7 +12,6 @@ import {
   BrandStripe,
   Button,
   Card,
-  CartButton,
   Checkbox,
   Chip,
   Field,
@@ -20,7 +19,6 @@ import {
   IconButton,
   Loading,
   Mono,
-  OrderCard,
   Pill,
   PriceRow,
   Radio,
@@ -33,14 +31,16 @@ import {
   Stepper,
   Sub,
   Switch,
-  Tile,
-  Timeline,
   Title,
   VialImage,
 } from '../../ui';
-import { optionText } from '../../ui/checkoutQuote';
-import { Toast } from '../../ui/Toast';
-import { Viewfinder } from '../../ui/Viewfinder';
+import { CartButton } from '../../shop/CartButton';
+import { Tile } from '../../shop/Tile';
+import { OrderCard } from '../../orders/OrderCard';
+import { Timeline } from '../../orders/Timeline';
+import { optionText } from '../../checkout/checkoutQuote';
+import { Toast } from '../../shell/Toast';
+import { Viewfinder } from '../../scan/Viewfinder';
 import { drawElement, MODES, RUNS, storeState } from './drawing';
 import {
   amount,

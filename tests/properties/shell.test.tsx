@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import Index from '../../screens/index';
-import { Gate } from '../../ui/Gate';
+import { Gate } from '../../shell/Gate';
 import { storeState } from './drawing';
 import { identity, text, words } from './records';
 import { drawsWhateverArrives } from './screens';

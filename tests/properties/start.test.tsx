@@ -33,7 +33,7 @@ const remembered = fc
     secureEntries.clear();
     await AsyncStorage.clear();
     await saveToken(token);
-    if (version !== undefined) await setJSON(KEYS.ruo, { version, at: '2026-12-01T10:00:00Z' });
+    if (version !== undefined) await setJSON(KEYS.agreementAccepted, { version, at: '2026-12-01T10:00:00Z' });
   });
 
 drawsWhateverArrives([
@@ -51,6 +51,14 @@ drawsWhateverArrives([
       '(tabs)/scan': () => <Text>scan</Text>,
       '(tabs)/orders': Orders,
       '(tabs)/account': Account,
+      // The stack names every route; these are never opened from the start.
+      'product/[slug]': () => null,
+      cart: () => null,
+      checkout: () => null,
+      placed: () => null,
+      'coa/[code]': () => null,
+      'orders/[id]': () => null,
+      'invoices/[id]': () => null,
     },
     urls: fc.constant('/'),
     state: () => fc.constant({}),

@@ -94,6 +94,15 @@ describe('what a line and the summary show', () => {
     expect(checkoutButton()).toHaveAccessibleName('Checkout · $72.00');
   });
 
+  test('a discount that is no amount of money reads as a dash, never "$NaN"', async () => {
+    const held = cart([cartLine(1, { line_total: 80 })], {
+      discount: { code: 'RESEARCH10', amount: NaN, pct: 10 },
+    });
+    await openCart({ cart: held });
+    expect(within(screen.getByText('Discount RESEARCH10').parent!.parent!).getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+
   test('without a discount there is no discount row and the amount is the subtotal', async () => {
     await openCart({ cart: cart([cartLine(1, { line_total: 80 })]) });
     expect(screen.queryByText(/^Discount/)).toBeNull();

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import type { Me } from '../../api';
 import Index from '../../screens/index';
-import { gateTarget, statusBarStyle } from '../../ui/gate';
-import { Gate } from '../../ui/Gate';
+import { gateTarget, statusBarStyle } from '../../shell/gate';
+import { Gate } from '../../shell/Gate';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
 // Taps arrive through this listener; `mockLaunch` is the tap that opened the app, if any.

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { api, ApiError, type InvoiceDetail, type Me, type PayResult } from '../../api';
 import InvoiceScreen from '../../screens/invoices/[id]';
 import { brand, light } from '../../theme';
-import { anInvoice } from '../../ui/__tests__/orderFixture';
+import { anInvoice } from '../../orders/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
 jest.mock('expo-web-browser', () => ({

@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 
 import { api, ApiError, type CardCheck, type Order } from '../../api';
 import OrderScreen from '../../screens/orders/[id]';
-import { anOrder } from '../../ui/__tests__/orderFixture';
+import { anOrder } from '../../orders/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { api, ApiError, type Me, type Order } from '../../api';
 import Orders from '../../screens/(tabs)/orders';
-import { anOrder } from '../../ui/__tests__/orderFixture';
+import { anOrder } from '../../orders/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
 const me = (id: number) => ({ id, email: 'retail@halden.test', pricing: 'retail' }) as unknown as Me;

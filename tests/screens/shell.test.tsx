@@ -3,8 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { Button } from '../../ui';
-import { Boundary } from '../../ui/Boundary';
-import { Toast } from '../../ui/Toast';
+import { Boundary } from '../../shell/Boundary';
+import { Toast } from '../../shell/Toast';
 import { renderWithStore } from '../support/renderWithStore';
 
 jest.mock('expo-splash-screen', () => ({

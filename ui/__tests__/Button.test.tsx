@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { brand, dark, light } from '../../theme';
 import { Button, type ButtonKind } from '../Button';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 describe('Button', () => {
   test.each<[ButtonKind, string, string, string, number]>([

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { dark, light } from '../../theme';
 import { Chip } from '../Chip';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 describe('Chip', () => {
   test('a count of 0 is shown after the label', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { brand, dark, light } from '../../theme';
 import { PriceRow } from '../PriceRow';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 describe('PriceRow', () => {
   test.each([
@@ -11,9 +11,11 @@ describe('PriceRow', () => {
     [0.1 + 0.2, '$0.30'],
     [1000000, '$1000000.00'],
     [0, '$0.00'],
+    [NaN, '—'],
+    [1e21, '—'],
   ])('price %p shows as %s', async (price, text) => {
     await renderKit(<PriceRow price={price} pricing="retail" />);
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Retail ${text}`)).toBeOnTheScreen();
   });
 
   test('wholesale buyer: the retail cell shows a dash and calls onOtherSide; the wholesale cell is blue', async () => {

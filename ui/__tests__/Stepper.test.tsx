@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Stepper } from '../Stepper';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 async function renderStepper(props: { value: number; min?: number; max?: number }) {
   const onChange = jest.fn();

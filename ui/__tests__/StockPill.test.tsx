@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { pills } from '../../theme';
 import { Pill } from '../Pill';
 import { StockPill } from '../StockPill';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 describe('StockPill', () => {
   test.each([

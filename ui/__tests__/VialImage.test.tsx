@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { VialImage } from '../VialImage';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 function picture(root: Awaited<ReturnType<typeof renderKit>>['root']) {
   const [node] = root?.queryAll((n) => n.props.contentFit != null) ?? [];

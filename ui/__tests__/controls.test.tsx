@@ -7,7 +7,7 @@ import { Checkbox } from '../Checkbox';
 import { IconButton } from '../IconButton';
 import { Segmented } from '../Segmented';
 import { Switch } from '../Switch';
-import { renderKit } from './renderKit';
+import { renderKit } from '../../tests/support/renderKit';
 
 describe('Checkbox', () => {
   test.each([false, true])('checked %p: a press on the statement reports the opposite', async (checked) => {

@@ -6,7 +6,7 @@ import { BottomBar } from '../BottomBar';
 import { BrandStripe } from '../BrandStripe';
 import { Loading } from '../Loading';
 import { Row } from '../Row';
-import { insets, renderKit } from './renderKit';
+import { insets, renderKit } from '../../tests/support/renderKit';
 
 test('BrandStripe: the four gradient colours in order, widths 40 : 25 : 35 : 30', async () => {
   const { root } = await renderKit(<BrandStripe />);

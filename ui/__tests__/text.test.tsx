@@ -4,7 +4,7 @@ import { dark, light } from '../../theme';
 import { Screen } from '../Screen';
 import { SectionLabel } from '../SectionLabel';
 import { Title } from '../Title';
-import { insets, renderKit } from './renderKit';
+import { insets, renderKit } from '../../tests/support/renderKit';
 
 describe('Title', () => {
   test.each([

@@ -1,4 +1,4 @@
 /** A route address may repeat a parameter; a screen reads its first value. */
-export function one(param: string | string[] | undefined): string | undefined {
+export function firstParam(param: string | string[] | undefined): string | undefined {
   return Array.isArray(param) ? param[0] : param;
 }

@@ -1,5 +1,5 @@
 // Past orders of the demo accounts, so every order and invoice state shows from the first start.
-import type { Db } from './open.ts';
+import type { Db } from '../db/open.ts';
 import type { DemoUsers } from './seed.ts';
 import { advance, type Step } from '../domain/fulfilment.ts';
 import { insertInvoice, insertOrder, termsDays, type NewLine } from '../domain/ledger.ts';

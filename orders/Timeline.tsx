@@ -13,7 +13,7 @@ export function Timeline({ order }: { order: Pick<Order, 'timeline'> }) {
   return (
     <View>
       {steps.map((step, index) => (
-        <StepRow key={step.key} step={step} last={index === steps.length - 1} />
+        <StepRow key={`${step.key}-${index}`} step={step} last={index === steps.length - 1} />
       ))}
     </View>
   );

@@ -7,9 +7,9 @@ import {
   pastBatches,
   type ProductSeed,
 } from './catalog.ts';
-import type { Db } from './open.ts';
+import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
-import { hashPassword } from '../domain/secrets.ts';
+import { hashPasswordNow } from '../domain/secrets.ts';
 import { daysFrom, nowIso } from '../domain/time.ts';
 import { seedHistory } from './history.ts';
 
@@ -25,6 +25,14 @@ const AGREEMENT_BODY =
   'and takes responsibility for safe handling, storage and disposal.';
 
 type SeedSettings = Pick<Settings, 'largeCatalog' | 'demoPasswords' | 'agreementVersion'>;
+
+/** Opens the shop's database; a database without customers yet gets the demo shop. */
+export function openShopDb(settings: SeedSettings & Pick<Settings, 'dbPath'>): Db {
+  const db = openDb(settings);
+  const { n } = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+  if (n === 0) seed(db, settings);
+  return db;
+}
 
 export function seed(db: Db, settings: SeedSettings): void {
   db.exec('BEGIN IMMEDIATE');
@@ -171,7 +179,7 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const retail = user.get(
     DEMO_EMAILS.retail,
     'Riley Carter',
-    hashPassword(settings.demoPasswords.retail),
+    hashPasswordNow(settings.demoPasswords.retail),
     'retail',
     'none',
     0,
@@ -187,7 +195,7 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const trade = user.get(
     DEMO_EMAILS.trade,
     'Morgan Hale',
-    hashPassword(settings.demoPasswords.trade),
+    hashPasswordNow(settings.demoPasswords.trade),
     'wholesale',
     'approved',
     125,
@@ -203,7 +211,7 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const review = user.get(
     DEMO_EMAILS.review,
     'Jordan Reyes',
-    hashPassword(settings.demoPasswords.review),
+    hashPasswordNow(settings.demoPasswords.review),
     'retail',
     'review',
     0,

@@ -12,7 +12,7 @@ import { Toast } from './Toast';
 type Props = { children?: ReactNode; fontsSettled: boolean };
 
 /**
- * Holds the routes back until the store is ready (and the faces have settled), then keeps the
+ * Holds the routes back until the store is ready (and the fonts have settled), then keeps the
  * user where the agreement and sign-in allow. It only ever replaces; notification taps push.
  */
 export function Gate({ children, fontsSettled }: Props) {
@@ -25,13 +25,13 @@ export function Gate({ children, fontsSettled }: Props) {
   const mounted = Boolean(useRootNavigationState()?.key);
   const shown = ready && fontsSettled;
   const canPush = useRef(false);
-  const tapped = useRef<string | null>(null);
+  const tapped = useRef<Href | null>(null);
   const route = segments.join('/');
 
   useEffect(
     () =>
       onNotificationTap((link) => {
-        if (canPush.current) router.push(link as Href);
+        if (canPush.current) router.push(link);
         else tapped.current = link;
       }),
     [router],
@@ -46,7 +46,7 @@ export function Gate({ children, fontsSettled }: Props) {
     canPush.current = !target;
     if (target) router.replace(target);
     else if (tapped.current) {
-      router.push(tapped.current as Href);
+      router.push(tapped.current);
       tapped.current = null;
     }
   }, [shown, mounted, ruoAccepted, signedIn, route, router]);

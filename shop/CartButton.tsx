@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
 import { brand, fonts } from '../theme';
-import { IconButton } from './IconButton';
+import { IconButton } from '../ui/IconButton';
 
 /** "Cart, 1 vial", "Cart, 3 vials": what a screen reader hears for a cart control. */
 export function cartLabel(count: number): string {

@@ -1,5 +1,5 @@
 import type { PillKind } from '../theme';
-import { priceText } from './PriceRow';
+import { priceText } from '../ui/PriceRow';
 
 type WholesaleLook = { kind: PillKind; label: string; opensRequest: boolean };
 

@@ -1,4 +1,4 @@
-import { money, type CheckoutQuote, type Config, type Id, type ShippingOption } from '../api';
+import { deduction, money, type CheckoutQuote, type Config, type Id, type ShippingOption } from '../api';
 
 export type Payment = 'card' | 'invoice';
 
@@ -65,7 +65,7 @@ export function totalsRows(quote: CheckoutQuote, option: ShippingOption | undefi
   ];
   const { discount } = quote;
   if (discount) {
-    rows.push({ label: `Discount ${discount.code} (${discount.pct}%)`, value: `-${money(discount.amount)}` });
+    rows.push({ label: `Discount ${discount.code} (${discount.pct}%)`, value: deduction(discount.amount) });
   }
   if (quote.fees) rows.push({ label: 'Order fees', value: money(quote.fees) });
   if (quote.tax) rows.push({ label: 'Tax', value: money(quote.tax) });

@@ -2,7 +2,7 @@
  * The font files the shell registers, by face name: on the web, WOFF2 files cut down to the Latin
  * letters and signs the app draws (written by scripts/web-fonts.ts).
  */
-export const faces = {
+export const fontFiles = {
   Figtree_400Regular: require('../assets/fonts/Figtree_400Regular.woff2'),
   Figtree_500Medium: require('../assets/fonts/Figtree_500Medium.woff2'),
   Figtree_600SemiBold: require('../assets/fonts/Figtree_600SemiBold.woff2'),

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money, type Order } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, pills, type PillKind } from '../theme';
-import { Card } from './Card';
-import { Mono } from './Mono';
-import { Pill } from './Pill';
-import { Sub } from './Sub';
+import { Card } from '../ui/Card';
+import { Mono } from '../ui/Mono';
+import { Pill } from '../ui/Pill';
+import { Sub } from '../ui/Sub';
 import { Timeline } from './Timeline';
 import { shortDate } from './shortDate';
 

@@ -1,6 +1,5 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import { api, ApiError, type CheckoutQuote, type PlaceRefusal, type ShippingOption } from '../api';
+import { openPaymentPage } from '../device/paymentPage';
 import type { Payment } from './checkoutQuote';
 
 export type PlacedRoute = { pathname: '/placed'; params: { id: string; card?: '1' } };
@@ -55,7 +54,7 @@ export async function place(p: Placing): Promise<void> {
     }
     if (result.pay_url) {
       // However the page closes, the confirmation screen asks the server how the payment went.
-      await WebBrowser.openAuthSessionAsync(result.pay_url, `halden://orders/${id}`).catch(() => undefined);
+      await openPaymentPage(result.pay_url, `halden://orders/${id}`);
     }
     p.replace({ pathname: '/placed', params: { id, card: '1' } });
   } catch (failure) {

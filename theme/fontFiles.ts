@@ -7,7 +7,7 @@ import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Me
 import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
 
 /** The font files the shell registers, by face name; the phone keeps the full TTFs. */
-export const faces = {
+export const fontFiles = {
   Figtree_400Regular,
   Figtree_500Medium,
   Figtree_600SemiBold,

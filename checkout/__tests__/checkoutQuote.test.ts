@@ -8,3 +8,11 @@ test.each([
 ])('the first totals row of %p reads %p', (quote, label) => {
   expect(totalsRows(quote as unknown as CheckoutQuote, undefined)[0]).toMatchObject({ label });
 });
+
+test('a discount amount that is no amount of money reads as a dash, without a minus in front', () => {
+  const quote = { lines: [], subtotal: 40, discount: { code: 'X', amount: Infinity, pct: 10 } };
+  expect(totalsRows(quote as unknown as CheckoutQuote, undefined)[1]).toEqual({
+    label: 'Discount X (10%)',
+    value: '—',
+  });
+});

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 
 import { deepLinkFor } from '../device';
@@ -6,7 +7,7 @@ import { deepLinkFor } from '../device';
  * Calls `open` with the route of every tapped notification, the one that launched the app
  * included; each tap once. Returns the unsubscribe.
  */
-export function onNotificationTap(open: (route: string) => void): () => void {
+export function onNotificationTap(open: (route: Href) => void): () => void {
   const seen = new Set<string>();
   const take = (response: Notifications.NotificationResponse | null) => {
     if (!response) return;

@@ -55,6 +55,10 @@ describe('the items and totals of an order', () => {
     expect(rows(changes).at(-2)?.[0]).toBe(label);
   });
 
+  test('a discount that is no amount of money reads as a dash, without a minus in front', () => {
+    expect(rows({ discount_amount: Infinity, discount_label: 'RESEARCH10' })[2]).toEqual(['RESEARCH10', '—']);
+  });
+
   test('absent amounts show as $0.00', () => {
     const order = anOrder({ shipping_cost: undefined as unknown as number, lines: [] });
     expect(totalRows(order).find((row) => row.key === 'shipping')?.amount).toBe('$0.00');

@@ -15,6 +15,7 @@ test.each([
   [-5, 'Showing retail prices'],
   [undefined, 'Showing retail prices'],
   [1234.5, 'Showing retail prices · $1234.50 credit'],
+  [Infinity, 'Showing retail prices · — credit'],
 ])('credit %p shows %p', (credit, line) => {
   expect(pricingLine('retail', credit)).toBe(line);
 });

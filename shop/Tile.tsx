@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Me, Product } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, radius, type Theme } from '../theme';
-import { Mono } from './Mono';
-import { PriceRow } from './PriceRow';
+import { Mono } from '../ui/Mono';
+import { PriceRow } from '../ui/PriceRow';
 import { moreStrengths, tileVariant } from './productText';
-import { StockPill } from './StockPill';
-import { VialImage } from './VialImage';
+import { StockPill } from '../ui/StockPill';
+import { VialImage } from '../ui/VialImage';
 import { useWholesaleNudge } from './wholesaleNudge';
 
 type Props = {

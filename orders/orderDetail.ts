@@ -1,4 +1,4 @@
-import { money, type Order, type OrderInvoice, type Shipment } from '../api';
+import { deduction, money, type Order, type OrderInvoice, type Shipment } from '../api';
 
 export type TotalRow = { key: string; label: string; amount: string };
 
@@ -11,7 +11,7 @@ export function totalRows(order: Order): TotalRow[] {
   }));
   rows.push({ key: 'goods', label: 'Goods', amount: money(order.subtotal) });
   if (order.discount_amount) {
-    rows.push({ key: 'discount', label: order.discount_label, amount: `-${money(order.discount_amount)}` });
+    rows.push({ key: 'discount', label: order.discount_label, amount: deduction(order.discount_amount) });
   }
   if (order.fees) rows.push({ key: 'fees', label: 'Order fees', amount: money(order.fees) });
   if (order.tax) rows.push({ key: 'tax', label: 'Tax', amount: money(order.tax) });

@@ -1,0 +1,36 @@
+import * as WebBrowser from 'expo-web-browser';
+
+// On Android the app can be back in front a moment before the return address reaches it.
+const RETURN_GRACE_MS = 2000;
+
+let expected: string | null = null;
+let forgetTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** "halden://orders/12?card=paid" and "halden:///orders/12/" both name "/orders/12". */
+function routeOf(address: string): string {
+  return address
+    .replace(/^halden:\/*/i, '/')
+    .replace(/[?#].*$/, '')
+    .replace(/(.)\/+$/, '$1');
+}
+
+/** Opens a card processor's page in the in-app browser and waits until it closes; a failure to open is ignored. */
+export async function openPaymentPage(url: string, returnAddress: string): Promise<void> {
+  if (forgetTimer) clearTimeout(forgetTimer);
+  expected = routeOf(returnAddress);
+  try {
+    await WebBrowser.openAuthSessionAsync(url, returnAddress);
+  } catch {
+    // The screen that opened the page asks the server how the payment went in any case.
+  } finally {
+    forgetTimer = setTimeout(() => {
+      expected = null;
+      forgetTimer = null;
+    }, RETURN_GRACE_MS);
+  }
+}
+
+/** The return address of a payment page that is open or has just closed: its opener moves on by itself. */
+export function isPaymentReturn(address: string): boolean {
+  return expected !== null && routeOf(address) === expected;
+}

@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
@@ -10,6 +9,7 @@ import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
+import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { invoicePage } from './pages/invoicePage.ts';
@@ -79,19 +79,18 @@ export async function buildServer(
 
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, wildcard: false, index: false });
-  app.get('/', async (_req, reply) =>
-    webDir
-      ? reply.sendFile('index.html')
-      : reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
-  );
+  if (webDir) await serveWebBuild(app, webDir);
+  else
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
+    );
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // "/account" alone is the app's account tab; the shop's own account pages live below it.
     const ownPath = /^\/(api|media|files|pay|invoice)(\/|$)|^\/account\//.test(url);
     if (webDir && req.method === 'GET' && !ownPath && !path.extname(url)) {
       // App routes ("/product/bpc-157", "/orders/12") are drawn by the web build's single page.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return sendAppPage(reply, webDir);
     }
     return reply
       .code(404)

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { api, type Config, type Product } from '../../api';
+import { api, catalogForShop, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, radius, type Theme } from '../../theme';
 import { Chip, Footer, Loading, Screen, Sub, Title } from '../../ui';
@@ -37,7 +37,7 @@ export default function Shop() {
 
   const load = useCallback(
     () =>
-      api.catalog().then(
+      catalogForShop().then(
         (answer) => {
           setProducts(answer.products ?? []);
           setNote(answer.note ?? '');
@@ -79,7 +79,13 @@ export default function Shop() {
   const pricing = me?.pricing ?? 'retail';
   const counts = useMemo(() => inCartBySlug(products, cart), [products, cart]);
   const categories = useMemo(() => categoriesOf(products ?? []), [products]);
-  const shown = useMemo(() => filterProducts(products ?? [], query, category), [products, query, category]);
+  // The field and the chips answer at once; the grid follows as soon as it has drawn the new tiles.
+  const shownQuery = useDeferredValue(query);
+  const shownCategory = useDeferredValue(category);
+  const shown = useMemo(
+    () => filterProducts(products ?? [], shownQuery, shownCategory),
+    [products, shownQuery, shownCategory],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
@@ -98,6 +104,7 @@ export default function Shop() {
         numColumns={2}
         keyExtractor={slugOf}
         renderItem={renderItem}
+        {...GRID_WINDOW}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         refreshControl={
@@ -131,6 +138,10 @@ export default function Shop() {
     </Screen>
   );
 }
+
+// Tiles drawn ahead of the screen: two rows to start (they fill the first screen under the header),
+// then two rows at a time up to two screens either way, so that no keystroke or fling draws a hundred.
+const GRID_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 };
 
 function slugOf(p: Product) {
   return p.slug;

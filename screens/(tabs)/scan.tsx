@@ -3,6 +3,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { prepareReader } from '../../device/barcodeReader';
 import { useStore } from '../../store';
 import { fonts } from '../../theme';
 import { Button, Field, Screen, Sub, Title } from '../../ui';
@@ -25,11 +26,7 @@ export default function Scan() {
   const locked = useRef(false);
   const line = useScanLine();
 
-  // The web's QR reader is set up once the scanner opens, ahead of the camera's first decode;
-  // the start of the app does without it.
-  useEffect(() => {
-    void import('../../device/barcodeReader');
-  }, []);
+  useEffect(prepareReader, []);
 
   const open = useCallback(
     (text: string) => {

@@ -40,5 +40,25 @@ module.exports = defineConfig([
   { files: ['theme/fontFiles.web.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Layers import downwards only; a loop between modules is a layer out of place.
   { rules: { 'import/no-cycle': 'error' } },
+  // The app takes only types from the API's schemas: their builder stays out of the app's bundle.
+  {
+    files: APP.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['typebox', 'typebox/*', '**/contract', '**/contract/*'],
+              allowTypeImports: true,
+              message: 'The app imports the contract as types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // A record's schema and its type share the record's name, the schema builder's own convention.
+  { files: ['contract/**/*.ts'], rules: { '@typescript-eslint/no-redeclare': 'off' } },
   { ignores: ['dist/*', '.tools/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'test-results/*'] },
 ]);

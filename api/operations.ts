@@ -46,7 +46,7 @@ export const api = {
     call<NotificationsAnswer>('PUT', '/me/notifications', change),
   registerDevice: async (
     push_token: string,
-    platform: string,
+    platform: 'android' | 'ios' | 'web',
     app_version: string,
     prefs?: NotificationPrefs | null,
   ) =>

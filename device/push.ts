@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { api, type NotificationPrefs } from '../api';
 import { KEYS, setJSON } from './storage';
@@ -48,6 +49,7 @@ export async function registerForPush(prefs?: NotificationPrefs | null): Promise
   );
   // Stored before the shop is told, so sign-out can remove a registration the shop did receive.
   await setJSON(KEYS.pushToken, token);
-  await api.registerDevice(token, 'android', Constants.expoConfig?.version ?? '', prefs);
+  const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+  await api.registerDevice(token, platform, Constants.expoConfig?.version ?? '', prefs);
   return token;
 }

@@ -1,5 +1,6 @@
 // What every journey needs: a shop server with a fresh database serving the web build, and a
-// phone-sized Chromium page on it with helpers for the common steps.
+// Chromium page on it (phone-sized unless a journey asks for another window) with helpers for the
+// common steps.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -117,6 +118,15 @@ function chromiumPath(): string {
   return found;
 }
 
+export type Viewport = { width: number; height: number; touch: boolean };
+
+/** The windows the journeys try: a phone held upright, a tablet, a laptop's browser. */
+export const viewports = {
+  phone: { width: 390, height: 844, touch: true },
+  tablet: { width: 820, height: 1180, touch: true },
+  desktop: { width: 1366, height: 800, touch: false },
+} as const satisfies Record<string, Viewport>;
+
 export type App = {
   page: Page;
   context: BrowserContext;
@@ -129,18 +139,27 @@ export type App = {
   reload(): Promise<void>;
   acceptAgreement(): Promise<void>;
   signIn(account: Account): Promise<void>;
-  /** Saves a screenshot as e2e/artifacts/<journey>/<name>.<scheme>.png. */
+  /**
+   * Saves a screenshot as e2e/artifacts/<journey>/<name>.<scheme>.png, with the window's size before
+   * the extension when it is not the phone's.
+   */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 };
 
-/**
- * A phone-sized Chromium page on the shop; `scheme` is the system appearance it reports, `args`
- * extra Chromium switches (a fake camera, say).
- */
+type OpenOptions = {
+  /** The system appearance the page reports. */
+  scheme?: 'light' | 'dark';
+  /** Extra Chromium switches (a fake camera, say). */
+  args?: string[];
+  /** The window: a touch window is a mobile device with a 2x screen, the others a desktop browser. */
+  viewport?: Viewport;
+};
+
+/** A Chromium page on the shop, phone-sized unless `viewport` says otherwise. */
 export async function openApp(
   shop: Shop,
-  { scheme = 'light', args = [] }: { scheme?: 'light' | 'dark'; args?: string[] } = {},
+  { scheme = 'light', args = [], viewport = viewports.phone }: OpenOptions = {},
 ): Promise<App> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -156,10 +175,10 @@ export async function openApp(
   });
   const context = await browser.newContext({
     baseURL: shop.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    viewport: { width: viewport.width, height: viewport.height },
+    deviceScaleFactor: viewport.touch ? 2 : 1,
+    hasTouch: viewport.touch,
+    isMobile: viewport.touch,
     colorScheme: scheme,
   });
   const page = await context.newPage();
@@ -191,7 +210,10 @@ export async function openApp(
     },
     async shot(name) {
       mkdirSync(artifacts, { recursive: true });
-      await page.screenshot({ path: join(artifacts, `${name}.${scheme}.png`) });
+      const { phone } = viewports;
+      const isPhone = viewport.width === phone.width && viewport.height === phone.height;
+      const size = isPhone ? '' : `.${viewport.width}x${viewport.height}`;
+      await page.screenshot({ path: join(artifacts, `${name}.${scheme}${size}.png`) });
     },
     async close() {
       await browser.close();

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, openApp, startShop, type Account, type App, type Shop } from './harness.ts';
+import { accounts, openApp, startShop, type App, type Shop } from './harness.ts';
+import { placeInvoiceOrder } from './support/shopApi.ts';
 
 let shop: Shop;
 before(async () => {
@@ -13,45 +14,6 @@ before(async () => {
 after(async () => {
   await shop?.stop();
 });
-
-type Placed = { id: number; number: string; invoice: { id: number; number: string; balance: number } };
-
-/** Places an invoice order for `qty` vials of BPC-157 5 mg through the shop's API, as the buyer would. */
-async function placeInvoiceOrder(account: Account, qty: number): Promise<Placed> {
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${shop.url}/api/v1${path}`, {
-      method,
-      headers: {
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = await res.json();
-    assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(answer)}`);
-    return answer;
-  };
-  const { token } = await call('POST', '/auth/login', undefined, account);
-  const { products } = await call('GET', '/catalog', token);
-  const bpc = products.find((p: { slug: string }) => p.slug === 'bpc-157');
-  const five = bpc.variants.find((v: { size: string }) => v.size === '5 mg');
-  await call('POST', '/cart/add', token, { variant_id: five.id, qty });
-  const quote = await call('GET', '/checkout', token);
-  const option = quote.options.find((o: { pickup: boolean }) => !o.pickup);
-  const placed = await call('POST', '/checkout/place', token, {
-    kind: option.kind,
-    method: option.method,
-    cost: option.cost,
-    rate_id: option.rate_id,
-    shipment_id: option.shipment_id,
-    expected_total: option.total,
-    pay: 'invoice',
-    reaffirm: true,
-    phone: '',
-  });
-  assert.ok(placed.order.invoice, 'an invoice order carries its invoice');
-  return placed.order;
-}
 
 const money = (n: number) => `$${n.toFixed(2)}`;
 
@@ -87,7 +49,7 @@ function hasDot(page: Page): Promise<boolean> {
 for (const scheme of ['light', 'dark'] as const) {
   describe(`orders, ${scheme} appearance`, () => {
     test('the Orders tab lists the orders with pills, banners and timelines, and the dot shows', async () => {
-      const order = await placeInvoiceOrder(accounts.retail, 2);
+      const order = await placeInvoiceOrder(shop, accounts.retail, 2);
       const app = await signedIn(scheme);
       await journey(app, async (page) => {
         assert.equal(await hasDot(page), false, 'no dot before the orders have loaded');
@@ -133,7 +95,7 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 test('an invoice is paid by card on the hosted page and reloads as "Paid"', async () => {
-  const order = await placeInvoiceOrder(accounts.retail, 1);
+  const order = await placeInvoiceOrder(shop, accounts.retail, 1);
   const due = money(order.invoice.balance);
   const app = await signedIn();
   await journey(app, async (page) => {
@@ -166,7 +128,7 @@ test('an invoice is paid by card on the hosted page and reloads as "Paid"', asyn
 });
 
 test('a shipped order shows its tracking button, which opens the carrier page', async () => {
-  const order = await placeInvoiceOrder(accounts.retail, 3);
+  const order = await placeInvoiceOrder(shop, accounts.retail, 3);
   shop.operator('invoice-paid', order.invoice.number);
   shop.operator('pack', order.number);
   shop.operator('ship', order.number);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { money, type Order } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, pills, type PillKind } from '../theme';
+import { brand, fonts, type PillKind, pills, space, typeScale } from '../theme';
 import { Card } from '../ui/Card';
 import { Mono } from '../ui/Mono';
 import { Pill } from '../ui/Pill';
@@ -106,22 +106,22 @@ function InvoiceBanner({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  heading: { flex: 1, gap: 4 },
-  summary: { fontFamily: fonts.bold, fontSize: 16 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  heading: { flex: 1, gap: space.xs },
+  summary: { ...typeScale.subheading },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     borderRadius: 12,
     paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginTop: 12,
+    paddingHorizontal: space.md,
+    marginTop: space.md,
   },
   bannerText: { flex: 1, fontFamily: fonts.semibold, fontSize: 13, lineHeight: 18 },
   pay: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 7 },
-  payText: { fontFamily: fonts.bold, fontSize: 13, color: brand.white },
-  note: { marginTop: 12 },
+  payText: { ...typeScale.sectionLabel, color: brand.white },
+  note: { marginTop: space.md },
   timeline: { marginTop: 14 },
   footer: {
     flexDirection: 'row',
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     marginTop: 14,
-    paddingTop: 12,
+    paddingTop: space.md,
   },
   flat: { marginTop: 0 },
-  total: { fontFamily: fonts.bold, fontSize: 16 },
+  total: { ...typeScale.subheading },
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order, TimelineStep } from '../api';
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
+import { brand, fonts, space } from '../theme';
 import { shortDate } from './shortDate';
 
 const RING = 'rgba(227,23,95,0.2)';
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   connector: { width: 2, flex: 1, minHeight: 10 },
   body: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginLeft: 10 },
   gap: { paddingBottom: 14 },
-  label: { fontSize: 14, lineHeight: 18, marginRight: 8 },
+  label: { fontSize: 14, lineHeight: 18, marginRight: space.sm },
   when: { flex: 1, textAlign: 'right', fontFamily: fonts.mono, fontSize: 12, lineHeight: 18 },
 });

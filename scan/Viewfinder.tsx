@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, fonts, radius } from '../theme';
+import { brand, radius, space, typeScale } from '../theme';
 
 type Props = {
   /** The scan line's position, 0 at the top of its sweep and 1 at the bottom. */
@@ -85,11 +85,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 10,
     alignSelf: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 9,
     borderRadius: 999,
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
   pressed: { opacity: 0.85 },
-  allowText: { fontFamily: fonts.semibold, fontSize: 14, color: brand.white },
+  allowText: { ...typeScale.emphasis, color: brand.white },
 });

@@ -1,12 +1,25 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, deduction, money, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, radius, type Theme } from '../theme';
-import { BackButton, BottomBar, Button, Card, Mono, Row, Screen, Stepper, Title, VialImage } from '../ui';
+import { fonts, radius, space, type Theme, typeScale } from '../theme';
+import {
+  BottomBar,
+  Button,
+  Card,
+  Column,
+  ErrorLine,
+  Mono,
+  Row,
+  Screen,
+  ScreenHeader,
+  ScrollColumn,
+  Stepper,
+  VialImage,
+} from '../ui';
 import { failureText } from '../shell/failureText';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 
@@ -51,20 +64,18 @@ export default function CartScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={24}>Cart</Title>
+      <ScreenHeader title="Cart" titleSize={24} onBack={back} style={styles.header}>
         <Mono style={styles.pricing}>{`${pricing} pricing`.toUpperCase()}</Mono>
-      </View>
+      </ScreenHeader>
       {!cart || lines.length === 0 ? (
-        <View style={styles.empty}>
+        <Column style={styles.empty}>
           <Text style={[styles.emptyTitle, { color: theme.text }]}>Your cart is empty</Text>
           <Text style={[styles.emptySub, { color: theme.subtext }]}>Order one vial or a hundred.</Text>
           <Button kind="secondary" title="Browse the catalog" onPress={back} style={styles.browse} />
-        </View>
+        </Column>
       ) : (
         <>
-          <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
+          <ScrollColumn contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
             {lines.map((line) => (
               <LineCard
                 key={String(line.id)}
@@ -74,7 +85,7 @@ export default function CartScreen() {
                 onChange={(qty) => void change(line, qty)}
               />
             ))}
-            {blocked ? <Text style={styles.problems}>{problems.join(' ')}</Text> : null}
+            {blocked ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
             <Card>
               <Row
                 label={`${cart.count} ${cart.count === 1 ? 'vial' : 'vials'}`}
@@ -85,7 +96,7 @@ export default function CartScreen() {
               ) : null}
               <Row label="Shipping" value="Calculated at checkout" />
             </Card>
-          </ScrollView>
+          </ScrollColumn>
           <BottomBar>
             <Button
               title={`Checkout · ${money(checkoutAmount(cart))}`}
@@ -129,20 +140,26 @@ function LineCard({ line, theme, changing, onChange }: LineProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
+  header: { marginBottom: 0, paddingBottom: space.md },
   pricing: { marginLeft: 'auto', letterSpacing: 0.6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl, gap: 6 },
   emptyTitle: { fontFamily: fonts.bold, fontSize: 18 },
-  emptySub: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  emptySub: { ...typeScale.secondary },
   browse: { marginTop: 18, alignSelf: 'stretch' },
-  column: { paddingHorizontal: 16, paddingTop: 4, gap: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: radius.cta },
+  column: { paddingHorizontal: space.lg, paddingTop: space.xs, gap: space.md },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.cta,
+  },
   picture: { width: 56, borderRadius: 10 },
   middle: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.bold, fontSize: 15 },
+  name: { ...typeScale.itemTitle },
   each: { marginTop: 3 },
-  total: { fontFamily: fonts.extrabold, fontSize: 15, marginTop: 4 },
+  total: { fontFamily: fonts.extrabold, fontSize: 15, marginTop: space.xs },
   changing: { opacity: 0.5 },
-  problems: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20, color: brand.magenta },
+  problems: { lineHeight: 20 },
   checkout: { flex: 1 },
 });

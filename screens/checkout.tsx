@@ -1,24 +1,26 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Address, type CheckoutQuote, type Id } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, radius, type Theme } from '../theme';
+import { brand, fonts, radius, space, type Theme, typeScale } from '../theme';
 import {
-  BackButton,
   BottomBar,
   Button,
   Card,
   Checkbox,
+  Column,
+  ErrorLine,
   Field,
   Loading,
   Radio,
   Screen,
+  ScreenHeader,
+  ScrollColumn,
   SectionLabel,
   Segmented,
-  Title,
 } from '../ui';
 import {
   addressIncomplete,
@@ -38,6 +40,7 @@ import {
 import { failureText } from '../shell/failureText';
 import { place } from '../checkout/placeOrder';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
+import { useLoad } from '../shell/useLoad';
 
 type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
 
@@ -47,6 +50,8 @@ const PAY_CHOICES = [
   { key: 'card', label: 'Credit card' },
   { key: 'invoice', label: 'Invoice' },
 ];
+
+const CODE_FAILED = 'That code could not be applied.';
 
 const back = () => goBackOrReplace('/(tabs)');
 
@@ -61,6 +66,8 @@ function formOf(address: Address | undefined): Form {
   };
 }
 
+const fetchQuote = () => api.checkout();
+
 export default function CheckoutScreen() {
   const me = useStore((s) => s.me);
   const config = useStore((s) => s.config);
@@ -69,8 +76,6 @@ export default function CheckoutScreen() {
   const refreshCart = useStore((s) => s.refreshCart);
   const insets = useSafeAreaInsets();
 
-  const [quote, setQuote] = useState<CheckoutQuote>();
-  const [error, setError] = useState('');
   const [selection, setSelection] = useState<Id | null>(null);
   const [payment, setPayment] = useState<Payment>('invoice');
   const [accepted, setAccepted] = useState(false);
@@ -83,21 +88,18 @@ export default function CheckoutScreen() {
   const placingNow = useRef(false);
 
   // Every load decides the selection and the payment again and refills the address form.
-  const load = useCallback(() => {
-    api.checkout().then(
-      (answer) => {
-        setQuote(answer);
-        setSelection((current) => keptSelection(current, answer));
-        setPayment((current) => decidedPayment(current, answer));
-        setForm(formOf(answer.address));
-        setEditing(addressIncomplete(answer));
-        setError('');
-      },
-      (e) => setError(failureText(e, 'Checkout could not be loaded.')),
-    );
+  const decide = useCallback((answer: CheckoutQuote) => {
+    setSelection((current) => keptSelection(current, answer));
+    setPayment((current) => decidedPayment(current, answer));
+    setForm(formOf(answer.address));
+    setEditing(addressIncomplete(answer));
   }, []);
-
-  useEffect(load, [load]);
+  const {
+    record: quote,
+    error,
+    reload,
+    setRecord: setQuote,
+  } = useLoad(fetchQuote, { failed: 'Checkout could not be loaded.', onLoad: decide });
 
   const saveAddress = async () => {
     try {
@@ -116,10 +118,17 @@ export default function CheckoutScreen() {
     try {
       const answer = sent ? await api.discount(sent) : await api.removeDiscount();
       setQuote(answer);
-      if (sent) toast(`${answer.discount?.code ?? sent} is on your order.`);
+      // A shop that accepts the request yet puts no discount on the order has not applied the code.
+      const applied = answer.discount?.code;
+      if (sent) toast(applied ? `${applied} is on your order.` : CODE_FAILED);
     } catch (e) {
-      toast(failureText(e, 'That code could not be applied.'));
+      toast(failureText(e, CODE_FAILED));
     }
+  };
+
+  // Only the button removes a code; the keyboard's done key applies one that was typed.
+  const submitCode = () => {
+    if (code.trim()) void applyCode();
   };
 
   const setPlacing = (on: boolean) => {
@@ -141,25 +150,26 @@ export default function CheckoutScreen() {
       accepted,
       phone,
       setPlacing,
-      reloadQuote: load,
+      reloadQuote: () => void reload(),
       refreshCart,
       toast,
       replace: (route) => router.replace(route),
     });
   };
 
-  const header = (
-    <View style={styles.header}>
-      <BackButton onPress={back} />
-      <Title size={24}>Checkout</Title>
-    </View>
-  );
+  const header = <ScreenHeader title="Checkout" titleSize={24} onBack={back} style={styles.header} />;
 
   if (!quote) {
     return (
       <Screen padded={false}>
         {header}
-        {error ? <Text style={[styles.problems, styles.side]}>{error}</Text> : <Loading />}
+        {error ? (
+          <Column>
+            <ErrorLine style={[styles.problems, styles.side]}>{error}</ErrorLine>
+          </Column>
+        ) : (
+          <Loading />
+        )}
       </Screen>
     );
   }
@@ -174,7 +184,7 @@ export default function CheckoutScreen() {
     <Screen padded={false}>
       {header}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
+        <ScrollColumn
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
         >
@@ -249,7 +259,7 @@ export default function CheckoutScreen() {
               autoCorrect={false}
               value={code}
               onChangeText={(text) => setCode(text.toUpperCase())}
-              onSubmitEditing={applyCode}
+              onSubmitEditing={submitCode}
               returnKeyType="done"
               style={styles.code}
             />
@@ -269,14 +279,14 @@ export default function CheckoutScreen() {
             <Line label="Total" value={money(total)} theme={theme} strong />
           </Card>
 
-          {problems.length > 0 ? <Text style={styles.problems}>{problems.join(' ')}</Text> : null}
+          {problems.length > 0 ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
 
           {quote.agreement ? (
             <Checkbox checked={accepted} onChange={setAccepted}>
               {`I accept the ${quote.agreement.title || 'Research Use Only Purchase Agreement'} for this order.`}
             </Checkbox>
           ) : null}
-        </ScrollView>
+        </ScrollColumn>
       </KeyboardAvoidingView>
       <BottomBar>
         <Button
@@ -326,47 +336,41 @@ function Line({ label, value, theme, strong = false }: LineProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12 },
-  side: { paddingHorizontal: 16 },
+  header: { marginBottom: 0, paddingBottom: space.md },
+  side: { paddingHorizontal: space.lg },
   fill: { flex: 1 },
-  column: { paddingHorizontal: 16, paddingTop: 8 },
+  column: { paddingHorizontal: space.lg, paddingTop: space.sm },
   form: { gap: 10, marginBottom: 22 },
-  formRow: { flexDirection: 'row', gap: 8 },
+  formRow: { flexDirection: 'row', gap: space.sm },
   city: { flex: 1 },
   st: { width: 68 },
   zip: { width: 96 },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: space.md,
+    padding: space.lg,
     borderRadius: radius.card,
     marginBottom: 22,
   },
   addressText: { flex: 1 },
-  addressName: { fontFamily: fonts.bold, fontSize: 15 },
-  change: { fontFamily: fonts.semibold, fontSize: 14, color: brand.blue },
+  addressName: { ...typeScale.itemTitle },
+  change: { ...typeScale.emphasis, color: brand.blue },
   options: { paddingVertical: 6, marginBottom: 22 },
-  small: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, marginTop: 4 },
+  small: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, marginTop: space.xs },
   segment: { marginBottom: 10 },
-  payCard: { gap: 12, marginBottom: 22 },
-  explain: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  payCard: { gap: space.md, marginBottom: 22 },
+  explain: { ...typeScale.secondary },
   codeRow: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 22 },
   code: { flex: 1 },
   codeButton: { width: 104, alignSelf: 'auto' },
-  totals: { gap: 2, marginBottom: 16 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: 16 },
-  lineLabel: { fontFamily: fonts.regular, fontSize: 14, flexShrink: 1 },
-  lineValue: { fontFamily: fonts.semibold, fontSize: 14, textAlign: 'right' },
-  rule: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  totals: { gap: space.xxs, marginBottom: space.lg },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: space.lg },
+  lineLabel: { ...typeScale.plain, flexShrink: 1 },
+  lineValue: { ...typeScale.emphasis, textAlign: 'right' },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: space.sm },
   strong: { fontFamily: fonts.extrabold, fontSize: 17 },
-  problems: {
-    fontFamily: fonts.semibold,
-    fontSize: 14,
-    lineHeight: 20,
-    color: brand.magenta,
-    marginBottom: 16,
-  },
+  problems: { lineHeight: 20, marginBottom: space.lg },
   place: { flex: 1 },
   pressed: { opacity: 0.85 },
 });

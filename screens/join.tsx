@@ -1,11 +1,22 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, api } from '../api';
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
-import { BackButton, Button, Checkbox, Field, Screen, Segmented, Sub, Title } from '../ui';
+import { space, typeScale } from '../theme';
+import {
+  BackButton,
+  Button,
+  Checkbox,
+  ErrorLine,
+  Field,
+  Screen,
+  ScrollColumn,
+  Segmented,
+  Sub,
+  Title,
+} from '../ui';
 import {
   joinBody,
   prefill,
@@ -45,7 +56,7 @@ export default function Join() {
   const refreshMe = useStore((s) => s.refreshMe);
   const toast = useStore((s) => s.toast);
 
-  const [mode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
+  const [chosenMode, setMode] = useState<JoinMode>(buyer === 'wholesale' ? 'wholesale' : 'retail');
   const [form, setForm] = useState<JoinFields>(() => prefill(me));
   const [acknowledged, setAcknowledged] = useState(false);
   const [errors, setErrors] = useState<JoinErrors>({});
@@ -53,6 +64,8 @@ export default function Join() {
   const [sending, setSending] = useState(false);
 
   const signedIn = Boolean(me);
+  // A signed-in customer already has a retail account: the only request left is wholesale.
+  const mode: JoinMode = signedIn ? 'wholesale' : chosenMode;
   const field = (key: keyof JoinFields) => ({
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
@@ -92,7 +105,7 @@ export default function Join() {
 
   return (
     <Screen padded={false} style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      <ScrollColumn keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <BackButton onPress={back} />
         <View style={styles.heading}>
           <Title>{signedIn ? 'Request a wholesale account' : 'Request an account'}</Title>
@@ -103,7 +116,11 @@ export default function Join() {
         {signedIn ? null : (
           <Segmented options={MODES} value={mode} onChange={(key) => setMode(key as JoinMode)} />
         )}
-        {errorLine ? <Text style={styles.error}>{errorLine}</Text> : null}
+        {errorLine ? (
+          <ErrorLine form style={styles.error}>
+            {errorLine}
+          </ErrorLine>
+        ) : null}
         <View style={styles.form}>
           <Field label="Full name" placeholder="Your name" error={errors.name} {...field('name')} />
           <Field
@@ -159,29 +176,34 @@ export default function Join() {
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
         <View>
           <Checkbox checked={acknowledged} onChange={setAcknowledged}>
-            {STATEMENT}
+            <Text style={[styles.statement, { color: theme.text }]}>{STATEMENT}</Text>
           </Checkbox>
-          {errors.ack ? <Text style={styles.error}>{errors.ack}</Text> : null}
+          {errors.ack ? (
+            <ErrorLine form style={styles.error}>
+              {errors.ack}
+            </ErrorLine>
+          ) : null}
         </View>
         <Button
           title={mode === 'retail' ? 'Open my account' : 'Request wholesale account'}
           loading={sending}
           onPress={submit}
         />
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingHorizontal: 24 },
-  column: { gap: 16, paddingBottom: 40 },
+  screen: { paddingHorizontal: space.xl },
+  column: { gap: space.lg, paddingBottom: space.xxxl },
   heading: { gap: 0 },
   form: { gap: 14 },
-  cityRow: { flexDirection: 'row', gap: 8 },
+  cityRow: { flexDirection: 'row', gap: space.sm },
   city: { flex: 2 },
   state: { flex: 0.7 },
   zip: { flex: 1 },
-  note: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
-  error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
+  note: { ...typeScale.small },
+  statement: { ...typeScale.secondary },
+  error: { marginTop: 6 },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CardCheck, Order } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, type Theme } from '../theme';
+import { brand, fonts, space, type Theme, typeScale } from '../theme';
 import { Button, Mono, Screen } from '../ui';
 import { watchOrder } from '../checkout/cardPoll';
 import { headline, message, outcomeOf, type Outcome } from '../checkout/placedOutcome';
@@ -61,14 +61,20 @@ function OutcomeDisc({ outcome, theme }: { outcome: Outcome; theme: Theme }) {
 }
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 8 },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    paddingHorizontal: space.sm,
+  },
   disc: {
     width: 84,
     height: 84,
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   headline: {
     fontFamily: fonts.extrabold,
@@ -77,6 +83,6 @@ const styles = StyleSheet.create({
     letterSpacing: -0.5,
     textAlign: 'center',
   },
-  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 320 },
+  message: { ...typeScale.body, textAlign: 'center', maxWidth: 320 },
   buttons: { gap: 10 },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
-import { brand, fonts, radius } from '../theme';
-import { BrandStripe, Checkbox } from '../ui';
+import { brand, fonts, radius, space, typeScale } from '../theme';
+import { BrandStripe, Checkbox, ScrollColumn } from '../ui';
 import { Logo } from '../ui/Logo';
 
 // Fixed colours: this screen looks the same in every appearance.
@@ -24,7 +24,7 @@ export default function Ruo() {
   };
 
   return (
-    <ScrollView
+    <ScrollColumn
       style={styles.ground}
       contentContainerStyle={[
         styles.content,
@@ -65,14 +65,14 @@ export default function Ruo() {
           I understand, continue
         </Text>
       </Pressable>
-    </ScrollView>
+    </ScrollColumn>
   );
 }
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: brand.navyDeep },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
-  block: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
+  content: { flexGrow: 1, paddingHorizontal: space.xl },
+  block: { flex: 1, justifyContent: 'center', paddingVertical: space.xl },
   kicker: { fontFamily: fonts.monoBold, fontSize: 12, letterSpacing: 1, color: brand.amber, marginTop: 28 },
   heading: {
     fontFamily: fonts.extrabold,
@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
     lineHeight: 37,
     letterSpacing: -0.7,
     color: ink,
-    marginTop: 12,
+    marginTop: space.md,
   },
   text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: muted, marginTop: 14 },
-  panel: { backgroundColor: '#111A40', borderRadius: radius.cta, padding: 16 },
-  statement: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: ink },
+  panel: { backgroundColor: '#111A40', borderRadius: radius.cta, padding: space.lg },
+  statement: { ...typeScale.secondary, color: ink },
   continue: {
     height: 54,
     borderRadius: radius.cta,
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   pressed: { opacity: 0.85 },
-  continueText: { fontFamily: fonts.bold, fontSize: 16 },
+  continueText: { ...typeScale.subheading },
 });

@@ -1,11 +1,11 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
-import { BrandStripe, Button, Field, Screen, Sub, Title } from '../ui';
+import { space, typeScale } from '../theme';
+import { BrandStripe, Button, ErrorLine, Field, Screen, ScrollColumn, Sub, Title } from '../ui';
 import { failureText } from '../shell/failureText';
 import { Logo } from '../ui/Logo';
 import { signInErrors, type SignInErrors } from '../account/signInForm';
@@ -16,6 +16,7 @@ export default function SignIn() {
   const scanLink = useStore((s) => s.config?.coa_lookup !== false);
   const theme = useStore((s) => s.theme);
   const router = useRouter();
+  const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<SignInErrors>({});
@@ -31,7 +32,9 @@ export default function SignIn() {
     setSigningIn(true);
     try {
       await signIn(email.trim(), password);
-      router.replace('/(tabs)');
+      // The gate shows the shop as soon as the user is known, before the sign-in has finished; a screen
+      // the buyer opened since then stays.
+      if (navigation.isFocused()) router.replace('/(tabs)');
     } catch (failure) {
       setErrors({
         top: failureText(failure, 'Could not reach the shop. Check your connection and try again.'),
@@ -49,7 +52,7 @@ export default function SignIn() {
   const link = [styles.link, { color: theme.subtext }];
   return (
     <Screen style={styles.screen}>
-      <ScrollView
+      <ScrollColumn
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.column}
         showsVerticalScrollIndicator={false}
@@ -60,7 +63,11 @@ export default function SignIn() {
         </View>
         <Title>Sign in</Title>
         <Sub>One login for retail and wholesale pricing.</Sub>
-        {errors.top ? <Text style={styles.top}>{errors.top}</Text> : null}
+        {errors.top ? (
+          <ErrorLine form style={styles.top}>
+            {errors.top}
+          </ErrorLine>
+        ) : null}
         <View style={styles.form}>
           <Field
             label="Email"
@@ -106,20 +113,20 @@ export default function SignIn() {
             </Pressable>
           ) : null}
         </View>
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingHorizontal: 24 },
-  column: { flexGrow: 1, paddingBottom: 24 },
+  screen: { paddingHorizontal: space.xl },
+  column: { flexGrow: 1, paddingBottom: space.xl },
   logo: { marginTop: 28, marginBottom: 20 },
-  top: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 16 },
+  top: { marginTop: space.lg },
   form: { gap: 14, marginTop: 22 },
-  link: { fontFamily: fonts.semibold, fontSize: 13, textAlign: 'center', paddingVertical: 6 },
+  link: { ...typeScale.label, textAlign: 'center', paddingVertical: 6 },
   spacer: { flex: 1, minHeight: 28 },
-  foot: { alignItems: 'center', gap: 12 },
-  newHere: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  request: { alignSelf: 'center', minWidth: 220, paddingHorizontal: 24 },
+  foot: { alignItems: 'center', gap: space.md },
+  newHere: { ...typeScale.plain, textAlign: 'center' },
+  request: { alignSelf: 'center', minWidth: 220, paddingHorizontal: space.xl },
 });

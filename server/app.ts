@@ -2,16 +2,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { records } from '../contract/index.ts';
 import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
 import { originMatcher } from './http/cors.ts';
+import { describeApi } from './http/apiDocument.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
+import { logRequests } from './http/logging.ts';
 import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
+import { pageHeaders } from './pages/headers.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -37,14 +42,20 @@ export async function buildServer(
   };
   const app = Fastify({
     logger,
+    // Requests are logged by `logRequests`, a sample of them.
+    disableRequestLogging: true,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     ajv: {
       customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false, allErrors: false },
     },
   });
+  // The records are registered once; operations refer to them by name.
+  for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);
+  logRequests(app, settings.requestLogSample);
   installFaults(app, db);
+  await describeApi(app);
   const allowed = originMatcher(settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, done) => done(null, !origin || allowed(origin)),
@@ -54,7 +65,8 @@ export async function buildServer(
   });
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       publicRoutes(api, shop);
       accountRoutes(api, shop);
       cartRoutes(api, shop);
@@ -71,6 +83,7 @@ export async function buildServer(
       { parseAs: 'string' },
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+    pageHeaders(pages);
     payPages(pages, shop);
     accountPages(pages, shop);
     invoicePage(pages, shop);

@@ -25,7 +25,7 @@ Test cards: 4242 4242 4242 4242 is paid, 4000 0000 0000 0002 is declined. Discou
 `);
 
 // Card payments left open on the processor's page are given up after a while, releasing their vials;
-// sign-ins past their lifetime are removed.
+// sign-ins past their lifetime are removed; overdue retail invoices give their vials back.
 const sweep = setInterval(() => {
   const tidied = transaction(db, () => tidyUp(db, settings));
   if (Object.values(tidied).some(Boolean)) app.log.info(tidied, 'tidied up');

@@ -9,6 +9,8 @@ export type Settings = {
   webDir: string | null;
   corsOrigins: string[];
   logLevel: string;
+  /** The share of answered requests logged at info: all of them in development. */
+  requestLogSample: number;
   bodyLimit: number;
   largeCatalog: number;
   demoPasswords: { retail: string; trade: string; review: string };
@@ -22,6 +24,8 @@ export type Settings = {
   cardPaymentMinutes: number;
   /** Days a sign-in lasts after its last use. */
   tokenDays: number;
+  /** The most, in dollars, a retail account may owe on unpaid invoices. */
+  retailInvoiceLimit: number;
   limits: {
     /** Failed sign-ins per account. */
     signInFailuresPerAccount: number;
@@ -49,6 +53,14 @@ function int(env: Env, key: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${key} must be a whole number, not "${value}"`);
+  return n;
+}
+
+function share(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!(n >= 0 && n <= 1)) throw new Error(`${key} must be a share from 0 to 1, not "${value}"`);
   return n;
 }
 
@@ -81,6 +93,7 @@ export function readSettings(env: Env = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestLogSample: share(env, 'REQUEST_LOG_SAMPLE', env.NODE_ENV === 'development' ? 1 : 0.01),
     bodyLimit: int(env, 'BODY_LIMIT', 32 * 1024),
     largeCatalog: int(env, 'LARGE_CATALOG', 0),
     demoPasswords: {
@@ -108,6 +121,7 @@ export function readSettings(env: Env = process.env): Settings {
     ),
     cardPaymentMinutes: int(env, 'CARD_PAYMENT_MINUTES', 30),
     tokenDays: int(env, 'TOKEN_DAYS', 90),
+    retailInvoiceLimit: int(env, 'RETAIL_INVOICE_LIMIT', 1000),
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
     limits: {
       signInFailuresPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { brand, dark, fonts } from '../theme';
+import { brand, dark, fonts, space } from '../theme';
 import { hideSplash } from './splash';
 
 /** The failure's message, or its own text form when it has none. */
@@ -46,7 +46,7 @@ export class Boundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.navyDeep },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
   kicker: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1.5, color: brand.amber },
   heading: {
     fontFamily: fonts.extrabold,

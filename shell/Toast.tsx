@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
+import { brand, space, typeScale } from '../theme';
 
 /** The store's toast line above every screen; it takes no touches, so taps reach what is below. */
 export function Toast() {
@@ -23,13 +23,13 @@ const styles = StyleSheet.create({
   bubble: {
     backgroundColor: brand.navy,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  text: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20, color: '#fff', textAlign: 'center' },
+  text: { ...typeScale.notice, color: '#fff', textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Me, Product } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, radius, type Theme } from '../theme';
+import { brand, radius, space, type Theme, typeScale } from '../theme';
 import { Mono } from '../ui/Mono';
 import { PriceRow } from '../ui/PriceRow';
 import { moreStrengths, tileVariant } from './productText';
@@ -77,9 +77,9 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
 const styles = StyleSheet.create({
   tile: { borderRadius: radius.card, overflow: 'hidden' },
   pill: { position: 'absolute', top: 10, left: 10 },
-  words: { paddingHorizontal: 6, paddingTop: 10, gap: 2 },
-  name: { fontFamily: fonts.bold, fontSize: 15 },
-  foot: { padding: 6, paddingBottom: 8, gap: 8 },
+  words: { paddingHorizontal: 6, paddingTop: 10, gap: space.xxs },
+  name: { ...typeScale.itemTitle },
+  foot: { padding: 6, paddingBottom: space.sm, gap: space.sm },
   add: { height: 38, borderRadius: radius.chip, alignItems: 'center', justifyContent: 'center' },
-  addLabel: { fontFamily: fonts.bold, fontSize: 14 },
+  addLabel: { ...typeScale.control },
 });

@@ -29,7 +29,7 @@ export function filterProducts(
   return shown.length === products.length ? products : shown;
 }
 
-/** "Search 24 peptides", or "Search peptides" while no product is loaded. */
+/** "Search 24 peptides" once a catalog is there (an empty one too), "Search peptides" before. */
 export function searchPlaceholder(count: number | undefined): string {
-  return count ? `Search ${count} peptides` : 'Search peptides';
+  return count === undefined ? 'Search peptides' : `Search ${count} peptides`;
 }

@@ -80,16 +80,9 @@ export const pills = {
 
 export type PillKind = keyof typeof pills;
 
-/** Font role to the face name registered at start. */
-export const fonts = {
-  regular: 'Figtree_400Regular',
-  medium: 'Figtree_500Medium',
-  semibold: 'Figtree_600SemiBold',
-  bold: 'Figtree_700Bold',
-  extrabold: 'Figtree_800ExtraBold',
-  mono: 'JetBrainsMono_500Medium',
-  monoBold: 'JetBrainsMono_600SemiBold',
-} as const;
+export { fonts } from './fonts';
+export { space } from './space';
+export { typeScale } from './typeScale';
 
 export const radius = {
   pill: 8,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts } from '../theme';
+import { typeScale } from '../theme';
 
 type Props = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -12,5 +12,5 @@ export function Body({ children, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
+  body: { ...typeScale.body },
 });

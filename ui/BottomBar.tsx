@@ -3,11 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
+import { space } from '../theme';
+import { useWindowLayout } from './windowLayout';
 
 /** Pinned over the bottom edge; screens leave room at the end of their scrolling content. */
 export function BottomBar({ children }: { children?: ReactNode }) {
   const theme = useStore((s) => s.theme);
   const insets = useSafeAreaInsets();
+  const { sideSpace } = useWindowLayout();
   return (
     <View
       style={[
@@ -17,6 +20,8 @@ export function BottomBar({ children }: { children?: ReactNode }) {
           borderTopColor: theme.line,
           paddingBottom: Math.max(insets.bottom, 12),
         },
+        // The bar spans the window; on a wide one its controls line up with the centred column.
+        sideSpace ? { paddingHorizontal: space.lg + sideSpace } : null,
       ]}
     >
       {children}
@@ -32,9 +37,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
 });

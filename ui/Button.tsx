@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts, radius, type Theme } from '../theme';
+import { brand, fonts, radius, space, type Theme } from '../theme';
 
 export type ButtonKind = 'primary' | 'magenta' | 'disabled' | 'secondary' | 'danger';
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   pressed: { opacity: 0.85 },
   title: { fontFamily: fonts.bold, textAlign: 'center' },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useStore } from '../store';
-import { radius } from '../theme';
+import { radius, space } from '../theme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -12,5 +12,5 @@ export function Card({ children, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.card, padding: 16 },
+  card: { borderRadius: radius.card, padding: space.lg },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
+import { brand, space, typeScale } from '../theme';
 
 type Props = { checked: boolean; onChange?: (checked: boolean) => void; children?: ReactNode };
 
@@ -40,7 +40,7 @@ export function Checkbox({ checked, onChange, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   box: {
     width: 24,
     height: 24,
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { fontFamily: fonts.bold, fontSize: 15, color: brand.white, lineHeight: 18 },
+  tick: { ...typeScale.itemTitle, color: brand.white, lineHeight: 18 },
   statement: { flex: 1 },
-  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
+  text: { ...typeScale.body },
 });

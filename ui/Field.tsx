@@ -1,15 +1,15 @@
 import {
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputProps,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts, radius } from '../theme';
+import { brand, fonts, radius, space, typeScale } from '../theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -45,14 +45,14 @@ export function Field({ label, error, style, ...input }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.semibold, fontSize: 13, marginBottom: 6 },
+  label: { ...typeScale.label, marginBottom: 6 },
   input: {
     height: 52,
     borderRadius: radius.input,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     fontSize: 16,
   },
   multiline: { height: 100, paddingTop: 14, paddingBottom: 14, textAlignVertical: 'top' },
-  error: { fontFamily: fonts.semibold, fontSize: 13, color: brand.magenta, marginTop: 6 },
+  error: { ...typeScale.label, color: brand.magenta, marginTop: 6 },
 });

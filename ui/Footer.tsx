@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts } from '../theme';
+import { space, typeScale } from '../theme';
 
 /** Small print at the end of a list. */
 export function Footer({ children }: { children?: ReactNode }) {
@@ -11,11 +11,5 @@ export function Footer({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  footer: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 18,
-    textAlign: 'center',
-    marginVertical: 24,
-  },
+  footer: { ...typeScale.footnote, textAlign: 'center', marginVertical: space.xl },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../store';
+import { space } from '../theme';
 
 export function Loading() {
   const theme = useStore((s) => s.theme);
@@ -12,5 +13,5 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 40, alignItems: 'center', justifyContent: 'center' },
+  box: { padding: space.xxxl, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, pills, radius, type PillKind } from '../theme';
+import { type PillKind, pills, radius, space, typeScale } from '../theme';
 
 type Props = { kind: PillKind; label: string };
 
@@ -18,8 +18,8 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
-  label: { fontFamily: fonts.semibold, fontSize: 11 },
+  label: { ...typeScale.caption },
 });

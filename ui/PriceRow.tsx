@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
+import { brand, fonts, space } from '../theme';
 
 type Props = {
   price: number;
@@ -68,7 +68,7 @@ export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Pr
 }
 
 const styles = StyleSheet.create({
-  frame: { flexDirection: 'row', gap: 2, padding: 2, borderWidth: 1 },
+  frame: { flexDirection: 'row', gap: space.xxs, padding: space.xxs, borderWidth: 1 },
   cell: { flex: 1 },
   label: { fontFamily: fonts.semibold, letterSpacing: 0.6, opacity: 0.75, textTransform: 'uppercase' },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
 
 const big = StyleSheet.create({
   frame: { borderRadius: 16 },
-  cell: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
+  cell: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: space.md },
   label: { fontSize: 11 },
-  line: { marginTop: 4 },
+  line: { marginTop: space.xs },
   price: { fontSize: 22 },
   was: { fontSize: 13 },
 });
@@ -89,7 +89,7 @@ const small = StyleSheet.create({
   frame: { borderRadius: 10 },
   cell: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 6 },
   label: { fontSize: 9 },
-  line: { marginTop: 2 },
+  line: { marginTop: space.xxs },
   price: { fontSize: 14 },
   was: { fontSize: 10 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts } from '../theme';
+import { brand, fonts, space, typeScale } from '../theme';
 
 type Props = {
   selected: boolean;
@@ -35,7 +35,7 @@ export function Radio({ selected, title, subtitle, price, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: 10 },
   pressed: { opacity: 0.85 },
   ring: {
     width: 22,
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.white },
   middle: { flex: 1 },
   title: { fontFamily: fonts.semibold, fontSize: 15 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  price: { fontFamily: fonts.bold, fontSize: 15 },
+  subtitle: { ...typeScale.small, marginTop: space.xxs },
+  price: { ...typeScale.itemTitle },
 });

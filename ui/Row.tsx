@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts } from '../theme';
+import { fonts, space, typeScale } from '../theme';
 
 type Props = { label: string; value: string | number; mono?: boolean };
 
@@ -23,9 +23,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { fontFamily: fonts.regular, fontSize: 14 },
-  value: { fontSize: 14, flexShrink: 1, textAlign: 'right', marginLeft: 16 },
+  label: { ...typeScale.plain },
+  value: { fontSize: 14, flexShrink: 1, textAlign: 'right', marginLeft: space.lg },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts } from '../theme';
+import { fonts, space, typeScale } from '../theme';
 import { Switch } from './Switch';
 
 type Props = { title: string; subtitle: string; value: boolean; onChange?: (value: boolean) => void };
@@ -23,11 +23,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space.md,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   words: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 15 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, marginTop: 2 },
+  title: { ...typeScale.itemTitle },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, marginTop: space.xxs },
 });

@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
+import { space } from '../theme';
+import { useWindowLayout } from './windowLayout';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; padded?: boolean };
 
 export function Screen({ children, style, padded = true }: Props) {
   const theme = useStore((s) => s.theme);
   const insets = useSafeAreaInsets();
+  const { sideSpace } = useWindowLayout();
   return (
     <View
       style={[
         styles.screen,
         { backgroundColor: theme.bg, paddingTop: insets.top + 16 },
-        padded && styles.padded,
+        // On a wide window the margins keep what the screen holds in the centred column.
+        padded && (sideSpace ? { paddingHorizontal: space.lg + sideSpace } : styles.padded),
         style,
       ]}
     >
@@ -25,5 +29,5 @@ export function Screen({ children, style, padded = true }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  padded: { paddingHorizontal: 16 },
+  padded: { paddingHorizontal: space.lg },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts } from '../theme';
+import { typeScale } from '../theme';
 
 export function SectionLabel({ children }: { children?: ReactNode }) {
   const theme = useStore((s) => s.theme);
@@ -14,5 +14,5 @@ export function SectionLabel({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.bold, fontSize: 13, textTransform: 'uppercase', marginBottom: 10 },
+  label: { ...typeScale.sectionLabel, textTransform: 'uppercase', marginBottom: 10 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts, radius } from '../theme';
+import { radius, space, typeScale } from '../theme';
 
 export type SegmentedOption = { key: string; label: string };
 
@@ -32,7 +32,7 @@ export function Segmented({ options, value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderRadius: radius.input, padding: 4 },
+  track: { flexDirection: 'row', borderRadius: radius.input, padding: space.xs },
   option: { flex: 1, height: 40, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: fonts.bold, fontSize: 14 },
+  label: { ...typeScale.control },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { fonts, radius } from '../theme';
+import { fonts, radius, space } from '../theme';
 
 type Props = { value: number; onChange?: (value: number) => void; min?: number; max?: number };
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     height: 52,
     borderRadius: radius.input,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
   sign: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.35 },

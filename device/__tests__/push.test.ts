@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { api } from '../../api';
 import { forgetPush, installForegroundPolicy, KEYS, registerForPush } from '..';
@@ -44,6 +45,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   mockIsDevice = true;
+  jest.replaceProperty(Platform, 'OS', 'android');
   mockExpoConfig = { version: '1.4.0', extra: { eas: { projectId: 'proj-1' } } };
   N.getPermissionsAsync.mockResolvedValue(permission('granted'));
   N.requestPermissionsAsync.mockResolvedValue(permission('denied'));
@@ -66,6 +68,12 @@ describe('registerForPush', () => {
     expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'proj-1' });
     expect(await storedPushToken()).toBe('"ExpoPushToken[abc]"');
     expect(registerDevice).toHaveBeenCalledWith('ExpoPushToken[abc]', 'android', '1.4.0', prefs);
+  });
+
+  test.each(['android', 'ios'] as const)('a phone running %s registers as that platform', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await registerForPush(prefs);
+    expect(registerDevice).toHaveBeenCalledWith('ExpoPushToken[abc]', os, '1.4.0', prefs);
   });
 
   test('asks for permission when not yet granted and goes on when the user allows it', async () => {

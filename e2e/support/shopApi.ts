@@ -40,3 +40,26 @@ export async function fillCart(
     await call('POST', '/cart/add', { variant_id: variant.id, qty });
   }
 }
+
+export type Placed = { id: number; number: string; invoice: { id: number; number: string; balance: number } };
+
+/** Places an invoice order for `qty` vials of BPC-157 5 mg through the shop's API, as the buyer would. */
+export async function placeInvoiceOrder(shop: Shop, account: Account, qty: number): Promise<Placed> {
+  await fillCart(shop, account, [['bpc-157', '5 mg', qty]]);
+  const call = await apiAs(shop, account);
+  const quote = await call('GET', '/checkout');
+  const option = quote.options.find((o: { pickup: boolean }) => !o.pickup);
+  const placed = await call('POST', '/checkout/place', {
+    kind: option.kind,
+    method: option.method,
+    cost: option.cost,
+    rate_id: option.rate_id,
+    shipment_id: option.shipment_id,
+    expected_total: option.total,
+    pay: 'invoice',
+    reaffirm: true,
+    phone: '',
+  });
+  assert.ok(placed.order.invoice, 'an invoice order carries its invoice');
+  return placed.order;
+}

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
+import { brand, typeScale } from '../../theme';
+import { useWindowLayout } from '../../ui';
 
 type Icon = ComponentProps<typeof Feather>['name'];
 
@@ -20,6 +21,7 @@ export default function TabsLayout() {
   const theme = useStore((s) => s.theme);
   const openOrders = useStore((s) => s.openOrders);
   const insets = useSafeAreaInsets();
+  const { wide, sideSpace } = useWindowLayout();
   return (
     <Tabs
       screenOptions={{
@@ -30,7 +32,11 @@ export default function TabsLayout() {
           borderTopColor: theme.line,
           height: 64 + insets.bottom,
           paddingTop: 6,
+          // The bar spans the window; on a wide one its tabs gather in the centred column.
+          ...(wide ? { paddingHorizontal: Math.max(sideSpace, insets.left, insets.right) } : {}),
         },
+        // Titles stay under the icons, also where the toolkit would set them beside on wide windows.
+        tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.iconSlot,
         tabBarActiveTintColor: theme.tabActive,
@@ -64,7 +70,7 @@ export default function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.semibold, fontSize: 11 },
+  label: { ...typeScale.caption },
   iconSlot: { width: 56, height: 30 },
   pill: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   // A dot, not a count: set 2 below the badge's usual corner.

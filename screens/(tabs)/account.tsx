@@ -1,11 +1,21 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, type NotificationPrefs } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
-import { Button, Card, Pill, RowSwitch, Screen, SectionLabel, Segmented, Title } from '../../ui';
+import { brand, fonts, space, typeScale } from '../../theme';
+import {
+  Button,
+  Card,
+  Pill,
+  RowSwitch,
+  Screen,
+  ScrollColumn,
+  SectionLabel,
+  Segmented,
+  Title,
+} from '../../ui';
 import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/accountText';
 import { failureText } from '../../shell/failureText';
 import { initialOf } from '../../account/initial';
@@ -67,7 +77,7 @@ export default function Account() {
 
   return (
     <Screen padded={false}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollColumn contentContainerStyle={styles.column}>
         <Title>Account</Title>
         <Card style={styles.who}>
           <View style={styles.disc}>
@@ -83,40 +93,47 @@ export default function Account() {
           </View>
         </Card>
 
-        <SectionLabel>Account types</SectionLabel>
-        <Card style={styles.types}>
-          <View style={[styles.typeRow, { borderBottomColor: theme.line }]}>
-            <Text style={[styles.typeName, { color: theme.text }]}>Retail</Text>
-            <Pill kind="in" label="Active" />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Wholesale"
-            disabled={!wholesale?.opensRequest}
-            onPress={() => router.push('/join?buyer=wholesale')}
-            style={styles.typeRow}
-          >
-            <Text style={[styles.typeName, { color: theme.text }]}>Wholesale</Text>
-            {wholesale ? <Pill kind={wholesale.kind} label={wholesale.label} /> : null}
-          </Pressable>
-        </Card>
+        {/* Each label holds its card close: the column's gap comes between sections only. */}
+        <View>
+          <SectionLabel>Account types</SectionLabel>
+          <Card style={styles.types}>
+            <View style={[styles.typeRow, { borderBottomColor: theme.line }]}>
+              <Text style={[styles.typeName, { color: theme.text }]}>Retail</Text>
+              <Pill kind="in" label="Active" />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Wholesale"
+              disabled={!wholesale?.opensRequest}
+              onPress={() => router.push('/join?buyer=wholesale')}
+              style={styles.typeRow}
+            >
+              <Text style={[styles.typeName, { color: theme.text }]}>Wholesale</Text>
+              {wholesale ? <Pill kind={wholesale.kind} label={wholesale.label} /> : null}
+            </Pressable>
+          </Card>
+        </View>
         <Text style={[styles.small, { color: theme.subtext }]}>{wholesaleNote(status)}</Text>
 
-        <SectionLabel>Notifications</SectionLabel>
-        <Card style={styles.switches}>
-          {SWITCHES.map(({ key, title, subtitle }) => (
-            <RowSwitch
-              key={key}
-              title={title}
-              subtitle={subtitle}
-              value={Boolean(switches[key])}
-              onChange={() => flip(key, !switches[key])}
-            />
-          ))}
-        </Card>
+        <View>
+          <SectionLabel>Notifications</SectionLabel>
+          <Card style={styles.switches}>
+            {SWITCHES.map(({ key, title, subtitle }) => (
+              <RowSwitch
+                key={key}
+                title={title}
+                subtitle={subtitle}
+                value={Boolean(switches[key])}
+                onChange={() => flip(key, !switches[key])}
+              />
+            ))}
+          </Card>
+        </View>
 
-        <SectionLabel>Appearance</SectionLabel>
-        <Segmented options={APPEARANCES} value={themePref} onChange={setThemePref} />
+        <View>
+          <SectionLabel>Appearance</SectionLabel>
+          <Segmented options={APPEARANCES} value={themePref} onChange={setThemePref} />
+        </View>
 
         <Button title="Sign out" kind="danger" loading={signingOut} onPress={leave} style={styles.signOut} />
 
@@ -129,14 +146,14 @@ export default function Account() {
             {'Shipping from Montana on all orders\nRetail store coming to Great Falls, MT'}
           </Text>
         </Pressable>
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingHorizontal: 16, paddingBottom: 40, gap: 12 },
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   disc: {
     width: 48,
@@ -148,17 +165,17 @@ const styles = StyleSheet.create({
   },
   initial: { fontFamily: fonts.extrabold, fontSize: 20, color: brand.white },
   whoText: { flex: 1 },
-  email: { fontFamily: fonts.bold, fontSize: 16 },
-  small: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, marginTop: 2 },
-  types: { paddingVertical: 4 },
+  email: { ...typeScale.subheading },
+  small: { ...typeScale.small, marginTop: space.xxs },
+  types: { paddingVertical: space.xs },
   typeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
-  typeName: { fontFamily: fonts.bold, fontSize: 15 },
-  switches: { paddingVertical: 4 },
-  signOut: { marginTop: 12 },
-  closing: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, textAlign: 'center', marginTop: 12 },
+  typeName: { ...typeScale.itemTitle },
+  switches: { paddingVertical: space.xs },
+  signOut: { marginTop: space.md },
+  closing: { ...typeScale.footnote, textAlign: 'center', marginTop: space.md },
 });

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, catalogForShop, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, radius, type Theme } from '../../theme';
-import { Chip, Footer, Loading, Screen, Sub, Title } from '../../ui';
+import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
+import { Chip, columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
 import { Tile } from '../../shop/Tile';
@@ -17,7 +18,10 @@ import {
 } from '../../shop/catalogFilter';
 import { inCartBySlug } from '../../shop/inCart';
 import { failureText } from '../../shell/failureText';
+import { useLoader } from '../../shell/useLoad';
 import { addedFromTile } from '../../shop/productText';
+
+const NO_PRODUCTS: Product[] = [];
 
 export default function Shop() {
   const me = useStore((s) => s.me);
@@ -27,41 +31,32 @@ export default function Shop() {
   const setCart = useStore((s) => s.setCart);
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
+  const { wide, columns } = useWindowLayout();
+  // A phone turned sideways has its notch at one side; the grid keeps clear of it.
+  const { left, right } = useSafeAreaInsets();
+  const notch = Math.max(left, right);
 
-  const [products, setProducts] = useState<Product[]>();
-  const [note, setNote] = useState('');
-  const [error, setError] = useState('');
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      catalogForShop().then(
-        (answer) => {
-          setProducts(answer.products ?? []);
-          setNote(answer.note ?? '');
-          setError('');
-        },
-        (e: unknown) => {
-          setError(failureText(e, 'The shop could not be reached. Pull down to try again.'));
-          setProducts((shown) => shown ?? []);
-        },
-      ),
-    [],
-  );
+  const catalog = useLoader(catalogForShop, {
+    failed: 'The shop could not be reached. Pull down to try again.',
+  });
+  const { error, refreshing, reload, refresh } = catalog;
+  // After a failed first load the grid is empty under the error line.
+  const products = catalog.record
+    ? (catalog.record.products ?? NO_PRODUCTS)
+    : error
+      ? NO_PRODUCTS
+      : undefined;
+  const note = catalog.record?.note ?? '';
 
   // A different user sees different prices, so the catalog follows the signed-in identity.
   const userId = me?.id;
   useEffect(() => {
-    load();
-  }, [userId, load]);
+    void reload();
+  }, [userId, reload]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.allSettled([load(), refreshCart()]);
-    setRefreshing(false);
-  }, [load, refreshCart]);
+  const onRefresh = useCallback(() => refresh(refreshCart), [refresh, refreshCart]);
 
   const add = useCallback(
     async (p: Product) => {
@@ -89,24 +84,26 @@ export default function Shop() {
 
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={styles.cell}>
+      <View style={[styles.cell, { width: `${100 / columns}%` }]}>
         <Tile p={item} pricing={pricing} onAdd={add} inCart={counts.get(item.slug) ?? 0} />
       </View>
     ),
-    [pricing, add, counts],
+    [pricing, add, counts, columns],
   );
 
   return (
     <Screen padded={false}>
       <FlatList
         testID="shop-list"
+        // The list is laid out anew when a turn or a resize changes the number of columns.
+        key={columns}
         data={shown}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={slugOf}
         renderItem={renderItem}
-        {...GRID_WINDOW}
+        {...gridWindow(columns)}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, notch ? { paddingHorizontal: 11 + notch } : null]}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.subtext} />
         }
@@ -122,6 +119,7 @@ export default function Shop() {
             onCategory={setCategory}
             error={error}
             note={note}
+            wide={wide}
           />
         }
         ListEmptyComponent={
@@ -141,7 +139,9 @@ export default function Shop() {
 
 // Tiles drawn ahead of the screen: two rows to start (they fill the first screen under the header),
 // then two rows at a time up to two screens either way, so that no keystroke or fling draws a hundred.
-const GRID_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 };
+function gridWindow(columns: number) {
+  return { initialNumToRender: 2 * columns, maxToRenderPerBatch: 2 * columns, windowSize: 5 };
+}
 
 function slugOf(p: Product) {
   return p.slug;
@@ -158,11 +158,12 @@ type HeaderProps = {
   onCategory: (c: string) => void;
   error: string;
   note: string;
+  wide: boolean;
 };
 
 // Its props do not follow the cart, so a cart change leaves the header as drawn.
 const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
-  const { theme, config, total, categories, query, category, onCategory, error, note } = props;
+  const { theme, config, total, categories, query, category, onCategory, error, note, wide } = props;
   const payHalf = config?.pay_words ? 'Pay by card or by invoice' : 'Dispatched from Montana';
   return (
     <View style={styles.header}>
@@ -174,7 +175,13 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
       </View>
       <Title>Research peptides, by the vial.</Title>
       <Sub>{`Third-party tested\u00A0·\u00A0${payHalf}`}</Sub>
-      <View style={[styles.search, { backgroundColor: theme.field, borderColor: theme.line }]}>
+      <View
+        style={[
+          styles.search,
+          { backgroundColor: theme.field, borderColor: theme.line },
+          wide && styles.searchWide,
+        ]}
+      >
         <Feather name="search" size={18} color={theme.subtext} />
         <TextInput
           value={query}
@@ -200,15 +207,15 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
           />
         ))}
       </ScrollView>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
       {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 11, paddingBottom: 24 },
-  cell: { width: '50%', padding: 5 },
+  list: { paddingHorizontal: 11, paddingBottom: space.xl },
+  cell: { padding: 5 },
   header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
   logoPanel: {
@@ -224,14 +231,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     height: 48,
-    marginTop: 16,
+    marginTop: space.lg,
     paddingHorizontal: 14,
     borderWidth: 1,
     borderRadius: radius.input,
   },
+  // Above the grid of a wide window the field stays as wide as a form's.
+  searchWide: { maxWidth: columnWidth },
   searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
-  chips: { gap: 8, paddingVertical: 14 },
-  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginBottom: 8 },
-  note: { fontFamily: fonts.regular, fontSize: 14, marginBottom: 8 },
-  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: 40 },
+  chips: { gap: space.sm, paddingVertical: 14 },
+  error: { marginBottom: space.sm },
+  note: { ...typeScale.plain, marginBottom: space.sm },
+  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },
 });

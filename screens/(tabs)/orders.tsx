@@ -1,49 +1,48 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { api, type Order } from '../../api';
+import { api, type Order, type OrdersAnswer } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
-import { Loading, Screen, Sub, Title } from '../../ui';
+import { space, typeScale } from '../../theme';
+import {
+  columnStyle,
+  ErrorLine,
+  Loading,
+  PullToRefresh,
+  Screen,
+  Sub,
+  Title,
+  useWindowLayout,
+} from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
-import { failureText } from '../../shell/failureText';
+import { useLoader } from '../../shell/useLoad';
 
 const LOAD_FAILED = 'Orders could not be loaded. Pull down to try again.';
+
+const fetchOrders = () => api.orders();
+const NO_ORDERS: Order[] = [];
 
 export default function Orders() {
   const router = useRouter();
   const theme = useStore((s) => s.theme);
+  const layout = useWindowLayout();
   const userId = useStore((s) => s.me?.id);
   const setOpenOrders = useStore((s) => s.setOpenOrders);
-  const [orders, setOrders] = useState<Order[]>();
-  const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await api.orders();
-      setOrders(answer.orders ?? []);
-      setOpenOrders(answer.open ?? 0);
-      setError('');
-    } catch (failure) {
-      setError(failureText(failure, LOAD_FAILED));
-      setOrders((shown) => shown ?? []);
-    }
-  }, [setOpenOrders]);
+  const countOpen = useCallback((answer: OrdersAnswer) => setOpenOrders(answer.open ?? 0), [setOpenOrders]);
+  const { record, error, refreshing, reload, refresh } = useLoader(fetchOrders, {
+    failed: LOAD_FAILED,
+    onLoad: countOpen,
+  });
+  // After a failed first load the list is empty under the error line.
+  const orders = record ? (record.orders ?? NO_ORDERS) : error ? NO_ORDERS : undefined;
 
   // Every time the tab comes into view, and again when a different customer signs in.
   useFocusEffect(
     useCallback(() => {
-      if (userId !== undefined) void load();
-    }, [load, userId]),
+      if (userId !== undefined) void reload();
+    }, [reload, userId]),
   );
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
 
   return (
     <Screen padded={false}>
@@ -51,11 +50,11 @@ export default function Orders() {
         testID="orders-list"
         data={orders ?? []}
         keyExtractor={(order) => String(order.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[columnStyle(layout), styles.list]}
         ListHeaderComponent={
           <View style={styles.header}>
             <Title>Orders</Title>
-            {error ? <Text style={styles.error}>{error}</Text> : null}
+            {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
           </View>
         }
         renderItem={({ item }) => (
@@ -75,14 +74,7 @@ export default function Orders() {
             <Loading />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={theme.subtext}
-            colors={[theme.subtext]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
       />
     </Screen>
   );
@@ -93,11 +85,11 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  header: { marginBottom: 16 },
-  error: { fontFamily: fonts.semibold, fontSize: 14, color: brand.magenta, marginTop: 8 },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  header: { marginBottom: space.lg },
+  error: { marginTop: space.sm },
   empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyTitle: { fontFamily: fonts.bold, fontSize: 17 },
+  emptyTitle: { ...typeScale.heading },
   centred: { textAlign: 'center' },
   gap: { height: 12 },
 });

@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { prepareReader } from '../../device/barcodeReader';
 import { useStore } from '../../store';
-import { fonts } from '../../theme';
-import { Button, Field, Screen, Sub, Title } from '../../ui';
+import { space, typeScale } from '../../theme';
+import { Button, Field, Screen, ScrollColumn, Sub, Title } from '../../ui';
 import { batchFrom } from '../../scan/batchFrom';
 import { coaHref } from '../../scan/coaHref';
 import { Viewfinder } from '../../scan/Viewfinder';
@@ -64,7 +64,7 @@ export default function Scan() {
   return (
     <Screen padded={false}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Title>Scan the vial</Title>
           <Sub>Point the camera at the QR code on the label. The certificate for that exact batch opens.</Sub>
           <View style={styles.viewfinder}>
@@ -104,7 +104,7 @@ export default function Scan() {
               ? 'Certificate lookup is switched off right now.'
               : 'No account needed. The code is printed next to the QR on every label.'}
           </Sub>
-        </ScrollView>
+        </ScrollColumn>
       </KeyboardAvoidingView>
     </Screen>
   );
@@ -130,12 +130,12 @@ function useScanLine(): Animated.Value {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  viewfinder: { marginTop: 20, marginBottom: 24 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  viewfinder: { marginTop: 20, marginBottom: space.xl },
   // Set as written, not in capitals: it leads into the field rather than naming a section.
-  entryLabel: { fontFamily: fonts.bold, fontSize: 13, marginBottom: 10 },
+  entryLabel: { ...typeScale.sectionLabel, marginBottom: 10 },
   entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   field: { flex: 1 },
   lookUp: { alignSelf: 'auto', height: 52, paddingHorizontal: 20 },
-  closing: { marginTop: 16 },
+  closing: { marginTop: space.lg },
 });

@@ -1,15 +1,27 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, type Certificate } from '../../api';
 import { useStore } from '../../store';
-import { fonts, pills } from '../../theme';
-import { BackButton, Button, Card, Loading, Mono, Pill, Row, Screen, Sub, Title } from '../../ui';
+import { fonts, pills, space, typeScale } from '../../theme';
+import {
+  Button,
+  Card,
+  Column,
+  Loading,
+  Mono,
+  Pill,
+  Row,
+  Screen,
+  ScreenHeader,
+  ScrollColumn,
+  Sub,
+} from '../../ui';
 import { coaFileTitle } from '../../scan/coaFileTitle';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
-import { failureText } from '../../shell/failureText';
+import { useLoad } from '../../shell/useLoad';
 
 const LOOKUP_FAILED = 'The certificate could not be looked up.';
 
@@ -19,35 +31,28 @@ export default function CoaScreen() {
   const code = typeof params.code === 'string' ? params.code : '';
   const theme = useStore((s) => s.theme);
   const signedIn = useStore((s) => s.me !== null);
-  const [certificate, setCertificate] = useState<Certificate | null>(null);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    api.coa(code).then(
-      // An answer without its batch (an empty 2xx) holds no certificate: it reads as a failed lookup.
-      (answer) => (typeof answer.batch === 'string' ? setCertificate(answer) : setError(LOOKUP_FAILED)),
-      (failure: unknown) => setError(failureText(failure, LOOKUP_FAILED)),
-    );
-  }, [code]);
+  // An answer without its batch (an empty 2xx) holds no certificate: it reads as a failed lookup.
+  const fetchCertificate = useCallback(
+    () => api.coa(code).then((answer) => (typeof answer.batch === 'string' ? answer : null)),
+    [code],
+  );
+  const { record: certificate, error } = useLoad(fetchCertificate, { failed: LOOKUP_FAILED });
 
   const back = () => goBackOrReplace('/(tabs)/scan');
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={22}>Certificate of analysis</Title>
-      </View>
+      <ScreenHeader title="Certificate of analysis" titleSize={22} onBack={back} />
       {error ? (
-        <View style={styles.content}>
+        <Column style={styles.content}>
           <Card>
             <Text style={[styles.bold, { color: theme.text }]}>Nothing on file for {code}</Text>
             <Sub>{error}</Sub>
           </Card>
           <Button title="Scan again" kind="secondary" onPress={back} style={styles.gap} />
-        </View>
+        </Column>
       ) : certificate ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollColumn contentContainerStyle={styles.content}>
           <Details
             certificate={certificate}
             signedIn={signedIn}
@@ -56,7 +61,7 @@ export default function CoaScreen() {
             }
             onSignIn={() => router.replace('/sign-in')}
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : (
         <Loading />
       )}
@@ -123,14 +128,13 @@ function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginBottom: 16 },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  bold: { fontFamily: fonts.bold, fontSize: 17 },
-  gap: { marginTop: 12 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  bold: { ...typeScale.heading },
+  gap: { marginTop: space.md },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   badge: { width: 56, height: 72, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontFamily: fonts.monoBold, fontSize: 15 },
   summaryText: { flex: 1, gap: 6 },
   centred: { textAlign: 'center' },
-  closing: { marginTop: 24 },
+  closing: { marginTop: space.xl },
 });

@@ -1,17 +1,31 @@
 import { useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { api, money, type InvoiceDetail } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
-import { BackButton, Body, Button, Card, Field, Loading, Mono, Row, Screen, Title } from '../../ui';
+import { brand, fonts, space, typeScale } from '../../theme';
+import {
+  Body,
+  Button,
+  Card,
+  Column,
+  ErrorLine,
+  Field,
+  Loading,
+  Mono,
+  Row,
+  Screen,
+  ScreenHeader,
+  ScrollColumn,
+} from '../../ui';
 import { openPaymentPage } from '../../device/paymentPage';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
+import { useLoad } from '../../shell/useLoad';
 
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
@@ -24,25 +38,19 @@ export default function InvoiceScreen() {
   const card = firstParam(params.card);
   const toast = useStore((s) => s.toast);
   const phoneOnFile = useStore((s) => s.me?.customer?.phone ?? '');
-  const [detail, setDetail] = useState<InvoiceDetail>();
-  const [error, setError] = useState('');
   const [phone, setPhone] = useState(phoneOnFile);
   const [paying, setPaying] = useState(false);
   const busy = useRef(false);
 
-  const load = useCallback(
-    () =>
-      api.invoice(id).then(
-        (answer) => (answer.invoice ? setDetail(answer) : setError(LOAD_FAILED)),
-        (failure: unknown) => setError(failureText(failure, LOAD_FAILED)),
-      ),
+  const fetchInvoice = useCallback(
+    () => api.invoice(id).then((answer) => (answer.invoice ? answer : null)),
     [id],
   );
+  const { record: detail, error, reload: load } = useLoad(fetchInvoice, { failed: LOAD_FAILED });
 
   useEffect(() => {
-    void load();
     if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
-  }, [load, card, toast]);
+  }, [id, card, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
 
@@ -60,9 +68,6 @@ export default function InvoiceScreen() {
         await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
         await api.invoiceCardCheck(invoice.id).catch(() => undefined);
         void load();
-      } else {
-        // Neither settled nor a page to pay on (an empty answer): the buyer must not be left waiting.
-        toast('The payment page could not be opened.');
       }
     } catch (failure) {
       toast(failureText(failure, 'The payment page could not be opened.'));
@@ -74,12 +79,9 @@ export default function InvoiceScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={22}>Invoice</Title>
-      </View>
+      <ScreenHeader title="Invoice" titleSize={22} onBack={back} />
       {detail ? (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <InvoiceView
             detail={detail}
             askPhone={!phoneOnFile}
@@ -88,9 +90,11 @@ export default function InvoiceScreen() {
             paying={paying}
             onPay={pay}
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <Text style={styles.error}>{error}</Text>
+        <Column>
+          <ErrorLine style={styles.error}>{error}</ErrorLine>
+        </Column>
       ) : (
         <Loading />
       )}
@@ -193,12 +197,11 @@ function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayPr
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginBottom: 16 },
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
-  error: { fontFamily: fonts.semibold, fontSize: 14, color: brand.magenta, paddingHorizontal: 16 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
+  error: { paddingHorizontal: space.lg },
   amount: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: -0.6, marginTop: 6 },
-  due: { fontFamily: fonts.semibold, fontSize: 14, marginTop: 4 },
-  gap: { marginTop: 12 },
-  rows: { paddingTop: 4, paddingBottom: 12 },
-  heading: { fontFamily: fonts.bold, fontSize: 13, textTransform: 'uppercase', marginBottom: 8 },
+  due: { ...typeScale.emphasis, marginTop: space.xs },
+  gap: { marginTop: space.md },
+  rows: { paddingTop: space.xs, paddingBottom: space.md },
+  heading: { ...typeScale.sectionLabel, textTransform: 'uppercase', marginBottom: space.sm },
 });

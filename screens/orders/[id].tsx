@@ -1,17 +1,31 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts } from '../../theme';
-import { BackButton, Button, Card, Loading, Mono, Row, Screen, SectionLabel, Sub, Title } from '../../ui';
+import { space, typeScale } from '../../theme';
+import {
+  Button,
+  Card,
+  Column,
+  ErrorLine,
+  Loading,
+  Mono,
+  PullToRefresh,
+  Row,
+  Screen,
+  ScreenHeader,
+  ScrollColumn,
+  SectionLabel,
+  Sub,
+} from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
-import { failureText } from '../../shell/failureText';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
+import { useLoad } from '../../shell/useLoad';
 
 const LOAD_FAILED = 'The order could not be loaded.';
 
@@ -20,33 +34,21 @@ export default function OrderScreen() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();
   const id = Number(firstParam(params.id));
   const card = firstParam(params.card);
-  const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
-  const [order, setOrder] = useState<Order>();
-  const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(
-    () =>
-      api.order(id).then(
-        (answer) => (answer.order ? setOrder(answer.order) : setError(LOAD_FAILED)),
-        (failure: unknown) => setError(failureText(failure, LOAD_FAILED)),
-      ),
-    [id],
-  );
+  const fetchOrder = useCallback(() => api.order(id).then((answer) => answer.order), [id]);
+  const {
+    record: order,
+    error,
+    refreshing,
+    refresh,
+    setRecord: setOrder,
+  } = useLoad(fetchOrder, { failed: LOAD_FAILED });
 
   useEffect(() => {
-    void load();
     if (card === 'paid') toast('Thank you. Your payment has gone through.');
-  }, [load, card, toast]);
+  }, [id, card, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
 
   const checkCard = async (orderId: number) => {
     try {
@@ -60,22 +62,12 @@ export default function OrderScreen() {
 
   return (
     <Screen padded={false}>
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Title size={22}>{order ? order.number : 'Order'}</Title>
-      </View>
+      <ScreenHeader title={order ? order.number : 'Order'} titleSize={22} onBack={back} />
       {order ? (
-        <ScrollView
+        <ScrollColumn
           testID="order-scroll"
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={theme.subtext}
-              colors={[theme.subtext]}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
         >
           <OrderView
             order={order}
@@ -84,9 +76,11 @@ export default function OrderScreen() {
               router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
             }
           />
-        </ScrollView>
+        </ScrollColumn>
       ) : error ? (
-        <Text style={styles.error}>{error}</Text>
+        <Column>
+          <ErrorLine style={styles.error}>{error}</ErrorLine>
+        </Column>
       ) : (
         <Loading />
       )}
@@ -179,19 +173,13 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, marginBottom: 16 },
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
-  error: {
-    fontFamily: fonts.semibold,
-    fontSize: 14,
-    color: brand.magenta,
-    paddingHorizontal: 16,
-  },
-  gap: { marginTop: 12 },
-  section: { marginTop: 24 },
-  rows: { paddingTop: 4, paddingBottom: 12 },
-  bold: { fontFamily: fonts.bold, fontSize: 15 },
-  invoice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  invoiceText: { flex: 1, gap: 4 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
+  error: { paddingHorizontal: space.lg },
+  gap: { marginTop: space.md },
+  section: { marginTop: space.xl },
+  rows: { paddingTop: space.xs, paddingBottom: space.md },
+  bold: { ...typeScale.itemTitle },
+  invoice: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  invoiceText: { flex: 1, gap: space.xs },
   invoiceButton: { alignSelf: 'center', minWidth: 96 },
 });

@@ -1,21 +1,23 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, money, type Product, type Variant } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, pills, radius, type Theme } from '../../theme';
+import { brand, pills, radius, space, type Theme, typeScale } from '../../theme';
 import {
   BackButton,
   Body,
   BottomBar,
   Chip,
+  ErrorLine,
   Loading,
   Mono,
   PriceRow,
   Screen,
+  ScrollColumn,
   SectionLabel,
   Stepper,
   StockPill,
@@ -28,6 +30,7 @@ import { addedFromPage, description, shownVariant, strengthLabel } from '../../s
 import { useWholesaleNudge } from '../../shop/wholesaleNudge';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
+import { useLoad } from '../../shell/useLoad';
 
 function variantParam(param: string | undefined): number | undefined {
   const id = param === undefined || param === '' ? NaN : Number(param);
@@ -47,29 +50,24 @@ export default function ProductScreen() {
   const toast = useStore((s) => s.toast);
   const nudge = useWholesaleNudge();
 
-  const [product, setProduct] = useState<Product>();
-  const [error, setError] = useState('');
   const [selected, setSelected] = useState(() => variantParam(firstParam(params.variant)));
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    let current = true;
-    api.product(slug).then(
-      (answer) => {
-        if (!current) return;
-        const p = answer.product;
-        if (!p?.variants) return setError('That product could not be loaded.');
-        setProduct(p);
-        setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id));
-      },
-      (e: unknown) => current && setError(failureText(e, 'That product could not be loaded.')),
-    );
-    return () => {
-      current = false;
-    };
-  }, [slug]);
+  const fetchProduct = useCallback(
+    () => api.product(slug).then((answer) => (answer.product?.variants ? answer.product : null)),
+    [slug],
+  );
+  // A strength the product does not have gives way to its default.
+  const keepSelection = useCallback(
+    (p: Product) => setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id)),
+    [],
+  );
+  const { record: product, error } = useLoad(fetchProduct, {
+    failed: 'That product could not be loaded.',
+    onLoad: keepSelection,
+  });
 
   const back = () => goBackOrReplace('/(tabs)');
   const v = product ? shownVariant(product, selected) : undefined;
@@ -80,7 +78,7 @@ export default function ProductScreen() {
         <View style={styles.loadingBack}>
           <BackButton onPress={back} />
         </View>
-        {error ? <Text style={styles.error}>{error}</Text> : <Loading />}
+        {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : <Loading />}
       </Screen>
     );
   }
@@ -110,7 +108,7 @@ export default function ProductScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
+      <ScrollColumn contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
         <VialImage uri={picture.uri} drawn={picture.drawn} height={360} scale={1.12} radiusTop={0} />
         <View style={[styles.floating, { top: insets.top + 8 }]}>
           <BackButton floating onPress={back} />
@@ -149,7 +147,7 @@ export default function ProductScreen() {
           {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}
           <Body style={[styles.gap, { color: theme.subtext }]}>{description(product, v, config)}</Body>
         </View>
-      </ScrollView>
+      </ScrollColumn>
       <BottomBar>
         <Stepper value={quantity} onChange={setQuantity} min={1} />
         <AddControl v={v} quantity={quantity} adding={adding} theme={theme} onAdd={() => add(product, v)} />
@@ -213,8 +211,8 @@ function CertificateLink({ batch, theme }: { batch: string; theme: Theme }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loadingBack: { marginBottom: 8, alignSelf: 'flex-start' },
-  error: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginTop: 16 },
+  loadingBack: { marginBottom: space.sm, alignSelf: 'flex-start' },
+  error: { marginTop: space.lg },
   floating: {
     position: 'absolute',
     left: 16,
@@ -232,18 +230,18 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: 'rgba(11,31,79,0.08)',
   },
-  cartCount: { color: brand.navy, fontFamily: fonts.bold, fontSize: 15 },
-  body: { padding: 16, gap: 8 },
-  kindRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 2 },
+  cartCount: { color: brand.navy, ...typeScale.itemTitle },
+  body: { padding: space.lg, gap: space.sm },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.xxs },
   category: { letterSpacing: 1 },
-  strengths: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  strengths: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   gap: { marginTop: 10 },
-  special: { color: brand.magenta, fontFamily: fonts.semibold, fontSize: 14, marginTop: 4 },
+  special: { color: brand.magenta, ...typeScale.emphasis, marginTop: space.xs },
   coa: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space.md,
+    padding: space.md,
     marginTop: 6,
     borderRadius: radius.cta,
   },
@@ -255,9 +253,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coaWords: { flex: 1, gap: 2 },
-  coaTitle: { fontFamily: fonts.semibold, fontSize: 14 },
-  coaView: { color: brand.blue, fontFamily: fonts.bold, fontSize: 14 },
+  coaWords: { flex: 1, gap: space.xxs },
+  coaTitle: { ...typeScale.emphasis },
+  coaView: { color: brand.blue, ...typeScale.control },
   add: { flex: 1, height: 52, borderRadius: radius.cta, alignItems: 'center', justifyContent: 'center' },
-  addLabel: { fontFamily: fonts.bold, fontSize: 16, paddingHorizontal: 8 },
+  addLabel: { ...typeScale.subheading, paddingHorizontal: space.sm },
 });

@@ -43,9 +43,13 @@ export function mediaUrl(base: string, picture: string): string {
   return `${base}/media/${picture}`;
 }
 
+type Present<T> = { [K in keyof T as null extends T[K] ? never : K]: T[K] } & {
+  [K in keyof T as null extends T[K] ? K : never]?: Exclude<T[K], null>;
+};
+
 /** Optional fields travel only when they are set, which keeps the big catalog answer small. */
-function present<T extends Record<string, unknown>>(record: T): Partial<T> {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null)) as Partial<T>;
+function present<T extends Record<string, unknown>>(record: T): Present<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null)) as Present<T>;
 }
 
 export function variantRecord(v: VariantRow, pricing: Pricing, base: string) {

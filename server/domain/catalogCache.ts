@@ -1,6 +1,7 @@
 // The whole catalog is the app's busiest answer: it is built once per price side, kept ready as JSON and
 // gzip bytes, and built again only when the catalog changes.
 import { gzipSync } from 'node:zlib';
+import type { CatalogAnswer } from '../../contract/catalog.ts';
 import type { Db } from '../db/open.ts';
 import { listProducts, type Pricing } from './catalog.ts';
 
@@ -14,7 +15,8 @@ export function catalogCache(db: Db) {
     const key = `${pricing} ${base}`;
     const hit = kept.get(key);
     if (hit && hit.version === now) return hit.bytes;
-    const json = Buffer.from(JSON.stringify({ products: listProducts(db, pricing, base), note }));
+    const answer: CatalogAnswer = { products: listProducts(db, pricing, base), note };
+    const json = Buffer.from(JSON.stringify(answer));
     const bytes = { json, gzip: gzipSync(json, { level: 6 }) };
     kept.set(key, { version: now, bytes });
     return bytes;

@@ -124,22 +124,32 @@ export function insertInvoice(
   return id;
 }
 
-/** Puts an unpaid card order's vials back on the shelf and into the buyer's cart. */
-export function returnToCart(db: Db, orderId: number, userId: number, at: string): void {
+/** Puts an unpaid order's vials back on the shelf, and any account credit it used back on the account. */
+export function returnToShelf(
+  db: Db,
+  orderId: number,
+  userId: number,
+): { variant_id: number; qty: number }[] {
   const lines = db
     .prepare('SELECT variant_id, qty FROM order_lines WHERE order_id = ? AND variant_id IS NOT NULL')
     .all(orderId) as {
     variant_id: number;
     qty: number;
   }[];
-  for (const l of lines) {
+  for (const l of lines)
     db.prepare('UPDATE variants SET stock_qty = stock_qty + ? WHERE id = ?').run(l.qty, l.variant_id);
+  const o = db.prepare('SELECT credit_used FROM orders WHERE id = ?').get(orderId) as { credit_used: number };
+  if (o.credit_used > 0)
+    db.prepare('UPDATE users SET credit = round(credit + ?, 2) WHERE id = ?').run(o.credit_used, userId);
+  return lines;
+}
+
+/** Puts an unpaid card order's vials back on the shelf and into the buyer's cart. */
+export function returnToCart(db: Db, orderId: number, userId: number, at: string): void {
+  for (const l of returnToShelf(db, orderId, userId)) {
     db.prepare(
       `INSERT INTO cart_lines (user_id, variant_id, qty, added_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, variant_id) DO UPDATE SET qty = min(qty + excluded.qty, 999)`,
     ).run(userId, l.variant_id, l.qty, at);
   }
-  const o = db.prepare('SELECT credit_used FROM orders WHERE id = ?').get(orderId) as { credit_used: number };
-  if (o.credit_used > 0)
-    db.prepare('UPDATE users SET credit = round(credit + ?, 2) WHERE id = ?').run(o.credit_used, userId);
 }

@@ -8,6 +8,7 @@ import { addEvent, findOrder, orderRecord } from './orders.ts';
 import { createPayment } from './payments.ts';
 import { buildQuote } from './quote.ts';
 import { nowIso } from './time.ts';
+import { unpaidTotal } from './unpaidInvoices.ts';
 import { recordAcceptance, type UserRow } from './users.ts';
 
 export type PlaceBody = {
@@ -22,7 +23,10 @@ export type PlaceBody = {
   phone?: string;
 };
 
-export function placeOrder(db: Db, user: UserRow, body: PlaceBody, agreementVersion: string, base: string) {
+export type PlaceRules = { agreementVersion: string; retailInvoiceLimit: number };
+
+export function placeOrder(db: Db, user: UserRow, body: PlaceBody, rules: PlaceRules, base: string) {
+  const { agreementVersion } = rules;
   const quote = buildQuote(db, user, agreementVersion);
   if (!quote.internal.rows.length)
     throw new HttpError(422, 'Your cart is empty.', { problems: quote.problems });
@@ -50,6 +54,16 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceBody, agreementVers
     if (option.kind === 'tbc')
       throw new HttpError(422, 'Freight orders are paid by invoice once the carriage cost is confirmed.');
     if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
+  }
+  if (body.pay === 'invoice' && user.pricing === 'retail' && option.total > 0) {
+    const unpaid = unpaidTotal(db, user.id);
+    if (unpaid + option.total > rules.retailInvoiceLimit)
+      throw new HttpError(
+        422,
+        unpaid > 0
+          ? `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices, and ${dollars(unpaid)} is still open. Pay an open invoice first, or pay this order by card.`
+          : `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices. Pay this order by card.`,
+      );
   }
   if (phone && !user.phone.trim()) db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
 

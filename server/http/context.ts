@@ -1,11 +1,22 @@
 // What every route needs: the database, the settings, the public address and the caller.
-import type { FastifyRequest } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
 import type { Db } from '../db/open.ts';
 import type { Pricing } from '../domain/catalog.ts';
 import { userByToken, type UserRow } from '../domain/users.ts';
 import type { Settings } from '../settings.ts';
 import { HttpError } from './errors.ts';
 import type { Limiter } from './rateLimit.ts';
+
+/** The API's routes, typed from the schemas they declare. */
+export type ShopApi = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export type Shop = {
   db: Db;

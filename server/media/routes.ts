@@ -6,14 +6,15 @@ import { coaPdf } from './pdf.ts';
 import { vialPhoto } from './png.ts';
 import { vialSvg } from './vial.ts';
 
-const PHOTO_CAPS: Record<string, string> = {
-  'bpc-157.png': '#1F5BD8',
-  'semaglutide.png': '#E3175F',
-  'ipamorelin.png': '#0E9F6E',
-  'ghk-cu.png': '#D97706',
-  'ghk-cu-100.png': '#B45309',
-  'nad-500.png': '#0B7A8A',
-};
+// A map, not an object: a name such as "constructor" must find nothing rather than an inherited member.
+const PHOTO_CAPS = new Map([
+  ['bpc-157.png', '#1F5BD8'],
+  ['semaglutide.png', '#E3175F'],
+  ['ipamorelin.png', '#0E9F6E'],
+  ['ghk-cu.png', '#D97706'],
+  ['ghk-cu-100.png', '#B45309'],
+  ['nad-500.png', '#0B7A8A'],
+]);
 
 export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
@@ -34,11 +35,11 @@ export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
   });
 
   app.get<{ Params: { file: string } }>('/media/photo/:file', async (req, reply) => {
-    const cap = PHOTO_CAPS[req.params.file];
+    const cap = PHOTO_CAPS.get(req.params.file);
     if (!cap) return reply.code(404).send({ error: 'No such picture.' });
     let png = photos.get(req.params.file);
     if (!png) {
-      png = vialPhoto(cap, Object.keys(PHOTO_CAPS).indexOf(req.params.file) + 1);
+      png = vialPhoto(cap, [...PHOTO_CAPS.keys()].indexOf(req.params.file) + 1);
       photos.set(req.params.file, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);

@@ -1,7 +1,6 @@
 // Sign-in, account requests, the user record, notification switches and push devices.
-import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
-import { formProblems, normalEmail, type AccountForm } from '../domain/accountForm.ts';
+import { formProblems, normalEmail } from '../domain/accountForm.ts';
 import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.ts';
 import { nowIso } from '../domain/time.ts';
 import {
@@ -13,19 +12,16 @@ import {
   notifications,
   userByEmail,
   userById,
-  type NotificationKey,
   type UserRow,
 } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
-import { bearer, requireUser, type Shop } from '../http/context.ts';
+import { operations } from '../../contract/operations.ts';
+import { bearer, requireUser, type Shop, type ShopApi } from '../http/context.ts';
 import { spend, tooMany } from '../http/rateLimit.ts';
-import { bodies } from '../http/schemas.ts';
-
-type Prefs = Partial<Record<NotificationKey, boolean>>;
 
 const ACCOUNT_REQUESTS = 'Too many account requests from this address.';
 
-export function accountRoutes(app: FastifyInstance, shop: Shop): void {
+export function accountRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
   const decoy = hashPasswordNow('no account has this password');
   const { limits } = shop;
@@ -36,125 +32,113 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, currentAgreement(db).version) },
   });
 
-  app.post<{ Body: { email: string; password: string } }>(
-    '/auth/login',
-    { schema: { body: bodies.login } },
-    async (req) => {
-      const account = normalEmail(req.body.email);
-      const failures = limits.signInFailures.blockedFor(account);
-      if (failures > 0) throw tooMany(failures, 'Too many sign-in attempts.');
-      spend(limits.signIns, req.ip, 'Too many sign-in attempts.');
-      const user = userByEmail(db, req.body.email);
-      // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
-      const matches = await checkPassword(req.body.password, user?.password_hash ?? decoy);
-      if (!user || !matches) {
-        limits.signInFailures.count(account);
-        throw new HttpError(401, 'That email and password do not match an account.');
-      }
-      limits.signInFailures.clear(account);
-      return signedIn(user, issueToken(db, user.id));
-    },
-  );
+  app.post('/auth/login', { schema: operations.login }, async (req) => {
+    const account = normalEmail(req.body.email);
+    const failures = limits.signInFailures.blockedFor(account);
+    if (failures > 0) throw tooMany(failures, 'Too many sign-in attempts.');
+    spend(limits.signIns, req.ip, 'Too many sign-in attempts.');
+    const user = userByEmail(db, req.body.email);
+    // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
+    const matches = await checkPassword(req.body.password, user?.password_hash ?? decoy);
+    if (!user || !matches) {
+      limits.signInFailures.count(account);
+      throw new HttpError(401, 'That email and password do not match an account.');
+    }
+    limits.signInFailures.clear(account);
+    return signedIn(user, issueToken(db, user.id));
+  });
 
-  app.post<{ Body: AccountForm }>(
-    '/auth/register',
-    { schema: { body: bodies.accountForm } },
-    async (req, reply) => {
-      const form = req.body;
-      const errors = formProblems(form, 'retail', true);
-      if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
-      spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
-      const email = normalEmail(form.email);
-      const passwordHash = await hashPassword(form.password ?? '');
-      const created = transaction(db, () => {
-        if (userByEmail(db, email)) return null;
-        const { id } = db
-          .prepare(
-            `INSERT INTO users (email, name, password_hash, phone, company, street, city, state, zip, created_at)
+  app.post('/auth/register', { schema: operations.register }, async (req, reply) => {
+    const form = req.body;
+    const errors = formProblems(form, 'retail', true);
+    if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
+    spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+    const email = normalEmail(form.email);
+    const passwordHash = await hashPassword(form.password ?? '');
+    const created = transaction(db, () => {
+      if (userByEmail(db, email)) return null;
+      const { id } = db
+        .prepare(
+          `INSERT INTO users (email, name, password_hash, phone, company, street, city, state, zip, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          )
-          .get(
-            email,
-            form.name.trim(),
-            passwordHash,
-            (form.phone ?? '').trim(),
-            (form.business_name ?? '').trim(),
-            form.street.trim(),
-            form.city.trim(),
-            form.state.trim().toUpperCase(),
-            form.zip_code.trim(),
-            nowIso(),
-          ) as { id: number };
-        return { id, token: issueToken(db, id) };
-      });
-      if (!created) {
-        const errors = ['An account with that email already exists. Sign in instead.'];
-        throw new HttpError(422, errors[0], { errors });
-      }
-      const user = userById(db, created.id)!;
-      reply.code(201);
-      return signedIn(user, created.token);
-    },
-  );
+        )
+        .get(
+          email,
+          form.name.trim(),
+          passwordHash,
+          (form.phone ?? '').trim(),
+          (form.business_name ?? '').trim(),
+          form.street.trim(),
+          form.city.trim(),
+          form.state.trim().toUpperCase(),
+          form.zip_code.trim(),
+          nowIso(),
+        ) as { id: number };
+      return { id, token: issueToken(db, id) };
+    });
+    if (!created) {
+      const errors = ['An account with that email already exists. Sign in instead.'];
+      throw new HttpError(422, errors[0], { errors });
+    }
+    const user = userById(db, created.id)!;
+    reply.code(201);
+    return signedIn(user, created.token);
+  });
 
-  app.post<{ Body: AccountForm }>(
-    '/auth/wholesale',
-    { schema: { body: bodies.accountForm } },
-    async (req, reply) => {
-      const form = req.body;
-      const user = bearer(req) ? requireUser(shop, req) : null;
-      const errors = formProblems(form, 'wholesale', false);
-      if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
-      if (user?.wholesale_status === 'approved')
-        throw new HttpError(409, 'Your wholesale account is already approved.');
-      if (!user) spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
-      const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
-      const id = transaction(db, () => {
-        const { id } = db
-          .prepare(
-            `INSERT INTO wholesale_requests (user_id, name, email, password_hash, business_name, resale_id, phone, street, city, state, zip, created_at)
+  app.post('/auth/wholesale', { schema: operations.requestWholesale }, async (req, reply) => {
+    const form = req.body;
+    const user = bearer(req) ? requireUser(shop, req) : null;
+    const errors = formProblems(form, 'wholesale', false);
+    if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
+    if (user?.wholesale_status === 'approved')
+      throw new HttpError(409, 'Your wholesale account is already approved.');
+    if (!user) spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+    const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
+    const id = transaction(db, () => {
+      const { id } = db
+        .prepare(
+          `INSERT INTO wholesale_requests (user_id, name, email, password_hash, business_name, resale_id, phone, street, city, state, zip, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          )
-          .get(
-            user?.id ?? null,
-            form.name.trim(),
-            user ? user.email : normalEmail(form.email),
-            password,
-            (form.business_name ?? '').trim(),
-            (form.resale_id ?? '').trim().toUpperCase(),
-            (form.phone ?? '').trim(),
-            form.street.trim(),
-            form.city.trim(),
-            form.state.trim().toUpperCase(),
-            form.zip_code.trim(),
-            nowIso(),
-          ) as { id: number };
-        if (user) {
-          db.prepare(
-            `UPDATE users SET wholesale_status = 'review', name = ?, phone = coalesce(nullif(?, ''), phone), company = ?,
+        )
+        .get(
+          user?.id ?? null,
+          form.name.trim(),
+          user ? user.email : normalEmail(form.email),
+          password,
+          (form.business_name ?? '').trim(),
+          (form.resale_id ?? '').trim().toUpperCase(),
+          (form.phone ?? '').trim(),
+          form.street.trim(),
+          form.city.trim(),
+          form.state.trim().toUpperCase(),
+          form.zip_code.trim(),
+          nowIso(),
+        ) as { id: number };
+      if (user) {
+        db.prepare(
+          `UPDATE users SET wholesale_status = 'review', name = ?, phone = coalesce(nullif(?, ''), phone), company = ?,
              street = ?, city = ?, state = ?, zip = ? WHERE id = ?`,
-          ).run(
-            form.name.trim(),
-            (form.phone ?? '').trim(),
-            (form.business_name ?? '').trim(),
-            form.street.trim(),
-            form.city.trim(),
-            form.state.trim().toUpperCase(),
-            form.zip_code.trim(),
-            user.id,
-          );
-        }
-        return id;
-      });
-      req.log.info({ request: id }, 'wholesale request filed');
-      reply.code(201);
-      return { status: 'review', request_id: id };
-    },
-  );
+        ).run(
+          form.name.trim(),
+          (form.phone ?? '').trim(),
+          (form.business_name ?? '').trim(),
+          form.street.trim(),
+          form.city.trim(),
+          form.state.trim().toUpperCase(),
+          form.zip_code.trim(),
+          user.id,
+        );
+      }
+      return id;
+    });
+    req.log.info({ request: id }, 'wholesale request filed');
+    reply.code(201);
+    return { status: 'review', request_id: id };
+  });
 
-  app.get('/me', async (req) => ({ me: meRecord(requireUser(shop, req)) }));
+  app.get('/me', { schema: operations.me }, async (req) => ({ me: meRecord(requireUser(shop, req)) }));
 
-  app.put<{ Body: Prefs }>('/me/notifications', { schema: { body: bodies.notifications } }, async (req) => {
+  app.put('/me/notifications', { schema: operations.setNotifications }, async (req) => {
     const user = requireUser(shop, req);
     for (const key of NOTIFICATION_KEYS) {
       const value = req.body[key];
@@ -166,32 +150,25 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     return { notifications: saved };
   });
 
-  app.post<{ Body: { push_token: string; platform: string; app_version?: string; prefs?: Prefs } }>(
-    '/devices',
-    { schema: { body: bodies.registerDevice } },
-    async (req) => {
-      const user = requireUser(shop, req);
-      const { push_token, platform, app_version, prefs } = req.body;
-      // A phone that signs in as someone else moves to that account.
-      db.prepare(
-        `INSERT INTO devices (user_id, push_token, platform, app_version, prefs, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+  app.post('/devices', { schema: operations.registerDevice }, async (req) => {
+    const user = requireUser(shop, req);
+    const { push_token, platform, app_version, prefs } = req.body;
+    // A phone that signs in as someone else moves to that account.
+    db.prepare(
+      `INSERT INTO devices (user_id, push_token, platform, app_version, prefs, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(push_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
            app_version = excluded.app_version, prefs = excluded.prefs, updated_at = excluded.updated_at`,
-      ).run(user.id, push_token, platform, app_version ?? '', prefs ? JSON.stringify(prefs) : null, nowIso());
-      return { registered: true };
-    },
-  );
+    ).run(user.id, push_token, platform, app_version ?? '', prefs ? JSON.stringify(prefs) : null, nowIso());
+    return { registered: true };
+  });
 
-  app.post<{ Body: { push_token: string } }>(
-    '/devices/remove',
-    { schema: { body: bodies.removeDevice } },
-    async (req) => {
-      const user = requireUser(shop, req);
-      const gone = db
-        .prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?')
-        .run(req.body.push_token, user.id);
-      if (!gone.changes) throw new HttpError(404, 'That device is not registered on your account.');
-      return { removed: true };
-    },
-  );
+  app.post('/devices/remove', { schema: operations.removeDevice }, async (req) => {
+    const user = requireUser(shop, req);
+    // A phone that has since signed in as someone else belongs to that account now: the old account's
+    // sign-out leaves it there and has nothing to complain about.
+    const gone = db
+      .prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?')
+      .run(req.body.push_token, user.id);
+    return { removed: gone.changes > 0 };
+  });
 }

@@ -1,75 +1,66 @@
 // Checkout: the quote for the cart and address, discount codes, and placing the order.
-import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { findDiscount } from '../domain/cart.ts';
-import { placeOrder, type PlaceBody } from '../domain/place.ts';
+import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
 import { currentAgreement, userById } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
-import { requireUser, type Shop } from '../http/context.ts';
-import { bodies } from '../http/schemas.ts';
+import { operations } from '../../contract/operations.ts';
+import { requireUser, type Shop, type ShopApi } from '../http/context.ts';
 
-type AddressBody = { name: string; street: string; city: string; state: string; zip: string };
-
-export function checkoutRoutes(app: FastifyInstance, shop: Shop): void {
+export function checkoutRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
   const quoteFor = (userId: number) =>
     publicQuote(buildQuote(db, userById(db, userId)!, currentAgreement(db).version));
   const ensureCart = (userId: number) =>
     db.prepare('INSERT OR IGNORE INTO carts (user_id) VALUES (?)').run(userId);
 
-  app.get('/checkout', async (req) => quoteFor(requireUser(shop, req).id));
+  app.get('/checkout', { schema: operations.checkout }, async (req) => quoteFor(requireUser(shop, req).id));
 
-  app.put<{ Body: AddressBody }>(
-    '/checkout/address',
-    { schema: { body: bodies.checkoutAddress } },
-    async (req) => {
-      const user = requireUser(shop, req);
-      const a = req.body;
-      if (!a.name.trim() || !a.street.trim() || !a.city.trim() || !a.zip.trim())
-        throw new HttpError(422, 'Give the name, street, city and ZIP code of the delivery address.');
-      if (!/^\d{5}(-\d{4})?$/.test(a.zip.trim()))
-        throw new HttpError(422, 'The ZIP code should be five digits.');
-      ensureCart(user.id);
-      db.prepare(
-        'UPDATE carts SET ship_name = ?, ship_street = ?, ship_city = ?, ship_state = ?, ship_zip = ? WHERE user_id = ?',
-      ).run(
-        a.name.trim(),
-        a.street.trim(),
-        a.city.trim(),
-        a.state.trim().toUpperCase(),
-        a.zip.trim(),
-        user.id,
-      );
+  app.put('/checkout/address', { schema: operations.checkoutAddress }, async (req) => {
+    const user = requireUser(shop, req);
+    const a = req.body;
+    if (!a.name.trim() || !a.street.trim() || !a.city.trim() || !a.zip.trim())
+      throw new HttpError(422, 'Give the name, street, city and ZIP code of the delivery address.');
+    if (!/^\d{5}(-\d{4})?$/.test(a.zip.trim()))
+      throw new HttpError(422, 'The ZIP code should be five digits.');
+    ensureCart(user.id);
+    db.prepare(
+      'UPDATE carts SET ship_name = ?, ship_street = ?, ship_city = ?, ship_state = ?, ship_zip = ? WHERE user_id = ?',
+    ).run(a.name.trim(), a.street.trim(), a.city.trim(), a.state.trim().toUpperCase(), a.zip.trim(), user.id);
+    return quoteFor(user.id);
+  });
+
+  app.post('/checkout/discount', { schema: operations.discount }, async (req) => {
+    const user = requireUser(shop, req);
+    ensureCart(user.id);
+    const code = (req.body.code ?? '').trim();
+    if (req.body.remove === true || code === '') {
+      db.prepare('UPDATE carts SET discount_code = NULL WHERE user_id = ?').run(user.id);
       return quoteFor(user.id);
-    },
-  );
+    }
+    const found = findDiscount(db, code);
+    if (!found) throw new HttpError(422, `${code.toUpperCase()} is not a code we know.`);
+    if (!found.active) throw new HttpError(422, `${found.code} has expired.`);
+    if (found.pricing && found.pricing !== user.pricing)
+      throw new HttpError(422, `${found.code} is for ${found.pricing} accounts only.`);
+    db.prepare('UPDATE carts SET discount_code = ? WHERE user_id = ?').run(found.code, user.id);
+    return quoteFor(user.id);
+  });
 
-  app.post<{ Body: { code?: string; remove?: boolean } }>(
-    '/checkout/discount',
-    { schema: { body: bodies.discount } },
-    async (req) => {
-      const user = requireUser(shop, req);
-      ensureCart(user.id);
-      const code = (req.body.code ?? '').trim();
-      if (req.body.remove === true || code === '') {
-        db.prepare('UPDATE carts SET discount_code = NULL WHERE user_id = ?').run(user.id);
-        return quoteFor(user.id);
-      }
-      const found = findDiscount(db, code);
-      if (!found) throw new HttpError(422, `${code.toUpperCase()} is not a code we know.`);
-      if (!found.active) throw new HttpError(422, `${found.code} has expired.`);
-      if (found.pricing && found.pricing !== user.pricing)
-        throw new HttpError(422, `${found.code} is for ${found.pricing} accounts only.`);
-      db.prepare('UPDATE carts SET discount_code = ? WHERE user_id = ?').run(found.code, user.id);
-      return quoteFor(user.id);
-    },
-  );
-
-  app.post<{ Body: PlaceBody }>('/checkout/place', { schema: { body: bodies.place } }, async (req) => {
+  app.post('/checkout/place', { schema: operations.place }, async (req) => {
     const user = requireUser(shop, req);
     return transaction(db, () =>
-      placeOrder(db, userById(db, user.id)!, req.body, currentAgreement(db).version, shop.base()),
+      placeOrder(
+        db,
+        userById(db, user.id)!,
+        req.body,
+        {
+          agreementVersion: currentAgreement(db).version,
+          retailInvoiceLimit: shop.settings.retailInvoiceLimit,
+        },
+        shop.base(),
+      ),
     );
   });
 }

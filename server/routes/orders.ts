@@ -1,17 +1,14 @@
 // Orders and invoices of the signed-in buyer, and the card and crypto payments on them.
-import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { findOrder, invoiceBalance, invoiceOverdue, listOrders, orderRecord } from '../domain/orders.ts';
 import { cardMessage, createPayment, invoiceById, lastPayment, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
-import { idParam, requireUser, type Shop } from '../http/context.ts';
-import { bodies } from '../http/schemas.ts';
+import { operations } from '../../contract/operations.ts';
+import { idParam, requireUser, type Shop, type ShopApi } from '../http/context.ts';
 import type { UserRow } from '../domain/users.ts';
 
-type IdParams = { Params: { id: string } };
-
-export function orderRoutes(app: FastifyInstance, shop: Shop): void {
+export function orderRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
   const ownOrder = (user: UserRow, raw: string) => {
@@ -44,13 +41,15 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     };
   };
 
-  app.get('/orders', async (req) => listOrders(db, requireUser(shop, req).id, shop.base()));
+  app.get('/orders', { schema: operations.orders }, async (req) =>
+    listOrders(db, requireUser(shop, req).id, shop.base()),
+  );
 
-  app.get<IdParams>('/orders/:id', async (req) => ({
+  app.get('/orders/:id', { schema: operations.order }, async (req) => ({
     order: orderRecord(db, ownOrder(requireUser(shop, req), req.params.id), shop.base()),
   }));
 
-  app.post<IdParams>('/orders/:id/card/check', async (req) => {
+  app.post('/orders/:id/card/check', { schema: operations.orderCardCheck }, async (req) => {
     const order = ownOrder(requireUser(shop, req), req.params.id);
     const payment = order.pay === 'card' ? lastPayment(db, 'order_id', order.id, 'card') : null;
     return {
@@ -59,7 +58,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     };
   });
 
-  app.get<IdParams>('/invoices/:id', async (req) => {
+  app.get('/invoices/:id', { schema: operations.invoice }, async (req) => {
     const invoice = ownInvoice(requireUser(shop, req), req.params.id);
     const order = db.prepare('SELECT id, number FROM orders WHERE id = ?').get(invoice.order_id) as {
       id: number;
@@ -72,34 +71,30 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     };
   });
 
-  app.post<IdParams & { Body: { how: 'card' | 'crypto'; phone?: string } }>(
-    '/invoices/:id/pay',
-    { schema: { body: bodies.payInvoice } },
-    async (req) => {
-      const user = requireUser(shop, req);
-      return transaction(db, () => {
-        const invoice = ownInvoice(user, req.params.id);
-        const balance = invoiceBalance(invoice);
-        if (invoice.status === 'void')
-          throw new HttpError(409, `${invoice.number} was cancelled; there is nothing to pay.`);
-        if (balance <= 0) return { status: 'paid', invoice: invoiceRecord(invoice) };
-        const how = req.body.how;
-        if (how === 'card' && !invoice.pay_card)
-          throw new HttpError(422, 'This invoice cannot be paid by card.');
-        if (how === 'crypto' && !invoice.pay_crypto)
-          throw new HttpError(422, 'This invoice cannot be paid with crypto.');
-        const phone = (req.body.phone ?? '').trim() || user.phone.trim();
-        if (how === 'card' && !phone)
-          throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
-        if (phone && !user.phone.trim())
-          db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-        const payment = createPayment(db, { invoiceId: invoice.id }, how, balance);
-        return { status: 'pending', pay_url: `${shop.base()}/pay/${how}/${payment.token}` };
-      });
-    },
-  );
+  app.post('/invoices/:id/pay', { schema: operations.payInvoice }, async (req) => {
+    const user = requireUser(shop, req);
+    return transaction(db, () => {
+      const invoice = ownInvoice(user, req.params.id);
+      const balance = invoiceBalance(invoice);
+      if (invoice.status === 'void')
+        throw new HttpError(409, `${invoice.number} was cancelled; there is nothing to pay.`);
+      if (balance <= 0) return { status: 'paid', invoice: invoiceRecord(invoice) };
+      const how = req.body.how;
+      if (how === 'card' && !invoice.pay_card)
+        throw new HttpError(422, 'This invoice cannot be paid by card.');
+      if (how === 'crypto' && !invoice.pay_crypto)
+        throw new HttpError(422, 'This invoice cannot be paid with crypto.');
+      const phone = (req.body.phone ?? '').trim() || user.phone.trim();
+      if (how === 'card' && !phone)
+        throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
+      if (phone && !user.phone.trim())
+        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+      const payment = createPayment(db, { invoiceId: invoice.id }, how, balance);
+      return { status: 'pending', pay_url: `${shop.base()}/pay/${how}/${payment.token}` };
+    });
+  });
 
-  app.post<IdParams>('/invoices/:id/card/check', async (req) => {
+  app.post('/invoices/:id/card/check', { schema: operations.invoiceCardCheck }, async (req) => {
     const invoice = ownInvoice(requireUser(shop, req), req.params.id);
     const payment = lastPayment(db, 'invoice_id', invoice.id);
     return {

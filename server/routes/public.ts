@@ -1,15 +1,15 @@
 // Operations open to everyone: configuration, catalog, certificates and the research-use agreement.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { findProduct, listProducts } from '../domain/catalog.ts';
 import { catalogCache } from '../domain/catalogCache.ts';
 import { certificate } from '../domain/certificates.ts';
 import { currentAgreement, hasAccepted, recordAcceptance } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
-import { optionalUser, pricingOf, type Shop } from '../http/context.ts';
-import { bodies } from '../http/schemas.ts';
+import { operations } from '../../contract/operations.ts';
+import { optionalUser, pricingOf, type Shop, type ShopApi } from '../http/context.ts';
 
-export function publicRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/config', async () => {
+export function publicRoutes(app: ShopApi, shop: Shop): void {
+  app.get('/config', { schema: operations.config }, async () => {
     const agreement = currentAgreement(shop.db);
     const s = shop.settings;
     return {
@@ -22,25 +22,27 @@ export function publicRoutes(app: FastifyInstance, shop: Shop): void {
   });
 
   const wholeCatalog = catalogCache(shop.db);
-  app.get<{ Querystring: { c?: string } }>('/catalog', async (req, reply) => {
+  app.get('/catalog', { schema: operations.catalog }, async (req, reply) => {
     const pricing = pricingOf(optionalUser(shop, req));
     const note = shop.settings.catalogNote || null;
     const category = typeof req.query.c === 'string' && req.query.c !== '' ? req.query.c : undefined;
     if (category) return { products: listProducts(shop.db, pricing, shop.base(), category), note };
     const bytes = wholeCatalog(pricing, shop.base(), note);
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding, Authorization');
+    // Bytes made ahead leave as they are; the serialiser only ever sees objects.
+    const raw = reply as FastifyReply;
+    raw.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding, Authorization');
     if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')))
-      return reply.header('content-encoding', 'gzip').send(bytes.gzip);
-    return reply.send(bytes.json);
+      return raw.header('content-encoding', 'gzip').send(bytes.gzip);
+    return raw.send(bytes.json);
   });
 
-  app.get<{ Params: { slug: string } }>('/catalog/:slug', async (req) => {
+  app.get('/catalog/:slug', { schema: operations.product }, async (req) => {
     const product = findProduct(shop.db, req.params.slug, pricingOf(optionalUser(shop, req)), shop.base());
     if (!product) throw new HttpError(404, 'That product is not in the catalog.');
     return { product };
   });
 
-  app.get<{ Params: { code: string } }>('/coa/:code', async (req) => {
+  app.get('/coa/:code', { schema: operations.coa }, async (req) => {
     if (!shop.settings.coaLookup) throw new HttpError(503, 'Certificate lookup is switched off right now.');
     const code = req.params.code.trim();
     const found = code ? certificate(shop.db, code, shop.base()) : null;
@@ -52,7 +54,7 @@ export function publicRoutes(app: FastifyInstance, shop: Shop): void {
     return found;
   });
 
-  app.get('/agreement', async (req) => {
+  app.get('/agreement', { schema: operations.agreement }, async (req) => {
     const agreement = currentAgreement(shop.db);
     const user = optionalUser(shop, req);
     return {
@@ -64,14 +66,10 @@ export function publicRoutes(app: FastifyInstance, shop: Shop): void {
     };
   });
 
-  app.post<{ Body: { name?: string | null } }>(
-    '/agreement/accept',
-    { schema: { body: bodies.acceptAgreement } },
-    async (req) => {
-      const agreement = currentAgreement(shop.db);
-      const user = optionalUser(shop, req);
-      recordAcceptance(shop.db, user?.id ?? null, agreement.version, 'app', req.body?.name ?? null);
-      return { accepted: true, version: agreement.version };
-    },
-  );
+  app.post('/agreement/accept', { schema: operations.acceptAgreement }, async (req) => {
+    const agreement = currentAgreement(shop.db);
+    const user = optionalUser(shop, req);
+    recordAcceptance(shop.db, user?.id ?? null, agreement.version, 'app', req.body?.name ?? null);
+    return { accepted: true, version: agreement.version };
+  });
 }

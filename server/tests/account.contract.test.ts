@@ -213,10 +213,42 @@ describe('devices', () => {
     await api.registerDevice('ExponentPushToken[abc]', 'android', '1.0.1');
     expect(shop.db.prepare('SELECT app_version FROM devices').all()).toEqual([{ app_version: '1.0.1' }]);
     setToken(trade);
-    expect((await refusal(api.removeDevice('ExponentPushToken[abc]'))).status).toBe(404);
+    await api.removeDevice('ExponentPushToken[abc]');
+    expect(shop.db.prepare('SELECT count(*) AS n FROM devices').get()).toEqual({ n: 1 });
     setToken((await api.login(...DEMO.retail)).token);
     await api.removeDevice('ExponentPushToken[abc]');
     expect(shop.db.prepare('SELECT count(*) AS n FROM devices').get()).toEqual({ n: 0 });
+  });
+
+  test('a phone that signs in as another account moves there; the old account signs out without an error', async () => {
+    const retail = (await api.login(...DEMO.retail)).token;
+    const trade = (await api.login(...DEMO.trade)).token;
+    setToken(retail);
+    await api.registerDevice('ExponentPushToken[shared]', 'android', '1.0.0');
+    setToken(trade);
+    await api.registerDevice('ExponentPushToken[shared]', 'android', '1.0.0');
+    const owner = () =>
+      shop.db
+        .prepare(
+          "SELECT u.email FROM devices d JOIN users u ON u.id = d.user_id WHERE push_token = 'ExponentPushToken[shared]'",
+        )
+        .all();
+    expect(owner()).toEqual([{ email: DEMO.trade[0] }]);
+    setToken(retail);
+    await expect(api.removeDevice('ExponentPushToken[shared]')).resolves.toEqual({ removed: false });
+    expect(owner()).toEqual([{ email: DEMO.trade[0] }]);
+    setToken(trade);
+    await expect(api.removeDevice('ExponentPushToken[shared]')).resolves.toEqual({ removed: true });
+    expect(owner()).toEqual([]);
+  });
+
+  test('an iPhone registers as "ios"; a platform the shop cannot push to is refused', async () => {
+    setToken((await api.login(...DEMO.retail)).token);
+    await api.registerDevice('ExponentPushToken[ios]', 'ios', '1.0.0');
+    expect(shop.db.prepare('SELECT platform FROM devices').all()).toEqual([{ platform: 'ios' }]);
+    expect((await refusal(api.registerDevice('ExponentPushToken[x]', 'symbian' as never, '1'))).status).toBe(
+      400,
+    );
   });
 
   test('devices need a sign-in', async () => {

@@ -1,5 +1,6 @@
 // The buying road through the app's client: cart, checkout quote, placing, the card page and the card check.
 import { api, setToken, type CheckoutQuote, type PlaceRequest } from '../../api';
+import { tidyUp } from '../domain/housekeeping.ts';
 import { expireCardPayments } from '../domain/payments.ts';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
@@ -318,5 +319,79 @@ describe('placing', () => {
     await api.cartAdd(await variantId('semaglutide', '2 mg'), 50);
     const e = await refusal(api.place(placing(await api.checkout(), 'card', '406 555 0100')));
     expect(e.message).toMatch(/paid by invoice/);
+  });
+});
+
+describe('unpaid invoices', () => {
+  const stockOf = (id: number) =>
+    (shop.db.prepare('SELECT stock_qty FROM variants WHERE id = ?').get(id) as { stock_qty: number })
+      .stock_qty;
+  async function newRetailBuyer() {
+    const { token } = await api.register({
+      name: 'Ada Flask',
+      email: 'ada@lab.test',
+      password: 'long-enough',
+      business_name: '',
+      resale_id: '',
+      phone: '',
+      street: '9 Elm St',
+      city: 'Missoula',
+      state: 'MT',
+      zip_code: '59801',
+      ack: true,
+      age: true,
+    });
+    setToken(token);
+  }
+
+  test('a new retail account cannot empty the shelf by invoice', async () => {
+    await newRetailBuyer();
+    const bpc = await variantId('bpc-157', '5 mg');
+    shop.operator('stock', 'bpc-157', '5 mg', '999');
+    await api.cartAdd(bpc, 999);
+    const e = await refusal(api.place(placing(await api.checkout(), 'invoice')));
+    expect(e.status).toBe(422);
+    expect(e.message).toBe('A retail account can owe up to $1,000.00 on invoices. Pay this order by card.');
+    expect(stockOf(bpc)).toBe(999);
+    expect((await api.cart()).count).toBe(999);
+  });
+
+  test('open invoices count towards the limit, which is a setting', async () => {
+    await shop.close();
+    shop = await startShop({ RETAIL_INVOICE_LIMIT: '250' });
+    await newRetailBuyer();
+    const sema = await variantId('semaglutide', '5 mg');
+    await api.cartAdd(sema, 1);
+    expect((await api.place(placing(await api.checkout(), 'invoice'))).status).toBe('placed');
+    await api.cartAdd(sema, 1);
+    expect((await api.place(placing(await api.checkout(), 'invoice'))).status).toBe('placed');
+    await api.cartAdd(sema, 1);
+    const e = await refusal(api.place(placing(await api.checkout(), 'invoice')));
+    expect(e.message).toBe(
+      'A retail account can owe up to $250.00 on invoices, and $215.00 is still open. Pay an open invoice first, or pay this order by card.',
+    );
+  });
+
+  test('a retail invoice left unpaid past its due date gives its vials back; a trade one waits', async () => {
+    await newRetailBuyer();
+    const sema = await variantId('semaglutide', '5 mg');
+    const before = stockOf(sema);
+    await api.cartAdd(sema, 2);
+    const { order } = await api.place(placing(await api.checkout(), 'invoice'));
+    expect(stockOf(sema)).toBe(before - 2);
+    expect(tidyUp(shop.db, shop.settings)).toMatchObject({ overdueInvoices: 0 });
+    shop.db
+      .prepare("UPDATE invoices SET due_date = '2026-01-01T00:00:00.000Z' WHERE order_id = ?")
+      .run(order.id);
+    expect(tidyUp(shop.db, shop.settings)).toMatchObject({ overdueInvoices: 1 });
+    expect(stockOf(sema)).toBe(before);
+    expect((await api.order(order.id)).order).toMatchObject({
+      state: 'cancelled',
+      invoice: { status: 'void', balance: 0 },
+    });
+    setToken((await api.login(...DEMO.trade)).token);
+    expect((await api.orders()).orders.filter((o) => o.state === 'awaiting_payment').length).toBeGreaterThan(
+      0,
+    );
   });
 });

@@ -94,6 +94,17 @@ describe('catalog', () => {
     const png = Buffer.from(await (await fetch(photo.picture!)).arrayBuffer());
     expect(png.subarray(1, 4).toString()).toBe('PNG');
   });
+
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'nope.png', 'constructor.svg'])(
+    'a picture named %p that is not one is 404',
+    async (name) => {
+      for (const kind of ['photo', 'vial']) {
+        const res = await fetch(`${shop.url}/media/${kind}/${name}`);
+        expect(res.status).toBe(404);
+        expect(await res.json()).toEqual({ error: 'No such picture.' });
+      }
+    },
+  );
 });
 
 describe('certificates', () => {

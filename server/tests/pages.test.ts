@@ -95,6 +95,57 @@ describe('card page', () => {
   });
 });
 
+describe('every hosted page may not be framed, kept, sniffed or referred on', () => {
+  async function cryptoPage() {
+    const { body: login } = await json('POST', '/auth/login', {
+      email: DEMO.trade[0],
+      password: DEMO.trade[1],
+    });
+    const { body } = await json('GET', '/orders', undefined, login.token);
+    const order = body.orders.find((o: { total: number }) => o.total === 1122);
+    return (await json('POST', `/invoices/${order.invoice.id}/pay`, { how: 'crypto' }, login.token)).body
+      .pay_url as string;
+  }
+  async function resetPage() {
+    await postForm(`${shop.url}/account/forgot`, { email: DEMO.trade[0] });
+    const { body } = shop.db
+      .prepare("SELECT body FROM outbox WHERE kind = 'password_reset' ORDER BY id DESC")
+      .get() as { body: string };
+    return body;
+  }
+  const invoicePage = () => {
+    const { view_token } = shop.db.prepare('SELECT view_token FROM invoices LIMIT 1').get() as {
+      view_token: string;
+    };
+    return `${shop.url}/invoice/${view_token}`;
+  };
+
+  test.each([
+    ['the card page', async () => (await cardOrder()).payUrl],
+    ['the crypto page', cryptoPage],
+    ['the invoice page', async () => invoicePage()],
+    ['the new-password page', resetPage],
+    ['the forgotten-password page', async () => `${shop.url}/account/forgot`],
+    ['a payment link that is not valid', async () => `${shop.url}/pay/card/nothing`],
+  ])('%s', async (_, address) => {
+    const res = await fetch(await address());
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test("the card page's form may still hand the buyer back to the app", async () => {
+    const { payUrl } = await cardOrder();
+    const res = await postForm(payUrl, { card: '4242424242424242' });
+    expect(res.headers.get('location')).toMatch(/^halden:\/\/orders\//);
+    expect(res.headers.get('content-security-policy')).toContain("form-action 'self' halden:");
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
 test('forgotten password: the link goes to the outbox, sets a new password once and ends old sign-ins', async () => {
   const { body: before } = await json('POST', '/auth/login', {
     email: DEMO.retail[0],
@@ -104,7 +155,9 @@ test('forgotten password: the link goes to the outbox, sets a new password once 
   expect(await asked.text()).toContain('If that email has an account');
   const unknown = await postForm(`${shop.url}/account/forgot`, { email: 'nobody@halden.test' });
   expect(await unknown.text()).toContain('If that email has an account');
-  const { body: link } = shop.db.prepare("SELECT body FROM outbox WHERE kind = 'password_reset'").get() as {
+  const { body: link } = shop.db
+    .prepare("SELECT body FROM outbox WHERE kind = 'password_reset' ORDER BY id DESC")
+    .get() as {
     body: string;
   };
   expect((await postForm(link, { password: 'short' })).status).toBe(422);

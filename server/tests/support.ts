@@ -5,6 +5,7 @@ import { transaction, type Db } from '../db/open.ts';
 import { openShopDb } from '../seed/seed.ts';
 import { operatorCommands } from '../operator.ts';
 import { readSettings, type Settings } from '../settings.ts';
+import { checkAnswers, sendAsReturned } from './contractCheck.ts';
 
 declare global {
   var __shopUrl: string;
@@ -36,11 +37,13 @@ export async function startShop(env: Record<string, string> = {}): Promise<TestS
   });
   const db = openShopDb(settings);
   const { app, setBase } = await buildServer(db, settings);
+  sendAsReturned(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   setBase(url);
   globalThis.__shopUrl = url;
+  const release = checkAnswers(url);
   const quiet = console.error;
   return {
     url,
@@ -55,6 +58,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<TestS
       }
     },
     async close() {
+      release();
       await app.close();
       db.close();
     },

@@ -125,7 +125,7 @@ describe('an answer without its record', () => {
     },
   );
 
-  test('paying an invoice answered without a status or a page says the page could not be opened', async () => {
+  test('paying an invoice answered without a status or a page just ends the spinner', async () => {
     const invoice = { id: 31, number: 'INV-31', balance: 20, total: 20, paid: 0, overdue_days: 0 };
     jest.spyOn(api, 'invoice').mockResolvedValue({ invoice: { ...invoice, pay_card: true } } as never);
     jest.spyOn(api, 'payInvoice').mockResolvedValue(empty);
@@ -134,8 +134,9 @@ describe('an answer without its record', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay $20.00 by card' }));
     await act(async () => {});
-    expect(view.store.getState().toastText).toBe('The payment page could not be opened.');
+    expect(view.store.getState().toastText).toBeNull();
     expect(screen.getByRole('button', { name: 'Pay $20.00 by card' })).toBeEnabled();
+    expect(api.payInvoice).toHaveBeenCalledTimes(1);
   });
 });
 

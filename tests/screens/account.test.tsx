@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { api, ApiError, type Me } from '../../api';
 import Account from '../../screens/(tabs)/account';
 import { renderWithStore } from '../support/renderWithStore';
@@ -67,3 +69,16 @@ test('the wholesale row asks for a trade account only when none is approved or u
   expect(screen.getByText('Under review')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Wholesale' })).toBeDisabled();
 });
+
+test.each(['Account types', 'Notifications', 'Appearance'])(
+  'the section label "%s" sits 10 units above its card, with no gap of the column between them',
+  async (name) => {
+    await renderWithStore(<Account />, { me });
+    const label = screen.getByRole('header', { name });
+    const section = label.parent!;
+    expect(section.children).toHaveLength(2);
+    expect(section.children[0]).toBe(label);
+    const { rowGap, gap } = StyleSheet.flatten(section.props.style) ?? {};
+    expect((StyleSheet.flatten(label.props.style).marginBottom ?? 0) + (rowGap ?? gap ?? 0)).toBe(10);
+  },
+);

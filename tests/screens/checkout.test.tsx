@@ -281,6 +281,38 @@ describe('the discount code', () => {
     },
   );
 
+  test("the keyboard's done key on an empty field leaves an applied code alone", async () => {
+    const { store } = await openCheckout(discounted);
+    const remove = jest.spyOn(api, 'removeDiscount').mockResolvedValue(quote());
+    await fireEvent.changeText(codeField(), '  ');
+    await fireEvent(codeField(), 'submitEditing');
+    await fireEvent.changeText(codeField(), '');
+    await fireEvent(codeField(), 'submitEditing');
+    expect(remove).not.toHaveBeenCalled();
+    expect(codeField().props.placeholder).toBe('RESEARCH10 applied');
+    expect(store.getState().toastText).toBeNull();
+  });
+
+  test("the keyboard's done key applies a typed code", async () => {
+    const { store } = await openCheckout(quote());
+    const apply = jest
+      .spyOn(api, 'discount')
+      .mockResolvedValue(quote({ discount: { code: 'WELCOME5', amount: 5, pct: 5 } }));
+    await fireEvent.changeText(codeField(), 'welcome5');
+    await fireEvent(codeField(), 'submitEditing');
+    await waitFor(() => expect(store.getState().toastText).toBe('WELCOME5 is on your order.'));
+    expect(apply).toHaveBeenCalledWith('WELCOME5');
+  });
+
+  test('an answer that carries no discount says the code could not be applied', async () => {
+    const { store } = await openCheckout(quote());
+    jest.spyOn(api, 'discount').mockResolvedValue(quote());
+    await fireEvent.changeText(codeField(), 'EXPIRED1');
+    await fireEvent.press(codeButton());
+    await waitFor(() => expect(store.getState().toastText).toBe('That code could not be applied.'));
+    expect(screen.queryByText(/^Discount EXPIRED1/)).toBeNull();
+  });
+
   test('a code keeps the selection and the payment as they were', async () => {
     await openCheckout(quote({ pay: { card: true, card_default: false, phone_needed: false } }));
     await fireEvent.press(radio('Ship air'));

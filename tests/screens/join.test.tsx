@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { api, ApiError, type Me } from '../../api';
 import Join from '../../screens/join';
+import { fonts, light } from '../../theme';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 
 const me: Me = {
@@ -28,16 +29,35 @@ test('a visitor starts on retail with a password; the wholesale address opens on
   expect(screen.getByText('Open my account')).toBeTruthy();
 });
 
-test('a signed-in customer asks for wholesale with their details filled in', async () => {
-  await renderRoutesWithStore(routes, { initialUrl: '/join?buyer=wholesale', state: { me } });
-  expect(screen.getByText('Request a wholesale account')).toBeTruthy();
-  expect(screen.queryByRole('radio')).toBeNull();
-  expect(screen.queryByLabelText('Password')).toBeNull();
-  expect(screen.getByLabelText('Email').props.value).toBe('ada@lab.example');
-  expect(screen.getByLabelText('Email').props.editable).toBe(false);
-  expect(screen.getByDisplayValue('406-555-0100')).toBeTruthy();
-  expect(screen.getByDisplayValue('59601')).toBeTruthy();
-  expect(screen.getByText('Request wholesale account')).toBeTruthy();
+test.each(['/join?buyer=wholesale', '/join'])(
+  'a signed-in customer at %s asks for wholesale with their details filled in',
+  async (initialUrl) => {
+    await renderRoutesWithStore(routes, { initialUrl, state: { me } });
+    expect(screen.getByText('Request a wholesale account')).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@lab.example');
+    expect(screen.getByLabelText('Email').props.editable).toBe(false);
+    expect(screen.getByDisplayValue('406-555-0100')).toBeTruthy();
+    expect(screen.getByDisplayValue('59601')).toBeTruthy();
+    expect(screen.getByText('Request wholesale account')).toBeTruthy();
+    expect(screen.getByLabelText('Lab or business name')).toBeTruthy();
+  },
+);
+
+test('a signed-in customer at /join files a wholesale request and is never registered again', async () => {
+  const send = jest.spyOn(api, 'requestWholesale').mockResolvedValue({});
+  const register = jest.fn();
+  await renderRoutesWithStore(routes, {
+    initialUrl: '/join',
+    state: { me, register, refreshMe: jest.fn(async () => me) },
+  });
+  await fireEvent.changeText(screen.getByLabelText('Lab or business name'), 'Ada Labs');
+  await fireEvent.changeText(screen.getByLabelText('Resale or tax ID'), 'RS-1');
+  await fireEvent.press(screen.getByRole('checkbox'));
+  await fireEvent.press(screen.getByText('Request wholesale account'));
+  expect(send).toHaveBeenCalledWith(expect.objectContaining({ business_name: 'Ada Labs', password: '' }));
+  expect(register).not.toHaveBeenCalled();
 });
 
 test('field problems show under their fields and nothing is sent', async () => {
@@ -85,4 +105,10 @@ test('a visitor’s wholesale request returns to sign-in, signed out, with its t
   expect(send).toHaveBeenCalledWith(expect.objectContaining({ zip_code: '59601', password: '' }));
   expect(store.getState().toastText).toBe('Request filed. We will email you once it is reviewed.');
   expect(screen).toHavePathname('/sign-in');
+});
+
+test('the research-use statement is set in the regular face at 14 in the text colour', async () => {
+  await renderRoutesWithStore(routes, { initialUrl: '/join' });
+  const statement = screen.getByText(/^I am at least 21 and these materials/);
+  expect(statement).toHaveStyle({ fontFamily: fonts.regular, fontSize: 14, color: light.text });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
 
@@ -22,6 +23,7 @@ const routes = {
   join: page('account request'),
   '(tabs)/index': page('shop'),
   '(tabs)/scan': page('scan'),
+  'product/[slug]': page('product'),
 };
 
 async function openSignIn(config: Config | null = null) {
@@ -61,6 +63,21 @@ describe('sign-in', () => {
     expect(view.signIn).toHaveBeenCalledWith('retail@halden.test', '  ');
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('shop')).toBeTruthy();
+  });
+
+  test('a product opened while the sign-in still waits stays open when the sign-in ends', async () => {
+    const view = await openSignIn();
+    let finish!: (user: Me) => void;
+    view.signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await view.type('Email', 'retail@halden.test');
+    await view.type('Password', 'retail-demo-1');
+    await view.submit();
+    // The gate shows the shop as soon as the user is known; the buyer opens a product meanwhile.
+    await act(async () => router.replace('/(tabs)'));
+    await act(async () => router.push('/product/bpc-157'));
+    await act(async () => finish(me));
+    expect(view.getPathname()).toBe('/product/bpc-157');
+    expect(screen.getByText('product')).toBeTruthy();
   });
 
   test.each([
@@ -138,7 +155,7 @@ describe('sign-in', () => {
 });
 
 describe('the agreement', () => {
-  async function openRuo(config: Config | null) {
+  async function openAgreement(config: Config | null) {
     const acceptRuo = jest.fn(() => Promise.resolve());
     const toast = jest.fn();
     await renderRoutesWithStore(routes, { initialUrl: '/ruo', state: { config, acceptRuo, toast } });
@@ -149,7 +166,7 @@ describe('the agreement', () => {
   const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'I understand, continue' }));
 
   test('continuing unticked toasts, every time, and accepts nothing', async () => {
-    const { acceptRuo, toast } = await openRuo({ agreement: { version: '2026-12' } });
+    const { acceptRuo, toast } = await openAgreement({ agreement: { version: '2026-12' } });
     await proceed();
     await proceed();
     expect(toast).toHaveBeenNthCalledWith(2, 'Confirm the research-use statement to continue.');
@@ -157,7 +174,7 @@ describe('the agreement', () => {
   });
 
   test('ticking then unticking leaves the continue control inert', async () => {
-    const { acceptRuo, toast } = await openRuo({ agreement: { version: '2026-12' } });
+    const { acceptRuo, toast } = await openAgreement({ agreement: { version: '2026-12' } });
     await fireEvent.press(screen.getByText(statement));
     expect(screen.getByRole('checkbox')).toBeChecked();
     await fireEvent.press(screen.getByText(statement));
@@ -172,7 +189,7 @@ describe('the agreement', () => {
     [{ agreement: null }, null],
     [null, null],
   ])('ticked, with config %p, accepts version %p', async (config, version) => {
-    const { acceptRuo } = await openRuo(config);
+    const { acceptRuo } = await openAgreement(config);
     await fireEvent.press(screen.getByRole('checkbox'));
     await proceed();
     expect(acceptRuo).toHaveBeenCalledWith(version);

@@ -66,6 +66,16 @@ describe('filtering on the device', () => {
     expect(screen.getByPlaceholderText('Search 4 peptides')).toBeTruthy();
   });
 
+  test('the search counts the loaded products, none included; the count is left out only before any load ends', async () => {
+    const pending = jest.spyOn(api, 'catalog').mockReturnValue(new Promise(() => {}));
+    const view = await renderRoutesWithStore(routes, { state: { me: user('retail') } });
+    expect(search().props.placeholder).toBe('Search peptides');
+    await view.unmount();
+    pending.mockRestore();
+    await openShop({}, []);
+    expect(search().props.placeholder).toBe('Search 0 peptides');
+  });
+
   test('the active chip and "All" both clear the category', async () => {
     await openShop();
     await fireEvent.press(chip('Metabolic'));
@@ -177,7 +187,7 @@ describe('loading the catalog', () => {
     await screen.findByText('The shop could not be reached. Pull down to try again.');
     expect(screen.getByText('Nothing matches that search.')).toBeTruthy();
     expect(within(chip('All')).getByText('0')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Search peptides')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search 0 peptides')).toBeTruthy();
 
     catalogCall.mockResolvedValueOnce({ products: catalog, note: 'Orders ship Monday.' });
     await pullDown();

@@ -1,0 +1,106 @@
+// Checked by tsc, never run: the app's client and the published contract agree. Every answer the contract
+// promises satisfies what the app reads, and every body the app sends is one the server accepts, so a field
+// changed on one side only fails the typecheck.
+import type { Static } from 'typebox';
+
+import type * as Contract from '../../contract';
+import type { operations } from '../../contract/operations';
+import type { api } from '../operations';
+import type { AccountForm, CheckoutAddress, Id, NotificationPrefs, PlaceRequest } from '../records';
+
+type Operations = typeof operations;
+type Success<K extends keyof Operations> = Operations[K]['response'] extends infer R
+  ? Static<R[keyof R & (200 | 201)] & Contract.Schema>
+  : never;
+type Received<K extends keyof typeof api> = Awaited<ReturnType<(typeof api)[K]>>;
+
+/** The contract's answer can stand wherever the app reads one. */
+type Serves<K extends keyof typeof api, C extends keyof Operations = K & keyof Operations> = [
+  Success<C>,
+] extends [Received<K>]
+  ? true
+  : false;
+
+type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
+
+/** Every field sent is one the server reads, of a type it takes, and every field it requires is sent. */
+type Accepts<Body, Sent> = [Exclude<keyof Sent, keyof Body>] extends [never]
+  ? [Exclude<RequiredKeys<Body>, keyof Sent>] extends [never]
+    ? {
+        [K in keyof Sent & keyof Body]-?: [Exclude<Sent[K], undefined>] extends [Body[K]] ? true : false;
+      }[keyof Sent & keyof Body] extends true
+      ? true
+      : false
+    : false
+  : false;
+
+type Args<K extends keyof typeof api> = Parameters<(typeof api)[K]>;
+
+export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serves<K> } & {
+  removeDiscount: Serves<'removeDiscount', 'discount'>;
+} = {
+  config: true,
+  catalog: true,
+  product: true,
+  coa: true,
+  agreement: true,
+  acceptAgreement: true,
+  login: true,
+  register: true,
+  requestWholesale: true,
+  me: true,
+  setNotifications: true,
+  registerDevice: true,
+  removeDevice: true,
+  cart: true,
+  cartAdd: true,
+  cartUpdate: true,
+  cartEmpty: true,
+  checkout: true,
+  checkoutAddress: true,
+  discount: true,
+  removeDiscount: true,
+  place: true,
+  orders: true,
+  order: true,
+  orderCardCheck: true,
+  invoice: true,
+  payInvoice: true,
+  invoiceCardCheck: true,
+};
+
+export const bodies: { [name: string]: true } = {
+  acceptAgreement: true satisfies Accepts<
+    Contract.AgreementAcceptance,
+    { name?: Args<'acceptAgreement'>[0] }
+  >,
+  login: true satisfies Accepts<
+    Contract.LoginRequest,
+    { email: Args<'login'>[0]; password: Args<'login'>[1] }
+  >,
+  register: true satisfies Accepts<Contract.AccountForm, AccountForm>,
+  setNotifications: true satisfies Accepts<Contract.NotificationsChange, Partial<NotificationPrefs>>,
+  registerDevice: true satisfies Accepts<
+    Contract.DeviceRegistration,
+    {
+      push_token: Args<'registerDevice'>[0];
+      platform: Args<'registerDevice'>[1];
+      app_version: Args<'registerDevice'>[2];
+      prefs?: NotificationPrefs;
+    }
+  >,
+  removeDevice: true satisfies Accepts<Contract.DeviceRemoval, { push_token: Args<'removeDevice'>[0] }>,
+  cartAdd: true satisfies Accepts<
+    Contract.CartAddRequest,
+    { variant_id: Args<'cartAdd'>[0]; qty: Args<'cartAdd'>[1] }
+  >,
+  cartUpdate: true satisfies Accepts<Contract.CartUpdateRequest, { line_id: Id; qty: Args<'cartUpdate'>[1] }>,
+  checkoutAddress: true satisfies Accepts<Contract.CheckoutAddress, CheckoutAddress>,
+  discount: true satisfies Accepts<Contract.DiscountRequest, { code: Args<'discount'>[0] }>,
+  removeDiscount: true satisfies Accepts<Contract.DiscountRequest, { remove: true }>,
+  place: true satisfies Accepts<Contract.PlaceRequest, PlaceRequest>,
+  payInvoice: true satisfies Accepts<
+    Contract.PayRequest,
+    { how: Args<'payInvoice'>[1]; phone: Args<'payInvoice'>[2] }
+  >,
+};

@@ -1,0 +1,31 @@
+// The request bodies exactly as the app fills them; `contractTypes.ts` proves the server accepts each.
+import type { AsReceived } from '../contract/checkout';
+
+/** The body of a placing request, fields in the order they are sent. */
+export type PlaceRequest = {
+  kind: string;
+  method?: AsReceived;
+  cost: number;
+  rate_id?: AsReceived;
+  shipment_id?: AsReceived;
+  expected_total: number;
+  pay: 'card' | 'invoice';
+  reaffirm: true;
+  phone: string;
+};
+
+/** The account request, sent as typed; `zip_code` is the ZIP that an `Address` names `zip`. */
+export type AccountForm = {
+  name: string;
+  email: string;
+  password: string;
+  business_name: string;
+  resale_id: string;
+  phone: string;
+  street: string;
+  city: string;
+  state: string;
+  zip_code: string;
+  ack: true;
+  age: true;
+};

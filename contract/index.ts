@@ -1,0 +1,45 @@
+// Every named record of the shop API, for registering once with a server or a validator.
+import * as account from './account.ts';
+import * as cart from './cart.ts';
+import * as catalog from './catalog.ts';
+import * as certificates from './certificates.ts';
+import * as checkout from './checkout.ts';
+import * as config from './config.ts';
+import * as invoices from './invoices.ts';
+import * as orders from './orders.ts';
+import * as placing from './placing.ts';
+import * as refusals from './refusals.ts';
+import * as user from './user.ts';
+
+export { operations } from './operations.ts';
+export type { TSchema as Schema } from 'typebox';
+export type * from './account.ts';
+export type * from './cart.ts';
+export type * from './catalog.ts';
+export type * from './certificates.ts';
+export type * from './checkout.ts';
+export type * from './config.ts';
+export type * from './invoices.ts';
+export type * from './orders.ts';
+export type * from './placing.ts';
+export type * from './refusals.ts';
+export type * from './user.ts';
+
+const modules = [
+  account,
+  cart,
+  catalog,
+  certificates,
+  checkout,
+  config,
+  invoices,
+  orders,
+  placing,
+  refusals,
+  user,
+];
+
+/** The records, each an object schema whose `$id` is its name. */
+export const records = modules
+  .flatMap((m) => Object.values(m) as unknown[])
+  .filter((s): s is { $id: string } => typeof s === 'object' && s !== null && '$id' in s);

@@ -1,0 +1,353 @@
+// The shop API's operations as the server declares them: answers per status, bodies, parameters and sign-in.
+// Each key is the operation's name in the app's client; the server's routes take their schemas from here.
+import { Type, type TSchema } from 'typebox';
+import {
+  Accepted,
+  AccountForm,
+  AccountRefusal,
+  Agreement,
+  AgreementAcceptance,
+  DeviceRegistered,
+  DeviceRegistration,
+  DeviceRemoval,
+  DeviceRemoved,
+  LoginRequest,
+  NotificationsChange,
+  WholesaleFiled,
+} from './account.ts';
+import { Cart, CartAddRequest, CartUpdateRequest } from './cart.ts';
+import { CatalogAnswer, ProductAnswer } from './catalog.ts';
+import { Certificate } from './certificates.ts';
+import { CheckoutAddress, CheckoutQuote, DiscountRequest } from './checkout.ts';
+import { Config } from './config.ts';
+import { InvoiceCardCheck, InvoiceDetail, PayRequest, PayResult } from './invoices.ts';
+import { CardCheck, OrderAnswer, OrdersAnswer } from './orders.ts';
+import { PlaceRefusal, PlaceRequest, PlaceResult } from './placing.ts';
+import { PayRefusal, Refusal } from './refusals.ts';
+import { ref } from './shapes.ts';
+import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
+
+/** The bearer token of a sign-in: required, optional (it changes what is shown), or not used. */
+type Security = { [scheme: string]: string[] }[];
+const signedIn: Security = [{ bearer: [] }];
+const eitherWay: Security = [{}, { bearer: [] }];
+const nobody: Security = [];
+
+const as = <T extends TSchema>(schema: T, description: string) => ref(schema, description);
+const refused = (description: string) => ref(Refusal, description);
+
+// Refusals that many operations share.
+const NOT_SIGNED_IN = refused('No bearer token, or one that is not (or no longer) valid.');
+const BAD_BODY = refused('The body is not valid JSON, or a field is missing, of the wrong type or too long.');
+const TOO_LARGE = refused('The request body is too large.');
+const NOT_JSON = refused('The request body is not sent as JSON.');
+const withBody = { 400: BAD_BODY, 413: TOO_LARGE, 415: NOT_JSON };
+/** A refusal that tells the client, in `Retry-After`, how many seconds to wait. */
+const tooMany = (description: string) => ({
+  ...refused(description),
+  headers: { 'retry-after': Type.String({ description: 'Seconds to wait before trying again.' }) },
+});
+const TOO_MANY_REQUESTS = tooMany('Too many account requests from this address.');
+
+const idParams = Type.Object({ id: Type.String({ description: "The record's id." }) });
+
+export const operations = {
+  config: {
+    operationId: 'config',
+    tags: ['Shop'],
+    summary: "The shop's configuration, fetched at every start.",
+    security: nobody,
+    response: { 200: as(Config, 'The configuration.') },
+  },
+  catalog: {
+    operationId: 'catalog',
+    tags: ['Catalog'],
+    summary: "The catalog, priced on the caller's side (retail without a sign-in).",
+    security: eitherWay,
+    querystring: Type.Object({
+      c: Type.Optional(
+        Type.Union([Type.String(), Type.Array(Type.String())], {
+          description: 'Only this category; repeated or empty, the whole catalog.',
+        }),
+      ),
+    }),
+    response: { 200: as(CatalogAnswer, 'The catalog.') },
+  },
+  product: {
+    operationId: 'product',
+    tags: ['Catalog'],
+    summary: 'One product with all its variants.',
+    security: eitherWay,
+    params: Type.Object({ slug: Type.String() }),
+    response: {
+      200: as(ProductAnswer, 'The product.'),
+      404: refused('No product has that slug.'),
+    },
+  },
+  coa: {
+    operationId: 'coa',
+    tags: ['Certificates'],
+    summary: 'The certificate of analysis of one batch, open to everyone.',
+    security: nobody,
+    params: Type.Object({ code: Type.String({ description: 'The batch code, trimmed.' }) }),
+    response: {
+      200: as(Certificate, 'The batch and its files.'),
+      404: refused('No batch with that code is on file.'),
+      503: refused('Certificate lookup is switched off.'),
+    },
+  },
+  agreement: {
+    operationId: 'agreement',
+    tags: ['Agreement'],
+    summary: 'The research-use agreement in force.',
+    security: eitherWay,
+    response: { 200: as(Agreement, 'The agreement.') },
+  },
+  acceptAgreement: {
+    operationId: 'acceptAgreement',
+    tags: ['Agreement'],
+    summary: 'Records an acceptance of the agreement in force, for the signed-in user or a visitor.',
+    security: eitherWay,
+    body: as(AgreementAcceptance, 'Usually the empty object.'),
+    response: { 200: as(Accepted, 'Recorded.'), ...withBody },
+  },
+  login: {
+    operationId: 'login',
+    tags: ['Account'],
+    summary: 'Signs in with an email and password.',
+    security: nobody,
+    body: as(LoginRequest, 'The email and password.'),
+    response: {
+      200: as(SignInAnswer, 'Signed in.'),
+      ...withBody,
+      401: refused('The email and password do not match an account.'),
+      429: tooMany('Too many attempts for the account or from the address.'),
+    },
+  },
+  register: {
+    operationId: 'register',
+    tags: ['Account'],
+    summary: 'Opens a retail account and signs it in.',
+    security: nobody,
+    body: as(AccountForm, 'The account request.'),
+    response: {
+      201: as(SignInAnswer, 'The account is open and signed in.'),
+      ...withBody,
+      422: as(AccountRefusal, 'The form has problems, or the email already has an account.'),
+      429: TOO_MANY_REQUESTS,
+    },
+  },
+  requestWholesale: {
+    operationId: 'requestWholesale',
+    tags: ['Account'],
+    summary: "Files a wholesale request: a visitor's new account, or the signed-in retail account.",
+    security: eitherWay,
+    body: as(AccountForm, 'The account request.'),
+    response: {
+      201: as(WholesaleFiled, 'Filed for review.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      409: refused('The wholesale account is already approved.'),
+      422: as(AccountRefusal, 'The form has problems.'),
+      429: TOO_MANY_REQUESTS,
+    },
+  },
+  me: {
+    operationId: 'me',
+    tags: ['Account'],
+    summary: 'The signed-in user.',
+    security: signedIn,
+    response: { 200: as(MeAnswer, 'The user.'), 401: NOT_SIGNED_IN },
+  },
+  setNotifications: {
+    operationId: 'setNotifications',
+    tags: ['Account'],
+    summary: 'Changes notification switches.',
+    security: signedIn,
+    body: as(NotificationsChange, 'The switches to change.'),
+    response: { 200: as(NotificationsAnswer, 'All switches.'), ...withBody, 401: NOT_SIGNED_IN },
+  },
+  registerDevice: {
+    operationId: 'registerDevice',
+    tags: ['Account'],
+    summary: "Registers the phone's push token for the signed-in user.",
+    security: signedIn,
+    body: as(DeviceRegistration, 'The device.'),
+    response: { 200: as(DeviceRegistered, 'Registered.'), ...withBody, 401: NOT_SIGNED_IN },
+  },
+  removeDevice: {
+    operationId: 'removeDevice',
+    tags: ['Account'],
+    summary: 'Forgets a push token of the signed-in user.',
+    security: signedIn,
+    body: as(DeviceRemoval, 'The device.'),
+    response: {
+      200: as(DeviceRemoved, 'Removed, or not on the account (any more).'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+    },
+  },
+  cart: {
+    operationId: 'cart',
+    tags: ['Cart'],
+    summary: 'The cart.',
+    security: signedIn,
+    response: { 200: as(Cart, 'The cart.'), 401: NOT_SIGNED_IN },
+  },
+  cartAdd: {
+    operationId: 'cartAdd',
+    tags: ['Cart'],
+    summary: 'Adds vials of a variant, never beyond the stock left.',
+    security: signedIn,
+    body: as(CartAddRequest, 'The variant and quantity.'),
+    response: {
+      200: as(Cart, 'The whole cart, with `added` and perhaps a `note`.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      404: refused('The variant is not in the catalog.'),
+      409: refused('The variant is sold out.'),
+    },
+  },
+  cartUpdate: {
+    operationId: 'cartUpdate',
+    tags: ['Cart'],
+    summary: "Sets a line's quantity; 0 removes the line.",
+    security: signedIn,
+    body: as(CartUpdateRequest, 'The line and quantity.'),
+    response: {
+      200: as(Cart, 'The whole cart.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      404: refused('The line is no longer in the cart.'),
+    },
+  },
+  cartEmpty: {
+    operationId: 'cartEmpty',
+    tags: ['Cart'],
+    summary: 'Empties the cart and takes off its discount code.',
+    security: signedIn,
+    response: { 200: as(Cart, 'The empty cart.'), 401: NOT_SIGNED_IN },
+  },
+  checkout: {
+    operationId: 'checkout',
+    tags: ['Checkout'],
+    summary: 'The quote for the cart and the delivery address.',
+    security: signedIn,
+    response: { 200: as(CheckoutQuote, 'The quote.'), 401: NOT_SIGNED_IN },
+  },
+  checkoutAddress: {
+    operationId: 'checkoutAddress',
+    tags: ['Checkout'],
+    summary: 'Sets the delivery address and quotes again.',
+    security: signedIn,
+    body: as(CheckoutAddress, 'The address.'),
+    response: {
+      200: as(CheckoutQuote, 'The new quote.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      422: refused('A part of the address is missing, or the ZIP code is not five digits.'),
+    },
+  },
+  discount: {
+    operationId: 'discount',
+    tags: ['Checkout'],
+    summary:
+      'Applies a discount code (`discount`), or takes it off with `{remove: true}` (`removeDiscount`).',
+    security: signedIn,
+    body: as(DiscountRequest, 'The code, or the removal.'),
+    response: {
+      200: as(CheckoutQuote, 'The new quote.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      422: refused('The code is unknown, expired, or for the other price side.'),
+    },
+  },
+  place: {
+    operationId: 'place',
+    tags: ['Checkout'],
+    summary: "Places the order with the total the buyer saw; a card payment follows on the processor's page.",
+    security: signedIn,
+    body: as(PlaceRequest, "The buyer's choices."),
+    response: {
+      200: as(PlaceResult, 'Placed, or waiting for the card payment at `pay_url`.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      409: as(PlaceRefusal, 'The quote has changed (`stale`, `total`): quote again.'),
+      422: as(
+        PlaceRefusal,
+        'The cart stops the order (`problems`), a phone is needed (`need`), the way to pay is not offered, or a retail account would owe more on invoices than it may.',
+      ),
+    },
+  },
+  orders: {
+    operationId: 'orders',
+    tags: ['Orders'],
+    summary: "The buyer's orders.",
+    security: signedIn,
+    response: { 200: as(OrdersAnswer, 'The orders.'), 401: NOT_SIGNED_IN },
+  },
+  order: {
+    operationId: 'order',
+    tags: ['Orders'],
+    summary: 'One order of the buyer.',
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(OrderAnswer, 'The order.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no order with that id.'),
+    },
+  },
+  orderCardCheck: {
+    operationId: 'orderCardCheck',
+    tags: ['Orders'],
+    summary: 'Asks after the card payment of an order.',
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(CardCheck, 'The order and its card payment.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no order with that id.'),
+    },
+  },
+  invoice: {
+    operationId: 'invoice',
+    tags: ['Invoices'],
+    summary: 'One invoice of the buyer.',
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(InvoiceDetail, 'The invoice.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no invoice with that id.'),
+    },
+  },
+  payInvoice: {
+    operationId: 'payInvoice',
+    tags: ['Invoices'],
+    summary: "Pays an invoice by card or crypto on the processor's page.",
+    security: signedIn,
+    params: idParams,
+    body: as(PayRequest, 'How to pay.'),
+    response: {
+      200: as(PayResult, 'Already paid, or pending at `pay_url`.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no invoice with that id.'),
+      409: refused('The invoice was cancelled.'),
+      422: as(PayRefusal, 'That way to pay is not offered, or a card payment needs a phone (`need`).'),
+    },
+  },
+  invoiceCardCheck: {
+    operationId: 'invoiceCardCheck',
+    tags: ['Invoices'],
+    summary: 'Asks after the latest payment of an invoice.',
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(InvoiceCardCheck, 'The invoice and its payment.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no invoice with that id.'),
+    },
+  },
+} as const;

@@ -1,0 +1,50 @@
+// Placing an order: the buyer's choices with the total they saw, the answer, and the refusal.
+import { Type, type Static } from 'typebox';
+import { Maybe, OneOf, record, ref } from './shapes.ts';
+import { Order } from './orders.ts';
+
+/** An option's value sent back as the quote gave it. */
+const Echoed = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 200 });
+
+export const PlaceRequest = record(
+  'PlaceRequest',
+  {
+    kind: Echoed,
+    method: Echoed,
+    cost: Type.Number({ description: "The chosen option's `cost`." }),
+    rate_id: Type.Optional(Echoed),
+    shipment_id: Type.Optional(Echoed),
+    expected_total: Type.Number({ description: "The chosen option's `total`, the total the buyer saw." }),
+    pay: OneOf(['card', 'invoice']),
+    reaffirm: Type.Boolean({ description: 'The buyer accepts the agreement again for this order.' }),
+    phone: Type.Optional(Type.String({ maxLength: 40 })),
+  },
+  "The buyer's choices: the fields of the chosen option, the way to pay and the phone for a card payment.",
+);
+export type PlaceRequest = Static<typeof PlaceRequest>;
+
+export const PlaceResult = record(
+  'PlaceResult',
+  {
+    status: Type.String({
+      description: '"placed" when nothing is to be paid by card now; otherwise a card payment follows.',
+    }),
+    order: ref(Order, 'The new order.'),
+    pay_url: Maybe(Type.String(), "The card processor's payment page for this order."),
+  },
+  'The answer of placing an order.',
+);
+export type PlaceResult = Static<typeof PlaceResult>;
+
+export const PlaceRefusal = record(
+  'PlaceRefusal',
+  {
+    error: Type.String(),
+    need: Maybe(Type.String(), '"phone" when a card payment lacks a phone number.'),
+    stale: Maybe(Type.Boolean(), 'The quote the buyer saw is out of date.'),
+    total: Type.Optional(Type.Unknown({ description: 'Present (any value) when the total has changed.' })),
+    problems: Maybe(Type.Array(Type.String()), 'Present when the cart stops the order.'),
+  },
+  'A refused order: the quote is loaded again when `stale`, `total` or `problems` is present.',
+);
+export type PlaceRefusal = Static<typeof PlaceRefusal>;

@@ -1,0 +1,46 @@
+// How the layout follows the window: a phone keeps its own layout exactly; a wider window (a tablet,
+// a phone turned sideways, a desktop browser) puts forms and details in a centred readable column
+// and gives the shop grid as many columns as hold tiles of a comfortable width.
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+
+/** Windows narrower than this are phones held upright. */
+export const phoneMaxWidth = 600;
+/** The readable column of the wider layouts, margins included. */
+export const columnWidth = 620;
+/** A tile wider than this looks stretched; a wider grid takes another column instead. */
+export const tileMaxWidth = 260;
+// The grid's side margin and the space around each tile, as the phone grid draws them.
+const gridMargin = 11;
+const tileGap = 5;
+
+export type WindowLayout = {
+  /** Wider than an upright phone. */
+  wide: boolean;
+  /** Space left of the centred column (0 on a phone), for bars drawn across the whole window. */
+  sideSpace: number;
+  /** Tiles in a row of the shop grid. */
+  columns: number;
+};
+
+export function windowLayout(width: number): WindowLayout {
+  if (width < phoneMaxWidth) return { wide: false, sideSpace: 0, columns: 2 };
+  const cells = width - 2 * gridMargin;
+  return {
+    wide: true,
+    sideSpace: Math.max(0, Math.floor((width - columnWidth) / 2)),
+    columns: Math.ceil(cells / (tileMaxWidth + 2 * tileGap)),
+  };
+}
+
+/** The centred column that screens keep their content in on wide windows; nothing on a phone. */
+export function columnStyle(layout: WindowLayout): ViewStyle | undefined {
+  return layout.wide ? styles.column : undefined;
+}
+
+const styles = StyleSheet.create({ column: { width: '100%', maxWidth: columnWidth, alignSelf: 'center' } });
+
+export function useWindowLayout(): WindowLayout {
+  const { width } = useWindowDimensions();
+  return useMemo(() => windowLayout(width), [width]);
+}

@@ -13,7 +13,7 @@ const onWindow = (width: number) =>
   Dimensions.set({ window: { ...phoneWindow, width }, screen: phoneWindow });
 afterAll(() => Dimensions.set({ window: phoneWindow, screen: phoneWindow }));
 
-const column = { maxWidth: columnWidth, alignSelf: 'center', width: '100%' };
+const column = { maxWidth: columnWidth, alignSelf: 'center', width: '100%' } as const;
 // What lies beside the column on a 1366 wide window.
 const beside = (1366 - columnWidth) / 2;
 

@@ -52,13 +52,13 @@ function buyers(db: Db, from: number): string[] {
 }
 
 async function serve(largeCatalog: number): Promise<void> {
-  // The sign-in figure signs one account in from one address over and over: no limit may stop it.
+  // The sign-in figure signs one account in from one address over and over, and the placing figure's buyers
+  // run up hundreds of unpaid invoices: no limit may stop them.
   const settings = readSettings({
     SHOP_DB: ':memory:',
     LARGE_CATALOG: String(largeCatalog),
+    RETAIL_INVOICE_LIMIT: '1000000000',
     LOGIN_MAX_PER_ADDRESS: '100000000',
-    LOGIN_MAX_PER_ACCOUNT: '100000000',
-    ACCOUNT_REQUESTS_PER_ADDRESS: '100000000',
   });
   const db = openShopDb(settings);
   const server = await buildServer(db, settings);

@@ -1,6 +1,7 @@
-// Opening accounts, asking for wholesale, notification switches, appearance and sign-out, in a
-// phone-sized browser against the stand-in shop.
+// Opening accounts, asking for wholesale, notification switches, appearance, sign-out and an expired
+// sign-in, in a phone-sized browser against the stand-in shop.
 import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -123,6 +124,26 @@ test('a retail customer asks for wholesale, keeps a switch and the dark look acr
     assert.equal(path(page), '/sign-in');
     await app.signIn(accounts.retail);
     assert.equal(path(page), '/');
+  });
+});
+
+test('a sign-in left unused past its lifetime: the next start lands on sign-in, and signing in again works', async () => {
+  await withApp(async (app) => {
+    const { page } = app;
+    await app.signIn(accounts.retail);
+    const db = new DatabaseSync(shop.dbFile);
+    try {
+      db.prepare("UPDATE tokens SET last_used_at = '2000-01-01T00:00:00.000Z'").run();
+    } finally {
+      db.close();
+    }
+    await app.reload();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    assert.equal(path(page), '/sign-in');
+    await app.shot('sign-in-expired');
+    await app.signIn(accounts.retail);
+    await app.reload();
+    await shopTab(page).waitFor();
   });
 });
 

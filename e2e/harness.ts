@@ -26,6 +26,8 @@ function setting(name: string, value: string | undefined): string {
 
 export type Shop = {
   url: string;
+  /** The shop's database file, for a journey that changes what no operator command reaches. */
+  dbFile: string;
   /** Runs an operator command against this shop's database and returns what it printed. */
   operator(...args: string[]): string;
   stop(): Promise<void>;
@@ -96,6 +98,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
 
   return {
     url,
+    dbFile: env.SHOP_DB,
     stop,
     operator(...args) {
       const run = spawnSync(process.execPath, ['server/cli.ts', ...args], {

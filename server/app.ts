@@ -4,7 +4,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { records } from '../contract/index.ts';
 import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
@@ -43,7 +43,7 @@ export async function buildServer(
   const app = Fastify({
     logger,
     // Requests are logged by `logRequests`, a sample of them.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     ajv: {

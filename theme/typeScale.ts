@@ -26,6 +26,8 @@ export const typeScale = {
   emphasis: { fontFamily: fonts.semibold, fontSize: 14 },
   /** A notice that may run over lines: the toast, a list of problems. */
   notice: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 20 },
+  /** What is typed into a field. */
+  input: { fontFamily: fonts.regular, fontSize: 16 },
   /** Field labels, field errors and the refusal line above a form. */
   label: { fontFamily: fonts.semibold, fontSize: 13 },
   /** Pills and tab titles. */

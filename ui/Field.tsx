@@ -10,6 +10,7 @@ import {
 
 import { useStore } from '../store';
 import { brand, fonts, radius, space, typeScale } from '../theme';
+import { ErrorLine } from './ErrorLine';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -39,7 +40,11 @@ export function Field({ label, error, style, ...input }: Props) {
           multiline && styles.multiline,
         ]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <ErrorLine form style={styles.error}>
+          {error}
+        </ErrorLine>
+      ) : null}
     </View>
   );
 }
@@ -51,8 +56,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.input,
     borderWidth: 1,
     paddingHorizontal: space.lg,
-    fontSize: 16,
+    ...typeScale.input,
   },
   multiline: { height: 100, paddingTop: 14, paddingBottom: 14, textAlignVertical: 'top' },
-  error: { ...typeScale.label, color: brand.magenta, marginTop: 6 },
+  error: { marginTop: 6 },
 });

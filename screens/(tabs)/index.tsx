@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   // Above the grid of a wide window the field stays as wide as a form's.
   searchWide: { maxWidth: columnWidth },
-  searchInput: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 16, outlineWidth: 0 },
+  searchInput: { flex: 1, height: '100%', ...typeScale.input, outlineWidth: 0 },
   chips: { gap: space.sm, paddingVertical: 14 },
   error: { marginBottom: space.sm },
   note: { ...typeScale.plain, marginBottom: space.sm },

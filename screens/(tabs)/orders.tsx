@@ -1,11 +1,20 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order, type OrdersAnswer } from '../../api';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
-import { columnStyle, ErrorLine, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
+import {
+  columnStyle,
+  ErrorLine,
+  Loading,
+  PullToRefresh,
+  Screen,
+  Sub,
+  Title,
+  useWindowLayout,
+} from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { useLoader } from '../../shell/useLoad';
 
@@ -65,14 +74,7 @@ export default function Orders() {
             <Loading />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => refresh()}
-            tintColor={theme.subtext}
-            colors={[theme.subtext]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
       />
     </Screen>
   );

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { Linking, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { api, type Order } from '../../api';
 import { useStore } from '../../store';
@@ -13,6 +13,7 @@ import {
   ErrorLine,
   Loading,
   Mono,
+  PullToRefresh,
   Row,
   Screen,
   ScreenHeader,
@@ -33,7 +34,6 @@ export default function OrderScreen() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();
   const id = Number(firstParam(params.id));
   const card = firstParam(params.card);
-  const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
   const fetchOrder = useCallback(() => api.order(id).then((answer) => answer.order), [id]);
   const {
@@ -67,14 +67,7 @@ export default function OrderScreen() {
         <ScrollColumn
           testID="order-scroll"
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => refresh()}
-              tintColor={theme.subtext}
-              colors={[theme.subtext]}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
         >
           <OrderView
             order={order}

@@ -155,7 +155,7 @@ describe('sign-in', () => {
 });
 
 describe('the agreement', () => {
-  async function openRuo(config: Config | null) {
+  async function openAgreement(config: Config | null) {
     const acceptRuo = jest.fn(() => Promise.resolve());
     const toast = jest.fn();
     await renderRoutesWithStore(routes, { initialUrl: '/ruo', state: { config, acceptRuo, toast } });
@@ -166,7 +166,7 @@ describe('the agreement', () => {
   const proceed = () => fireEvent.press(screen.getByRole('button', { name: 'I understand, continue' }));
 
   test('continuing unticked toasts, every time, and accepts nothing', async () => {
-    const { acceptRuo, toast } = await openRuo({ agreement: { version: '2026-12' } });
+    const { acceptRuo, toast } = await openAgreement({ agreement: { version: '2026-12' } });
     await proceed();
     await proceed();
     expect(toast).toHaveBeenNthCalledWith(2, 'Confirm the research-use statement to continue.');
@@ -174,7 +174,7 @@ describe('the agreement', () => {
   });
 
   test('ticking then unticking leaves the continue control inert', async () => {
-    const { acceptRuo, toast } = await openRuo({ agreement: { version: '2026-12' } });
+    const { acceptRuo, toast } = await openAgreement({ agreement: { version: '2026-12' } });
     await fireEvent.press(screen.getByText(statement));
     expect(screen.getByRole('checkbox')).toBeChecked();
     await fireEvent.press(screen.getByText(statement));
@@ -189,7 +189,7 @@ describe('the agreement', () => {
     [{ agreement: null }, null],
     [null, null],
   ])('ticked, with config %p, accepts version %p', async (config, version) => {
-    const { acceptRuo } = await openRuo(config);
+    const { acceptRuo } = await openAgreement(config);
     await fireEvent.press(screen.getByRole('checkbox'));
     await proceed();
     expect(acceptRuo).toHaveBeenCalledWith(version);

@@ -36,6 +36,8 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
+  // The web's text faces are WOFF2 assets, which Metro takes but Expo's asset list leaves out.
+  { files: ['theme/fontFiles.web.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Layers import downwards only; a loop between modules is a layer out of place.
   { rules: { 'import/no-cycle': 'error' } },
   // The app takes only types from the API's schemas: their builder stays out of the app's bundle.

@@ -1,5 +1,6 @@
 export { API_URL } from './baseUrl';
 export { ApiError, call, getToken, setToken } from './client';
 export { deduction, money } from './money';
+export { askCatalogEarly, catalogForShop } from './earlyCatalog';
 export { api } from './operations';
 export type * from './records';

@@ -1,22 +1,28 @@
 // `npm run bench`: every figure of the app on this machine. Builds the shop app and a bare expo-router
-// tabs app for Android and the web, counts renders under the test renderer, times start-up in
-// Chromium against the stand-in server, and loads the server. Prints the figures; asserts nothing.
+// tabs app for Android and the web, counts renders under the test renderer, times start-up, a search
+// keystroke and scrolling in a slowed Chromium against the stand-in server, and loads the server.
+// Prints the figures; asserts nothing.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startShop } from '../e2e/harness.ts';
-import { writeBareApp } from './bareApp.ts';
-import { measureBoot, type BootFigure } from './boot.ts';
+import { startShop, type Shop } from '../e2e/harness.ts';
+import { bareHome, writeBareApp } from './bareApp.ts';
 import { bundleSizes, expoExport, type Sizes } from './expoExport.ts';
+import { faceSizes, type FaceSizes } from './fonts.ts';
 import { freePort } from './freePort.ts';
+import { measureKeystroke, type KeystrokeFigure } from './keystroke.ts';
+import { CPU_SLOWDOWN, remembered } from './phone.ts';
+import { measureScroll, type ScrollFigure } from './scroll.ts';
+import { measureStarts, type StartFigure } from './start.ts';
 import { kib, ms, ratio } from './stats.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const BOOT_RUNS = 7;
+const RUNS = 5;
+const LARGE = 1000;
 
-/** Runs a command in the app's folder, passing its output through; resolves with what it printed. */
+/** Runs a command in the app's folder; resolves with what it printed. */
 function run(command: string, args: string[], env: Record<string, string> = {}): Promise<string> {
   const child = spawn(command, args, {
     cwd: root,
@@ -49,14 +55,48 @@ function bundleLines(app: { android: Sizes; web: Sizes }, bare: { android: Sizes
   ];
 }
 
-function bootLines(figures: BootFigure[]): string[] {
+function faceLine({ web, ttf }: { web: FaceSizes; ttf: FaceSizes }): string {
+  return (
+    `text faces on the web (${web.files} ${web.kinds})`.padEnd(34) +
+    ` app ${kib(web.bytes).padStart(9)}   TTF  ${kib(ttf.bytes).padStart(9)}   ${ratio(web.bytes, ttf.bytes)}` +
+    `   (${web.bytes} / ${ttf.bytes} bytes)`
+  );
+}
+
+function startLines(figures: StartFigure[], bare: StartFigure): string[] {
   return figures.flatMap((f) => {
-    const catalog = f.catalog === undefined ? '' : `; first tile ${ms(f.catalog)}`;
+    const tile = f.catalog === undefined ? '' : `; first tile ${ms(f.catalog)}`;
+    const against = f === bare ? '' : `   bare tabs app ${ms(bare.route)}   ${ratio(f.route, bare.route)}`;
     return [
-      `${f.name.padEnd(26)} drawn ${ms(f.route).padStart(7)}   3 round trips ${ms(f.trips).padStart(5)}   ratio ${ratio(f.route, f.trips)}`,
-      `${''.padEnd(26)} (scripts run ${ms(f.scripts)}; boot requests answered ${ms(f.answered)}${catalog})`,
+      `${f.name.padEnd(26)} drawn ${ms(f.route).padStart(7)}${against}`,
+      `${''.padEnd(26)} (scripts run ${ms(f.scripts)}; API answered ${ms(f.answered)}${tile})`,
     ];
   });
+}
+
+function keystrokeLines(small: KeystrokeFigure, large: KeystrokeFigure): string[] {
+  const row = (f: KeystrokeFigure) =>
+    `${`${f.products} products`.padEnd(26)} next paint ${ms(f.event).padStart(7)}   grid drawn ${ms(f.grid).padStart(7)}`;
+  return [
+    row(small),
+    row(large),
+    `${''.padEnd(26)} ratio ${ratio(large.event, small.event)} (next paint), ${ratio(large.grid, small.grid)} (grid)`,
+  ];
+}
+
+function scrollLines(figures: ScrollFigure[]): string[] {
+  const names = { wheel: 'wheel steps (800 px)', fling: 'fast gestures (12000 px/s)' };
+  return figures.map(
+    (f) =>
+      `${names[f.way].padEnd(26)} longest task ${ms(f.longest).padStart(7)}   ${f.longTasks} long tasks   ${f.seconds.toFixed(0)} s to the end`,
+  );
+}
+
+/** A shop server on `port` serving `webDir`, with extra settings. */
+function shopOn(port: number, webDir: string, env: Record<string, string> = {}): Promise<Shop> {
+  process.env.E2E_PORT = String(port);
+  process.env.E2E_WEB_DIR = webDir;
+  return startShop({ env });
 }
 
 async function main() {
@@ -83,25 +123,58 @@ async function main() {
       expoExport(bare, 'web', out('bare-web'), cache('bare-web')),
       expoExport(bare, 'android', out('bare-android'), cache('bare-android')),
     ]);
-    section(
-      'Bundle: the app against a bare expo-router tabs app of the same SDK',
-      bundleLines(
+    section('Bundle: the app against a bare expo-router tabs app of the same SDK', [
+      ...bundleLines(
         { android: bundleSizes(out('app-android'), 'android'), web: bundleSizes(out('app-web'), 'web') },
         { android: bundleSizes(out('bare-android'), 'android'), web: bundleSizes(out('bare-web'), 'web') },
       ),
-    );
+      faceLine(faceSizes(out('app-web'), join(root, 'node_modules'))),
+    ]);
     section('Renders', [(await renders).trim()]);
 
-    process.env.E2E_PORT = String(port);
-    process.env.E2E_WEB_DIR = out('app-web');
-    const shop = await startShop();
+    const slowed = `CPU slowed ${CPU_SLOWDOWN}x, 390x844`;
+    const bareShop = await shopOn(await freePort(), out('bare-web'));
+    let shop = await shopOn(port, out('app-web'));
     try {
-      section(
-        `Boot: web build in Chromium against the stand-in server, median of ${BOOT_RUNS} fresh browsers`,
-        bootLines(await measureBoot(shop, BOOT_RUNS)),
+      const visitor = await remembered(shop, false);
+      const signedIn = await remembered(shop, true);
+      const starts = await measureStarts(
+        [
+          { name: 'bare tabs app → first tab', shop: bareShop, stored: {}, route: bareHome },
+          {
+            name: 'signed in → shop',
+            shop,
+            stored: signedIn,
+            route: 'input[aria-label="Search peptides"]',
+            catalog: '[data-testid^="tile-"]',
+          },
+          { name: 'visitor → sign-in', shop, stored: visitor, route: 'input[aria-label="Email"]' },
+          {
+            name: 'first visit → agreement',
+            shop,
+            stored: {},
+            route: 'button[aria-label="I understand, continue"]',
+          },
+        ],
+        RUNS,
       );
+      section(
+        `Start: web build in Chromium against the stand-in server, ${slowed}, median of ${RUNS} fresh browsers`,
+        startLines(starts, starts[0]),
+      );
+      const small = await measureKeystroke(shop, 24, RUNS);
+      await shop.stop();
+      shop = await shopOn(port, out('app-web'), { LARGE_CATALOG: String(LARGE) });
+      const large = await measureKeystroke(shop, LARGE, RUNS);
+      section(
+        `Search keystroke (a letter, then backspace), ${slowed}, median of ${RUNS}`,
+        keystrokeLines(small, large),
+      );
+      const scrolls = [await measureScroll(shop, 'wheel'), await measureScroll(shop, 'fling')];
+      section(`Scrolling the ${LARGE}-product grid to its end, ${slowed}`, scrollLines(scrolls));
     } finally {
       await shop.stop();
+      await bareShop.stop();
     }
 
     const server = await run('npm', ['run', '--silent', 'bench:server']);

@@ -25,7 +25,7 @@ function mockOnBadge() {
 // Each tile and the cart button draw inside a profiler of their own, keeping their own behaviour.
 jest.mock('../shop/Tile', () => {
   const React = jest.requireActual('react');
-  const { Tile } = jest.requireActual('../ui/Tile');
+  const { Tile } = jest.requireActual('../shop/Tile');
   const draw = Tile.type;
   return {
     Tile: React.memo(function ProfiledTile(props: { p: { slug: string } }) {
@@ -39,7 +39,7 @@ jest.mock('../shop/Tile', () => {
 });
 jest.mock('../shop/CartButton', () => {
   const React = jest.requireActual('react');
-  const actual = jest.requireActual('../ui/CartButton');
+  const actual = jest.requireActual('../shop/CartButton');
   return {
     ...actual,
     CartButton: React.memo(function ProfiledCartButton() {

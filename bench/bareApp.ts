@@ -1,5 +1,6 @@
-// The yardstick for the bundle figures: a bare expo-router app with two tabs, on the same SDK and
-// the same installed packages as the shop app.
+// The yardstick for the bundle and start figures: a bare expo-router app with two tabs, on the same
+// SDK and the same installed packages as the shop app, whose first tab draws a text. Its tabs are
+// listed by name: without them the web build's tab navigator draws nothing at all.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,12 +27,17 @@ export default function Layout() {
 `,
   'app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';
 export default function TabsLayout() {
-  return <Tabs />;
+  return (
+    <Tabs>
+      <Tabs.Screen name="index" options={{ title: 'Home' }} />
+      <Tabs.Screen name="second" options={{ title: 'Second' }} />
+    </Tabs>
+  );
 }
 `,
   'app/(tabs)/index.tsx': `import { Text } from 'react-native';
 export default function Home() {
-  return <Text>Home</Text>;
+  return <Text testID="bare-home">Home</Text>;
 }
 `,
   'app/(tabs)/second.tsx': `import { Text } from 'react-native';
@@ -40,6 +46,9 @@ export default function Second() {
 }
 `,
 };
+
+/** What the bare app's first tab draws, for the start figures. */
+export const bareHome = '[data-testid="bare-home"]';
 
 /** Writes the bare app into `dir`, sharing the shop app's node_modules. */
 export function writeBareApp(dir: string, nodeModules: string): void {

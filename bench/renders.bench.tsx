@@ -19,10 +19,10 @@ import { counted, takeCounts } from './renderCounts';
 
 // The shell pieces and kit components below draw through a counter, keeping their own behaviour.
 jest.mock('../shell/Gate', () =>
-  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Gate')),
+  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../shell/Gate')),
 );
 jest.mock('../shell/Toast', () =>
-  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Toast')),
+  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../shell/Toast')),
 );
 jest.mock('../ui/Screen', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Screen')),
@@ -31,10 +31,10 @@ jest.mock('../ui/Title', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Title')),
 );
 jest.mock('../shop/CartButton', () =>
-  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/CartButton')),
+  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../shop/CartButton')),
 );
 jest.mock('../shop/Tile', () =>
-  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Tile')),
+  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../shop/Tile')),
 );
 jest.mock('../ui/PriceRow', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/PriceRow')),
@@ -43,7 +43,7 @@ jest.mock('../ui/Chip', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Chip')),
 );
 jest.mock('../orders/OrderCard', () =>
-  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/OrderCard')),
+  jest.requireActual('./renderCounts').countedModule(jest.requireActual('../orders/OrderCard')),
 );
 jest.mock('../ui/Button', () =>
   jest.requireActual('./renderCounts').countedModule(jest.requireActual('../ui/Button')),

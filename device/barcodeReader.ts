@@ -1,2 +1,2 @@
 // The phone's camera decodes QR codes natively; only the web build needs its reader set up.
-export {};
+export function prepareReader(): void {}

@@ -1,12 +1,22 @@
-import { prepareZXingModule } from 'barcode-detector';
-
 // The same package instance expo-camera decodes with: its reader loads the WebAssembly shipped in
 // public/zxing (see scripts/zxing-wasm.ts) instead of fetching it from a CDN.
-export const READER_WASM_PATH = '/zxing/';
+const READER_WASM_PATH = '/zxing/';
 
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? READER_WASM_PATH + path : prefix + path,
-  },
-});
+let prepared = false;
+
+/**
+ * Sets the reader up ahead of the camera's first decode. The package loads only here, when the
+ * scanner opens, so the start of the app does without it.
+ */
+export function prepareReader(): void {
+  if (prepared) return;
+  prepared = true;
+  void import('barcode-detector').then(({ prepareZXingModule }) =>
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? READER_WASM_PATH + path : prefix + path,
+      },
+    }),
+  );
+}

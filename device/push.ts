@@ -5,7 +5,9 @@ import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { api, type NotificationPrefs } from '../api';
-import { getJSON, KEYS, setJSON } from './storage';
+import { KEYS, setJSON } from './storage';
+
+export { forgetPush } from './forgetPush';
 
 const CHANNEL_ID = 'orders';
 const CHANNEL_NAME = 'Orders and invoices';
@@ -32,10 +34,10 @@ async function permitted(): Promise<boolean> {
 
 /**
  * Registers this phone for the shop's push notifications and returns its push token, or null off
- * a real phone (emulator, browser) or without permission. Other failures reach the caller.
+ * a real phone (an emulator) or without permission. Other failures reach the caller.
  */
 export async function registerForPush(prefs?: NotificationPrefs | null): Promise<string | null> {
-  if (Platform.OS === 'web' || !Device.isDevice) return null;
+  if (!Device.isDevice) return null;
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: CHANNEL_NAME,
     importance: AndroidImportance.DEFAULT,
@@ -50,17 +52,4 @@ export async function registerForPush(prefs?: NotificationPrefs | null): Promise
   const platform = Platform.OS === 'ios' ? 'ios' : 'android';
   await api.registerDevice(token, platform, Constants.expoConfig?.version ?? '', prefs);
   return token;
-}
-
-/** Tells the shop to stop pushing to this phone; always ends with no stored push token. */
-export async function forgetPush(): Promise<void> {
-  const token = await getJSON<string | null>(KEYS.pushToken, null);
-  if (token) {
-    try {
-      await api.removeDevice(token);
-    } catch {
-      // The shop drops dead tokens on its own; the stored one is cleared below either way.
-    }
-  }
-  await setJSON(KEYS.pushToken, null);
 }

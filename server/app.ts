@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { records } from '../contract/index.ts';
@@ -14,6 +13,7 @@ import { describeApi } from './http/apiDocument.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
 import { logRequests } from './http/logging.ts';
+import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { pageHeaders } from './pages/headers.ts';
@@ -92,19 +92,18 @@ export async function buildServer(
 
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, wildcard: false, index: false });
-  app.get('/', async (_req, reply) =>
-    webDir
-      ? reply.sendFile('index.html')
-      : reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
-  );
+  if (webDir) await serveWebBuild(app, webDir);
+  else
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
+    );
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // "/account" alone is the app's account tab; the shop's own account pages live below it.
     const ownPath = /^\/(api|media|files|pay|invoice)(\/|$)|^\/account\//.test(url);
     if (webDir && req.method === 'GET' && !ownPath && !path.extname(url)) {
       // App routes ("/product/bpc-157", "/orders/12") are drawn by the web build's single page.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return sendAppPage(reply, webDir);
     }
     return reply
       .code(404)

@@ -1,15 +1,13 @@
 import type { Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import { deepLinkFor } from '../device';
 
 /**
  * Calls `open` with the route of every tapped notification, the one that launched the app
- * included; each tap once. Returns the unsubscribe. The web has no notification taps.
+ * included; each tap once. Returns the unsubscribe.
  */
 export function onNotificationTap(open: (route: Href) => void): () => void {
-  if (Platform.OS === 'web') return () => {};
   const seen = new Set<string>();
   const take = (response: Notifications.NotificationResponse | null) => {
     if (!response) return;

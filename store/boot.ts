@@ -1,4 +1,4 @@
-import { api, setToken, type AgreementVersion, type Config } from '../api';
+import { api, askCatalogEarly, setToken, type AgreementVersion, type Config } from '../api';
 import { getJSON, KEYS, loadToken } from '../device';
 import { startPush } from './session';
 import type { StoreCore, StoreState, ThemePref } from './types';
@@ -33,6 +33,12 @@ export async function restore(
     getJSON<unknown>(KEYS.theme, 'system'),
   ]);
   core.setState({ themePref: themePrefFrom(pref), ruoAccepted: acceptance !== null });
+  if (token) {
+    setToken(token);
+    core.setState({ token });
+    // The shop window's catalog travels beside the configuration, the user and the cart.
+    askCatalogEarly();
+  }
 
   const config = await api.config().catch(() => null);
   core.setState({ config });
@@ -40,9 +46,7 @@ export async function restore(
   // what they did then stands over what was read at start.
   if (acceptance !== null && !acceptanceStands(acceptance, config)) core.setState({ ruoAccepted: false });
 
-  if (!token || core.getState().token !== null) return;
-  setToken(token);
-  core.setState({ token });
+  if (!token || core.getState().token !== token) return;
   const me = await refreshMe();
   if (!me) return;
   await refreshCart();

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { api } from '../../api';
 import { forgetPush, installForegroundPolicy, KEYS, registerForPush } from '..';
+import { registerForPush as registerOnWeb } from '../push.web';
 
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
@@ -92,11 +93,11 @@ describe('registerForPush', () => {
   });
 
   test.each([
-    ['an emulator', () => void (mockIsDevice = false)],
-    ['a browser', () => void jest.replaceProperty(Platform, 'OS', 'web')],
-  ])('on %s gives null without asking, storing or calling the shop', async (_where, arrange) => {
+    ['an emulator', registerForPush, () => void (mockIsDevice = false)],
+    ['a browser', registerOnWeb, () => {}],
+  ])('on %s gives null without asking, storing or calling the shop', async (_where, register, arrange) => {
     arrange();
-    await expect(registerForPush(prefs)).resolves.toBeNull();
+    await expect(register(prefs)).resolves.toBeNull();
     expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(N.getPermissionsAsync).not.toHaveBeenCalled();
     expect(N.requestPermissionsAsync).not.toHaveBeenCalled();

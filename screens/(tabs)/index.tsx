@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, type Config, type Product } from '../../api';
+import { api, catalogForShop, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
 import { Chip, columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
@@ -21,7 +21,6 @@ import { failureText } from '../../shell/failureText';
 import { useLoader } from '../../shell/useLoad';
 import { addedFromTile } from '../../shop/productText';
 
-const fetchCatalog = () => api.catalog();
 const NO_PRODUCTS: Product[] = [];
 
 export default function Shop() {
@@ -39,7 +38,7 @@ export default function Shop() {
 
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('');
-  const catalog = useLoader(fetchCatalog, {
+  const catalog = useLoader(catalogForShop, {
     failed: 'The shop could not be reached. Pull down to try again.',
   });
   const { error, refreshing, reload, refresh } = catalog;
@@ -75,7 +74,13 @@ export default function Shop() {
   const pricing = me?.pricing ?? 'retail';
   const counts = useMemo(() => inCartBySlug(products, cart), [products, cart]);
   const categories = useMemo(() => categoriesOf(products ?? []), [products]);
-  const shown = useMemo(() => filterProducts(products ?? [], query, category), [products, query, category]);
+  // The field and the chips answer at once; the grid follows as soon as it has drawn the new tiles.
+  const shownQuery = useDeferredValue(query);
+  const shownCategory = useDeferredValue(category);
+  const shown = useMemo(
+    () => filterProducts(products ?? [], shownQuery, shownCategory),
+    [products, shownQuery, shownCategory],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
@@ -96,6 +101,7 @@ export default function Shop() {
         numColumns={columns}
         keyExtractor={slugOf}
         renderItem={renderItem}
+        {...gridWindow(columns)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, notch ? { paddingHorizontal: 11 + notch } : null]}
         refreshControl={
@@ -129,6 +135,12 @@ export default function Shop() {
       />
     </Screen>
   );
+}
+
+// Tiles drawn ahead of the screen: two rows to start (they fill the first screen under the header),
+// then two rows at a time up to two screens either way, so that no keystroke or fling draws a hundred.
+function gridWindow(columns: number) {
+  return { initialNumToRender: 2 * columns, maxToRenderPerBatch: 2 * columns, windowSize: 5 };
 }
 
 function slugOf(p: Product) {

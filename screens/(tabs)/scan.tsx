@@ -3,7 +3,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import '../../device/barcodeReader';
+import { prepareReader } from '../../device/barcodeReader';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
 import { Button, Field, Screen, ScrollColumn, Sub, Title } from '../../ui';
@@ -25,6 +25,8 @@ export default function Scan() {
   const [error, setError] = useState('');
   const locked = useRef(false);
   const line = useScanLine();
+
+  useEffect(prepareReader, []);
 
   const open = useCallback(
     (text: string) => {

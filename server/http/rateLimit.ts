@@ -6,10 +6,16 @@ export type Limiter = {
   blockedFor(key: string, now?: number): number;
   count(key: string, now?: number): void;
   clear(key: string): void;
+  /** Keys held in memory. */
+  size(): number;
 };
+
+/** Keys are looked at again only when they come back; now and then the ones that never did are dropped. */
+const SWEEP_EVERY = 1000;
 
 export function createLimiter(max: number, windowMs: number): Limiter {
   const attempts = new Map<string, number[]>();
+  let counted = 0;
   const recent = (key: string, now: number) => {
     const list = (attempts.get(key) ?? []).filter((t) => now - t < windowMs);
     if (list.length) attempts.set(key, list);
@@ -23,7 +29,9 @@ export function createLimiter(max: number, windowMs: number): Limiter {
     },
     count(key, now = Date.now()) {
       attempts.set(key, [...recent(key, now), now]);
+      if (++counted % SWEEP_EVERY === 0) for (const other of [...attempts.keys()]) recent(other, now);
     },
+    size: () => attempts.size,
     clear(key) {
       attempts.delete(key);
     },

@@ -6,6 +6,9 @@ import { postForm, startShop, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
 let webDir: string;
+// A build's bundle: its name carries the hash of its content.
+const BUNDLE = 'entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'console.log("a bundle of the shop");\n'.repeat(200);
 beforeAll(async () => {
   const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'halden-web-'));
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
@@ -14,6 +17,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Halden app</title>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, '_expo', BUNDLE), BUNDLE_TEXT);
   shop = await startShop({ WEB_DIR: webDir });
 });
 afterAll(async () => {
@@ -184,4 +188,27 @@ describe('web build', () => {
     for (const sneak of ['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt'])
       expect(await (await fetch(`${shop.url}${sneak}`)).text()).not.toContain('not for the web');
   });
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ])(
+    'a hashed bundle asked for with %s comes compressed as %s and is kept for good',
+    async (accept, encoding) => {
+      const res = await fetch(`${shop.url}/_expo/${BUNDLE}`, { headers: { 'accept-encoding': accept } });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(await res.text()).toBe(BUNDLE_TEXT);
+    },
+  );
+
+  test.each(['/', '/index.html', '/orders/12', '/_expo/app.js'])(
+    '%s has no hash in its name and is checked again on every load',
+    async (route) => {
+      const res = await fetch(`${shop.url}${route}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      await res.arrayBuffer();
+    },
+  );
 });

@@ -16,6 +16,12 @@ test('attempts older than the window no longer count', () => {
   expect(limit.blockedFor('a', 600)).toBe(0);
 });
 
+test('a flood from ever new addresses does not pile up in memory once their window has passed', () => {
+  const limit = createLimiter(3, 1000);
+  for (let i = 0; i < 5000; i++) limit.count(`10.0.${i >> 8}.${i & 255}`, i);
+  expect(limit.size()).toBeLessThan(2000);
+});
+
 test.each([
   ['2027-01-06T00:00:00.000Z', '2027-01-06T23:59:00.000Z', 0],
   ['2027-01-06T00:00:00.000Z', '2027-01-07T00:00:00.000Z', 1],

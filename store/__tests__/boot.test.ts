@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Appearance } from 'react-native';
 
-import { api, ApiError, getToken, setToken } from '../../api';
+import { api, ApiError, catalogForShop, getToken, setToken } from '../../api';
 import { registerForPush } from '../../device/push';
 import { dark, light } from '../../theme';
 import { createStore } from '..';
@@ -17,6 +17,8 @@ jest.mock('../../device/push', () => ({
   ...jest.requireActual('../../device/push'),
   registerForPush: jest.fn(async () => 'ExpoPushToken[x]'),
 }));
+
+const catalog = { products: [], note: 'Fresh stock on Monday.' };
 
 const offline = () => Promise.reject(new TypeError('Network request failed'));
 const unauthorised = () => Promise.reject(new ApiError(401, { error: 'Please sign in again.' }));
@@ -35,6 +37,7 @@ beforeEach(async () => {
   jest.spyOn(api, 'config').mockResolvedValue(config);
   jest.spyOn(api, 'me').mockResolvedValue({ me });
   jest.spyOn(api, 'cart').mockResolvedValue(cart);
+  jest.spyOn(api, 'catalog').mockResolvedValue(catalog);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -69,6 +72,42 @@ test("a stored token restores the user, then the cart, then starts push with the
   expect(order).toEqual(['config', 'me:tok-1', 'cart']);
   expect(store.getState()).toMatchObject({ ready: true, token: 'tok-1', me, cart, cartCount: 3 });
   expect(registerForPush).toHaveBeenCalledWith(me.notifications);
+});
+
+describe("the shop window's catalog, asked for during the start", () => {
+  async function bootHeldAtConfig() {
+    const slow = deferred<typeof config>();
+    jest.mocked(api.config).mockReturnValue(slow.promise);
+    const asked: (string | null)[] = [];
+    jest.mocked(api.catalog).mockImplementation(async () => (asked.push(getToken()), catalog));
+    await stored({ token: 'tok-1' });
+    const booting = createStore().boot();
+    await settle();
+    return { asked, finish: () => (slow.resolve(config), booting) };
+  }
+
+  test('goes out with the stored token before the configuration answers; the shop takes it once', async () => {
+    const { asked, finish } = await bootHeldAtConfig();
+    expect(asked).toEqual(['tok-1']);
+    await finish();
+    await expect(catalogForShop()).resolves.toBe(catalog);
+    expect(asked).toEqual(['tok-1']);
+    await catalogForShop();
+    expect(asked).toEqual(['tok-1', 'tok-1']);
+  });
+
+  test('is not shown to someone else: after a change of sign-in the shop asks again', async () => {
+    const { asked, finish } = await bootHeldAtConfig();
+    await finish();
+    setToken('tok-2');
+    await catalogForShop();
+    expect(asked).toEqual(['tok-1', 'tok-2']);
+  });
+
+  test('is not asked for without a stored token', async () => {
+    await createStore().boot();
+    expect(api.catalog).not.toHaveBeenCalled();
+  });
 });
 
 test('a stored token that the server rejects with 401 is forgotten; no cart, no push', async () => {

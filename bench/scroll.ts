@@ -1,0 +1,71 @@
+// Scrolling the signed-in shop window's grid to its end, the processor slowed, two ways: mouse-wheel
+// steps, and fast scroll gestures (a wheel run at 12,000 px/s, as a hard swipe gives). The figure is the longest main-thread task on the way (the
+// browser's Long Tasks, 50 ms and more).
+import type { Shop } from '../e2e/harness.ts';
+import { openShop, type Phone } from './phone.ts';
+
+export type ScrollWay = 'wheel' | 'fling';
+
+export type ScrollFigure = { way: ScrollWay; longest: number; longTasks: number; seconds: number };
+
+type Tasks = { longest: number; count: number };
+
+function install() {
+  const tasks: Tasks = { longest: 0, count: 0 };
+  (window as unknown as { tasks: Tasks }).tasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      tasks.count++;
+      tasks.longest = Math.max(tasks.longest, task.duration);
+    }
+  }).observe({ type: 'longtask' });
+}
+
+/** The grid is scrolled as far as it goes and its footer is drawn. */
+function atEnd(): boolean {
+  const grid = document.querySelector('[data-testid="shop-list"]')!;
+  const footer = [...grid.querySelectorAll('div[dir="auto"]')].some((t) =>
+    /research use only|consumption/i.test(t.textContent ?? ''),
+  );
+  return footer && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2;
+}
+
+/** Ten wheel steps of 800 px, 50 ms apart, or one gesture over 6000 px. */
+async function stretch(phone: Phone, way: ScrollWay): Promise<void> {
+  if (way === 'fling') {
+    await phone.cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 500,
+      yDistance: -6000,
+      speed: 12000,
+      gestureSourceType: 'mouse',
+    });
+    return;
+  }
+  for (let i = 0; i < 10; i++) {
+    await phone.page.mouse.wheel(0, 800);
+    await phone.page.waitForTimeout(50);
+  }
+}
+
+/** Scrolls until the footer shows (at most two minutes). */
+export async function measureScroll(shop: Shop, way: ScrollWay): Promise<ScrollFigure> {
+  const phone = await openShop(shop);
+  try {
+    const { page } = phone;
+    await page.mouse.move(195, 500);
+    await page.waitForTimeout(1000);
+    await page.evaluate(install);
+    const started = Date.now();
+    while (!(await page.evaluate(atEnd))) {
+      if (Date.now() - started > 120000) throw new Error(`scrolling by ${way} did not reach the end`);
+      await stretch(phone, way);
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => (window as unknown as { tasks: Tasks }).tasks);
+    if (phone.errors.length) throw new Error(`the page failed: ${phone.errors.join('; ')}`);
+    return { way, longest: tasks.longest, longTasks: tasks.count, seconds: (Date.now() - started) / 1000 };
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,36 @@
+// The app's web build: files whose names carry a content hash (bundles, fonts, pictures) go out
+// compressed and cached for good; the page and the unhashed files are checked again on every load.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
+/** The cache rule of one file of the build. */
+export function cacheControlFor(file: string): string {
+  return HASHED.test(path.basename(file)) ? FOR_GOOD : 'no-cache';
+}
+
+/** The build's single page, which draws every app route ("/", "/product/bpc-157", "/orders/12"). */
+export async function sendAppPage(reply: FastifyReply, webDir: string): Promise<FastifyReply> {
+  const page = await readFile(path.join(webDir, 'index.html'));
+  return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+}
+
+/** Serves the build's files and its page at "/"; the compression stays with these routes alone. */
+export async function serveWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+  await app.register(async (web) => {
+    await web.register(compress, { encodings: ['br', 'gzip'] });
+    await web.register(fastifyStatic, {
+      root: webDir,
+      wildcard: false,
+      index: false,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
+    });
+    web.get('/', (_req, reply) => sendAppPage(reply, webDir));
+  });
+}

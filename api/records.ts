@@ -6,7 +6,7 @@ import type { PlaceResult as Placed } from '../contract/placing';
 export type { Cart, CartLine, Discount } from '../contract/cart';
 export type { CatalogAnswer, Product, ProductAnswer, Variant } from '../contract/catalog';
 export type { Certificate, CertificateLink } from '../contract/certificates';
-export type { AsReceived, CheckoutAddress, CheckoutQuote, ShippingOption } from '../contract/checkout';
+export type { CheckoutAddress, CheckoutQuote, ShippingOption } from '../contract/checkout';
 export type { AgreementVersion, Config } from '../contract/config';
 export type { InvoiceDetail, PayResult } from '../contract/invoices';
 export type {
@@ -29,7 +29,7 @@ export type {
   NotificationsAnswer,
   SignInAnswer,
 } from '../contract/user';
-export type { Id } from '../contract/shapes';
+export type { AsReceived, Id } from '../contract/shapes';
 export type { AccountForm, PlaceRequest } from './requests';
 
 /** The answer of placing: the server sends the whole new order; the app reads only its `id`. */

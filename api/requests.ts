@@ -1,5 +1,5 @@
-// The request bodies exactly as the app fills them; `contractTypes.ts` proves the server accepts each.
-import type { AsReceived } from '../contract/checkout';
+// The request bodies exactly as the app fills them; `__tests__/contract.types.ts` proves the server accepts each.
+import type { AsReceived } from '../contract/shapes';
 
 /** The body of a placing request, fields in the order they are sent. */
 export type PlaceRequest = {

@@ -1,14 +1,8 @@
 // The checkout quote: fulfilment options for the delivery address, totals, payment ways and problems.
 import { Type, type Static } from 'typebox';
 import { Discount } from './cart.ts';
-import { Id, Maybe, OrNull, record, ref } from './shapes.ts';
+import { AsReceived, Id, Maybe, OrNull, record, ref } from './shapes.ts';
 import { Address } from './user.ts';
-
-/** A value the quote hands out and placing sends back unchanged. */
-export const AsReceived = Type.Union([Type.String(), Type.Number(), Type.Null()], {
-  description: 'Sent back unchanged when placing.',
-});
-export type AsReceived = Static<typeof AsReceived>;
 
 export const ShippingOption = record(
   'ShippingOption',
@@ -22,9 +16,9 @@ export const ShippingOption = record(
     eta: Maybe(Type.String(), 'Delivery estimate.'),
     cost: Type.Number({ description: 'Price of the fulfilment; sent back when placing.' }),
     total: Type.Number({ description: "The order's total with this option; sent back as `expected_total`." }),
-    method: Type.Optional(AsReceived),
-    rate_id: Type.Optional(AsReceived),
-    shipment_id: Type.Optional(AsReceived),
+    method: Type.Optional(AsReceived()),
+    rate_id: Type.Optional(AsReceived()),
+    shipment_id: Type.Optional(AsReceived()),
   },
   'One fulfilment option.',
 );

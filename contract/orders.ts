@@ -110,7 +110,8 @@ export type OrderAnswer = Static<typeof OrderAnswer>;
 
 export const CardState = Type.Object({
   state: Type.String({
-    description: '"pending", "failed", "paid", or "none" when there is no card payment.',
+    description:
+      '"pending", "paid", "failed", "void" (given up, nothing taken), or "none" when there is no payment.',
   }),
   message: Type.String({ description: 'A sentence for the buyer about the payment.' }),
 });

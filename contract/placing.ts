@@ -1,19 +1,16 @@
 // Placing an order: the buyer's choices with the total they saw, the answer, and the refusal.
 import { Type, type Static } from 'typebox';
-import { Maybe, OneOf, record, ref } from './shapes.ts';
+import { AsReceived, Maybe, OneOf, record, ref } from './shapes.ts';
 import { Order } from './orders.ts';
-
-/** An option's value sent back as the quote gave it. */
-const Echoed = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 200 });
 
 export const PlaceRequest = record(
   'PlaceRequest',
   {
-    kind: Echoed,
-    method: Echoed,
+    kind: AsReceived({ maxLength: 200 }),
+    method: AsReceived({ maxLength: 200 }),
     cost: Type.Number({ description: "The chosen option's `cost`." }),
-    rate_id: Type.Optional(Echoed),
-    shipment_id: Type.Optional(Echoed),
+    rate_id: Type.Optional(AsReceived({ maxLength: 200 })),
+    shipment_id: Type.Optional(AsReceived({ maxLength: 200 })),
     expected_total: Type.Number({ description: "The chosen option's `total`, the total the buyer saw." }),
     pay: OneOf(['card', 'invoice']),
     reaffirm: Type.Boolean({ description: 'The buyer accepts the agreement again for this order.' }),

@@ -36,6 +36,11 @@ type Accepts<Body, Sent> = [Exclude<keyof Sent, keyof Body>] extends [never]
 
 type Args<K extends keyof typeof api> = Parameters<(typeof api)[K]>;
 
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** The client has an operation for each the contract lists, and no other. */
+export const sameOperations: Same<Exclude<keyof typeof api, 'removeDiscount'>, keyof Operations> = true;
+
 export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serves<K> } & {
   removeDiscount: Serves<'removeDiscount', 'discount'>;
 } = {

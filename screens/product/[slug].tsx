@@ -22,6 +22,7 @@ import {
   Stepper,
   StockPill,
   Title,
+  useWindowLayout,
   VialImage,
 } from '../../ui';
 import { cartLabel } from '../../shop/CartButton';
@@ -42,6 +43,7 @@ export default function ProductScreen() {
   const slug = firstParam(params.slug) ?? '';
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { pictureHeight } = useWindowLayout();
   const me = useStore((s) => s.me);
   const cartCount = useStore((s) => s.cartCount);
   const config = useStore((s) => s.config);
@@ -109,7 +111,13 @@ export default function ProductScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]}>
       <ScrollColumn contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
-        <VialImage uri={picture.uri} drawn={picture.drawn} height={360} scale={1.12} radiusTop={0} />
+        <VialImage
+          uri={picture.uri}
+          drawn={picture.drawn}
+          height={pictureHeight}
+          scale={1.12}
+          radiusTop={0}
+        />
         <View style={[styles.floating, { top: insets.top + 8 }]}>
           <BackButton floating onPress={back} />
           <Pressable

@@ -1,18 +1,5 @@
 // Checking the account request form the same way the app does, so a hand-made request gets the same answers.
-export type AccountForm = {
-  name: string;
-  email: string;
-  password?: string;
-  business_name?: string;
-  resale_id?: string;
-  phone?: string;
-  street: string;
-  city: string;
-  state: string;
-  zip_code: string;
-  ack: boolean;
-  age: boolean;
-};
+import type { AccountForm } from '../../contract/account.ts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const HIDDEN = /[\p{Cc}\p{Cf}]/u;

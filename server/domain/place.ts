@@ -10,22 +10,11 @@ import { buildQuote } from './quote.ts';
 import { nowIso } from './time.ts';
 import { unpaidTotal } from './unpaidInvoices.ts';
 import { recordAcceptance, type UserRow } from './users.ts';
-
-export type PlaceBody = {
-  kind: unknown;
-  method: unknown;
-  cost: number;
-  rate_id?: unknown;
-  shipment_id?: unknown;
-  expected_total: number;
-  pay: 'card' | 'invoice';
-  reaffirm: boolean;
-  phone?: string;
-};
+import type { PlaceRequest } from '../../contract/placing.ts';
 
 export type PlaceRules = { agreementVersion: string; retailInvoiceLimit: number };
 
-export function placeOrder(db: Db, user: UserRow, body: PlaceBody, rules: PlaceRules, base: string) {
+export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: PlaceRules, base: string) {
   const { agreementVersion } = rules;
   const quote = buildQuote(db, user, agreementVersion);
   if (!quote.internal.rows.length)

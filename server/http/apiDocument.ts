@@ -17,6 +17,20 @@ export async function describeApi(app: FastifyInstance): Promise<void> {
     openapi: {
       openapi: '3.1.0',
       info: { title: 'Halden shop API', version: '1.0.0', description: DESCRIPTION.replace(/\n/g, ' ') },
+      tags: [
+        { name: 'Shop', description: 'What the shop can change while the app runs.' },
+        { name: 'Catalog', description: "Products and their strengths, priced on the caller's side." },
+        { name: 'Certificates', description: 'Certificates of analysis by batch code, open to everyone.' },
+        { name: 'Agreement', description: 'The research-use agreement and its acceptance.' },
+        {
+          name: 'Account',
+          description: 'Sign-in, account requests, the user, notification switches, devices.',
+        },
+        { name: 'Cart', description: 'The cart kept on the shop; every change answers with the whole cart.' },
+        { name: 'Checkout', description: 'The quote for the delivery address, discount codes, placing.' },
+        { name: 'Orders', description: "The buyer's orders and their card payments." },
+        { name: 'Invoices', description: 'Invoices and paying them.' },
+      ],
       components: {
         securitySchemes: {
           bearer: {

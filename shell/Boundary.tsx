@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { brand, dark, fonts, space } from '../theme';
+import { ScrollColumn } from '../ui';
 import { hideSplash } from './splash';
 
 /** The failure's message, or its own text form when it has none. */
@@ -28,7 +29,7 @@ export class Boundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollColumn style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.kicker}>SOMETHING WENT WRONG</Text>
         <Text style={styles.heading} accessibilityRole="header">
           The app could not start.
@@ -39,7 +40,7 @@ export class Boundary extends Component<Props, State> {
         <Text style={styles.hint}>
           Close the app and open it again. If this keeps happening, tell us what it says here.
         </Text>
-      </ScrollView>
+      </ScrollColumn>
     );
   }
 }

@@ -1,6 +1,7 @@
 // How the layout follows the window: a phone keeps its own layout exactly; a wider window (a tablet,
 // a phone turned sideways, a desktop browser) puts forms and details in a centred readable column
-// and gives the shop grid as many columns as hold tiles of a comfortable width.
+// and gives the shop grid as many columns as hold tiles of a comfortable width; a short window (a
+// phone turned sideways) keeps the product picture to half its height, so that the page shows more.
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
@@ -13,6 +14,8 @@ export const tileMaxWidth = 260;
 // The grid's side margin and the space around each tile, as the phone grid draws them.
 const gridMargin = 11;
 const tileGap = 5;
+/** The product page's picture on a phone, and at most on any window. */
+const pictureHeight = 360;
 
 export type WindowLayout = {
   /** Wider than an upright phone. */
@@ -21,15 +24,18 @@ export type WindowLayout = {
   sideSpace: number;
   /** Tiles in a row of the shop grid. */
   columns: number;
+  /** Height of the picture atop the product page. */
+  pictureHeight: number;
 };
 
-export function windowLayout(width: number): WindowLayout {
-  if (width < phoneMaxWidth) return { wide: false, sideSpace: 0, columns: 2 };
+export function windowLayout(width: number, height: number): WindowLayout {
+  if (width < phoneMaxWidth) return { wide: false, sideSpace: 0, columns: 2, pictureHeight };
   const cells = width - 2 * gridMargin;
   return {
     wide: true,
     sideSpace: Math.max(0, Math.floor((width - columnWidth) / 2)),
     columns: Math.ceil(cells / (tileMaxWidth + 2 * tileGap)),
+    pictureHeight: Math.min(pictureHeight, Math.round(height / 2)),
   };
 }
 
@@ -41,6 +47,6 @@ export function columnStyle(layout: WindowLayout): ViewStyle | undefined {
 const styles = StyleSheet.create({ column: { width: '100%', maxWidth: columnWidth, alignSelf: 'center' } });
 
 export function useWindowLayout(): WindowLayout {
-  const { width } = useWindowDimensions();
-  return useMemo(() => windowLayout(width), [width]);
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => windowLayout(width, height), [width, height]);
 }

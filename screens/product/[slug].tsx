@@ -22,6 +22,7 @@ import {
   Stepper,
   StockPill,
   Title,
+  useWindowLayout,
   VialImage,
   WordBreak,
 } from '../../ui';
@@ -43,6 +44,7 @@ export default function ProductScreen() {
   const slug = firstParam(params.slug) ?? '';
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { pictureHeight } = useWindowLayout();
   const me = useStore((s) => s.me);
   const cartCount = useStore((s) => s.cartCount);
   const config = useStore((s) => s.config);
@@ -113,7 +115,7 @@ export default function ProductScreen() {
         <VialImage
           uri={picture.uri}
           drawn={picture.drawn}
-          height={360}
+          height={pictureHeight}
           scale={1.12}
           radiusTop={0}
           label={`A vial of ${product.name} ${v.size}`.trim()}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { api, ApiError, type Product } from '../../api';
 import Shop from '../../screens/(tabs)/index';
@@ -152,6 +153,25 @@ describe('tiles', () => {
     await fireEvent.press(tile('semaglutide').getByRole('link', { name: /^Semaglutide, / }));
     await waitFor(() => expect(getPathname()).toBe('/product/semaglutide'));
     expect(getSearchParams()).not.toHaveProperty('variant');
+  });
+});
+
+describe('the grid follows the window', () => {
+  const phoneWindow = Dimensions.get('window');
+  // The shop is still drawn when this runs: it turns back to the phone's window.
+  afterEach(() => act(() => Dimensions.set({ window: phoneWindow, screen: phoneWindow })));
+
+  test.each([
+    ['an upright phone', 390, '50%'],
+    ['a phone turned sideways', 844, '25%'],
+    ['a tablet', 820, `${100 / 3}%`],
+    ['a desktop browser', 1366, '20%'],
+  ])('on %s (%i wide) each tile takes %s of a row', async (_, width, share) => {
+    Dimensions.set({ window: { ...phoneWindow, width }, screen: phoneWindow });
+    await openShop();
+    for (const { slug } of catalog) {
+      expect(screen.getByTestId(`tile-${slug}`).parent).toHaveStyle({ width: share });
+    }
   });
 });
 

@@ -8,23 +8,26 @@ const tileWidth = (width: number, columns: number) => (width - 22) / columns - 1
 
 describe('windowLayout', () => {
   test.each([
-    ['small phone', 320, false, 2, 0],
-    ['phone', 390, false, 2, 0],
-    ['large phone', 430, false, 2, 0],
-    ['just under the break', 599, false, 2, 0],
-    ['at the break', 600, true, 3, 0],
-    ['phone turned sideways', 844, true, 4, 112],
-    ['tablet upright', 820, true, 3, 100],
-    ['tablet sideways', 1180, true, 5, 280],
-    ['laptop browser', 1366, true, 5, 373],
-    ['desktop browser', 1920, true, 8, 650],
-  ])('%s (%i wide): wide %p, %i tiles a row, %i beside the column', (_, width, wide, columns, side) => {
-    expect(windowLayout(width)).toEqual({ wide, columns, sideSpace: side });
-  });
+    ['small phone', 320, 568, false, 2, 0, 360],
+    ['phone', 390, 844, false, 2, 0, 360],
+    ['large phone', 430, 932, false, 2, 0, 360],
+    ['just under the break', 599, 900, false, 2, 0, 360],
+    ['at the break', 600, 900, true, 3, 0, 360],
+    ['phone turned sideways', 844, 390, true, 4, 112, 195],
+    ['tablet upright', 820, 1180, true, 3, 100, 360],
+    ['tablet sideways', 1180, 820, true, 5, 280, 360],
+    ['laptop browser', 1366, 800, true, 5, 373, 360],
+    ['desktop browser', 1920, 1080, true, 8, 650, 360],
+  ])(
+    '%s (%ix%i): wide %p, %i tiles a row, %i beside the column, a %i high product picture',
+    (_, width, height, wide, columns, sideSpace, pictureHeight) => {
+      expect(windowLayout(width, height)).toEqual({ wide, columns, sideSpace, pictureHeight });
+    },
+  );
 
   test('every wide window gets tiles of a comfortable width', () => {
     for (let width = 600; width <= 3000; width++) {
-      const tile = tileWidth(width, windowLayout(width).columns);
+      const tile = tileWidth(width, windowLayout(width, 800).columns);
       expect([width, tile >= 170 && tile <= 260]).toEqual([width, true]);
     }
   });
@@ -32,8 +35,8 @@ describe('windowLayout', () => {
   test('the column is of readable width, and only wide windows have one', () => {
     expect(columnWidth).toBeGreaterThanOrEqual(560);
     expect(columnWidth).toBeLessThanOrEqual(640);
-    expect(columnStyle(windowLayout(390))).toBeUndefined();
-    expect(columnStyle(windowLayout(1366))).toEqual({
+    expect(columnStyle(windowLayout(390, 844))).toBeUndefined();
+    expect(columnStyle(windowLayout(1366, 800))).toEqual({
       width: '100%',
       maxWidth: columnWidth,
       alignSelf: 'center',
@@ -52,7 +55,7 @@ describe('useWindowLayout', () => {
     const { result, unmount } = await renderHook(() => useWindowLayout());
     expect(result.current.columns).toBe(2);
     await resize(844, 390);
-    expect(result.current).toEqual({ wide: true, columns: 4, sideSpace: 112 });
+    expect(result.current).toEqual({ wide: true, columns: 4, sideSpace: 112, pictureHeight: 195 });
     await resize(390, 844);
     expect(result.current.wide).toBe(false);
     await unmount();

@@ -328,7 +328,7 @@ test('the shop stopping in the middle of a checkout: the order is refused, then 
     await request.click();
     await toast(page, 'The order could not be placed just now.').waitFor();
     await page.getByPlaceholder('Code', { exact: true }).fill('RESEARCH10');
-    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply the discount code' }).click();
     await toast(page, 'That code could not be applied.').waitFor();
     assert.equal(await request.textContent(), total);
     await app.shot('down-in-checkout');

@@ -86,7 +86,11 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.match(pdf.url(), /\/files\/coa\/.+\.pdf$/);
         await pdf.close();
 
-        await page.getByRole('button', { name: 'Pay', exact: true }).filter({ visible: true }).last().click();
+        await page
+          .getByRole('button', { name: /^Pay invoice / })
+          .filter({ visible: true })
+          .last()
+          .click();
         await page.getByText(`${order.invoice.number}  ·  ${order.number}`).waitFor();
         await page.getByRole('button', { name: `Pay ${money(order.invoice.balance)} by card` }).waitFor();
         await app.shot('invoice-open');
@@ -102,7 +106,7 @@ test('an invoice is paid by card on the hosted page and reloads as "Paid"', asyn
   await journey(app, async (page) => {
     await app.open(`/orders/${order.id}`);
     await page.getByRole('heading', { name: order.number }).waitFor();
-    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    const pay = page.getByRole('button', { name: /^Pay invoice / });
     await pay.last().click();
     await page.getByRole('heading', { name: 'Invoice' }).waitFor();
     await page.getByText(`${order.invoice.number}  ·  ${order.number}`).waitFor();

@@ -277,6 +277,7 @@ export default function CheckoutScreen() {
             <Button
               kind="secondary"
               title={codeButtonTitle(quote, code)}
+              label={`${codeButtonTitle(quote, code)} the discount code`}
               onPress={applyCode}
               style={styles.codeButton}
             />

@@ -259,7 +259,7 @@ test('a gateway’s 502 page reads "Request failed (502)" on loads and actions, 
     await page.getByRole('button', { name: /^Checkout · / }).click();
     await page.getByText('Request failed (502)', { exact: true }).waitFor();
     await page.getByText('Checkout', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('status').count(), 0);
+    assert.equal(await page.getByRole('status').filter({ hasText: /./ }).count(), 0);
     await app.shot('bad-gateway-checkout');
 
     fault('set', 'GET /api/v1/catalog', '502-html');
@@ -282,7 +282,7 @@ test('a 200 with an empty body: screens draw, nothing is placed, and the cart an
       .getByRole('button', { name: /^Add .* to the cart$/ })
       .first()
       .click();
-    await page.getByRole('status').waitFor();
+    await page.getByRole('status').filter({ hasText: /./ }).waitFor();
     await cartButton(page, 1).waitFor();
 
     await openCheckout(page);

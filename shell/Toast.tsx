@@ -9,17 +9,23 @@ import { brand, space, typeScale } from '../theme';
 export function Toast() {
   const text = useStore((s) => s.toastText);
   const insets = useSafeAreaInsets();
-  // The line is read out without taking focus: a polite live region on Android and the web; iOS has
-  // none, so it is announced there.
+  // The line is read out without taking focus: a polite live region on Android and the web, there
+  // from the start so that each new line is heard; iOS has none, so the line is announced there.
   useEffect(() => {
     if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
-  if (!text) return null;
   return (
-    <View pointerEvents="none" style={[styles.overlay, { bottom: insets.bottom + 80 }]}>
-      <View style={styles.bubble} accessible role="status" aria-live="polite">
-        <Text style={styles.text}>{text}</Text>
-      </View>
+    <View
+      pointerEvents="none"
+      role="status"
+      aria-live="polite"
+      style={[styles.overlay, { bottom: insets.bottom + 80 }]}
+    >
+      {text ? (
+        <View style={styles.bubble}>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

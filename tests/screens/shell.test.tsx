@@ -67,17 +67,17 @@ describe('the toast overlay', () => {
       </>,
       { toastText: 'Added BPC-157 5 mg' },
     );
-    const bubble = screen.getByRole('status');
-    expect(bubble).toHaveTextContent('Added BPC-157 5 mg');
-    // Read out without taking focus: a polite live region.
-    expect(bubble).toHaveProp('aria-live', 'polite');
-    expect(bubble.parent).toHaveProp('pointerEvents', 'none');
+    // Read out without taking focus: the line stands in a polite live region that takes no touches.
+    const region = screen.getByText('Added BPC-157 5 mg').parent!.parent!;
+    expect(region).toHaveProp('role', 'status');
+    expect(region).toHaveProp('aria-live', 'polite');
+    expect(region).toHaveProp('pointerEvents', 'none');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Add to cart' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test.each([null, ''])('draws nothing for %p', async (toastText) => {
     await renderWithStore(<Toast />, { toastText });
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
   });
 });

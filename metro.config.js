@@ -10,4 +10,9 @@ const address = process.env.HALDEN_API_URL || 'default';
 const key = createHash('sha256').update(address).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
 
+// A module runs when it is first used rather than all at once at start: the first screen is up sooner.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

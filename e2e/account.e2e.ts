@@ -32,7 +32,7 @@ async function withApp(journey: (app: App) => Promise<void>) {
 }
 
 const accountTab = (page: Page) => page.getByRole('tab', { name: /Account/ });
-const toast = (page: Page, words: string) => page.getByRole('alert').getByText(words).waitFor();
+const toast = (page: Page, words: string) => page.getByRole('status').getByText(words).waitFor();
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function fillAddress(page: Page) {
@@ -92,7 +92,7 @@ test('a retail customer asks for wholesale, keeps a switch and the dark look acr
     await app.shot('account');
 
     await page
-      .getByRole('button', { name: 'Wholesale', exact: true })
+      .getByRole('button', { name: /^Wholesale, Not requested/ })
       .filter({ has: page.getByText('Not requested', { exact: true }) })
       .click();
     await page.getByRole('heading', { name: 'Request a wholesale account' }).waitFor();

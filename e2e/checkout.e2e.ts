@@ -54,7 +54,7 @@ async function acceptForOrder(page: Page) {
 }
 
 const placeControl = (page: Page) => page.getByRole('button', { name: /^(Pay \$|Request invoice · \$)/ });
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function payByCard(app: App, card: string) {
   const { page } = app;
@@ -147,14 +147,14 @@ for (const scheme of ['light', 'dark'] as const) {
       const before = await placeControl(page).textContent();
       const code = page.getByPlaceholder('Code', { exact: true });
       await code.fill('research10');
-      await page.getByRole('button', { name: 'Apply', exact: true }).click();
+      await page.getByRole('button', { name: 'Apply the discount code' }).click();
       await toast(page, 'RESEARCH10 is on your order.').waitFor();
       await page.getByText('Discount RESEARCH10 (10%)').waitFor();
       assert.notEqual(await placeControl(page).textContent(), before);
       await app.shot('checkout-discount');
 
       await page.getByPlaceholder('RESEARCH10 applied').fill('');
-      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await page.getByRole('button', { name: 'Remove the discount code' }).click();
       await page.getByText('Discount RESEARCH10 (10%)').waitFor({ state: 'detached' });
       await page.getByPlaceholder('Code', { exact: true }).waitFor();
       assert.equal(await placeControl(page).textContent(), before);

@@ -91,7 +91,7 @@ async function journey(app: App, name: string, steps: (page: Page) => Promise<vo
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 const cartButton = (page: Page, count: number) =>
   page.getByRole('button', { name: count === 1 ? 'Cart, 1 vial' : `Cart, ${count} vials` });
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('hd.token'));
 
 async function openCheckout(page: Page) {
@@ -245,7 +245,10 @@ test('a gateway’s 502 page reads "Request failed (502)" on loads and actions, 
   await journey(app, 'bad-gateway', async (page) => {
     await page.getByTestId('tile-bpc-157').waitFor();
     fault('set', 'POST /api/v1/cart/add', '502-html');
-    await page.getByRole('button', { name: '+ Add' }).first().click();
+    await page
+      .getByRole('button', { name: /^Add .* to the cart$/ })
+      .first()
+      .click();
     await toast(page, 'Request failed (502)').waitFor();
     await cartButton(page, 1).waitFor();
     // The checkout's own line must not be mistaken for this toast.
@@ -256,7 +259,7 @@ test('a gateway’s 502 page reads "Request failed (502)" on loads and actions, 
     await page.getByRole('button', { name: /^Checkout · / }).click();
     await page.getByText('Request failed (502)', { exact: true }).waitFor();
     await page.getByText('Checkout', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await page.getByRole('status').count(), 0);
     await app.shot('bad-gateway-checkout');
 
     fault('set', 'GET /api/v1/catalog', '502-html');
@@ -275,8 +278,11 @@ test('a 200 with an empty body: screens draw, nothing is placed, and the cart an
   await journey(app, 'empty-answer', async (page) => {
     await page.getByTestId('tile-bpc-157').waitFor();
     fault('set', 'POST /api/v1/cart/add', 'empty-200');
-    await page.getByRole('button', { name: '+ Add' }).first().click();
-    await page.getByRole('alert').waitFor();
+    await page
+      .getByRole('button', { name: /^Add .* to the cart$/ })
+      .first()
+      .click();
+    await page.getByRole('status').waitFor();
     await cartButton(page, 1).waitFor();
 
     await openCheckout(page);
@@ -322,7 +328,7 @@ test('the shop stopping in the middle of a checkout: the order is refused, then 
     await request.click();
     await toast(page, 'The order could not be placed just now.').waitFor();
     await page.getByPlaceholder('Code', { exact: true }).fill('RESEARCH10');
-    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply the discount code' }).click();
     await toast(page, 'That code could not be applied.').waitFor();
     assert.equal(await request.textContent(), total);
     await app.shot('down-in-checkout');

@@ -7,9 +7,13 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { audit } from './support/axe.ts';
+
 const root = resolve(import.meta.dirname, '..');
 // Screenshots of each journey file go to a folder named after it.
 const artifacts = join(root, 'e2e', 'artifacts', basename(process.argv[1] ?? 'journey', '.e2e.ts'));
+const axeLog = join(artifacts, 'axe.jsonl');
+rmSync(axeLog, { force: true });
 
 export const accounts = {
   retail: { email: 'retail@halden.test', password: 'retail-demo-1' },
@@ -144,7 +148,8 @@ export type App = {
   signIn(account: Account): Promise<void>;
   /**
    * Saves a screenshot as e2e/artifacts/<journey>/<name>.<scheme>.png, with the window's size before
-   * the extension when it is not the phone's.
+   * the extension when it is not the phone's, and audits the screen with axe (its findings in
+   * e2e/artifacts/<journey>/axe.jsonl).
    */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -217,6 +222,7 @@ export async function openApp(
       const isPhone = viewport.width === phone.width && viewport.height === phone.height;
       const size = isPhone ? '' : `.${viewport.width}x${viewport.height}`;
       await page.screenshot({ path: join(artifacts, `${name}.${scheme}${size}.png`) });
+      await audit(page, `${name}.${scheme}${size}`, axeLog);
     },
     async close() {
       await browser.close();

@@ -57,7 +57,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await app.shot('ruo');
 
         await page.getByRole('button', { name: continueLabel }).click();
-        await page.getByRole('alert').getByText(unticked).waitFor();
+        await page.getByRole('status').getByText(unticked).waitFor();
         assert.equal(new URL(page.url()).pathname, '/ruo');
         await app.shot('ruo-unticked');
 

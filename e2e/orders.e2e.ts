@@ -54,9 +54,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await journey(app, async (page) => {
         assert.equal(await hasDot(page), false, 'no dot before the orders have loaded');
         await ordersTab(page).click();
-        const card = page.getByRole('button', { name: `Order ${order.number}` });
-        await card.waitFor();
-        await card.getByText('Awaiting payment').waitFor();
+        const opener = page.getByRole('button', { name: `Order ${order.number}` });
+        const card = page.getByTestId('order-card').filter({ has: opener });
+        await opener.waitFor();
+        await opener.getByText('Awaiting payment').waitFor();
         await card
           .getByText(`Invoice due: ${money(order.invoice.balance)}. The order ships once it is settled.`)
           .waitFor();
@@ -67,7 +68,7 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.equal(await hasDot(page), true, 'open orders put the dot on the Orders tab');
         await app.shot('orders');
 
-        await card.click();
+        await opener.click();
         await page.getByRole('heading', { name: order.number }).waitFor();
         for (const text of ['BPC-157 5 mg × 2', 'Goods', 'Total', 'Delivering to', order.invoice.number]) {
           await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -85,7 +86,11 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.match(pdf.url(), /\/files\/coa\/.+\.pdf$/);
         await pdf.close();
 
-        await page.getByRole('button', { name: 'Pay', exact: true }).filter({ visible: true }).last().click();
+        await page
+          .getByRole('button', { name: /^Pay invoice / })
+          .filter({ visible: true })
+          .last()
+          .click();
         await page.getByText(`${order.invoice.number}  ·  ${order.number}`).waitFor();
         await page.getByRole('button', { name: `Pay ${money(order.invoice.balance)} by card` }).waitFor();
         await app.shot('invoice-open');
@@ -101,7 +106,7 @@ test('an invoice is paid by card on the hosted page and reloads as "Paid"', asyn
   await journey(app, async (page) => {
     await app.open(`/orders/${order.id}`);
     await page.getByRole('heading', { name: order.number }).waitFor();
-    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    const pay = page.getByRole('button', { name: /^Pay invoice / });
     await pay.last().click();
     await page.getByRole('heading', { name: 'Invoice' }).waitFor();
     await page.getByText(`${order.invoice.number}  ·  ${order.number}`).waitFor();

@@ -87,7 +87,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.page.getByRole('link', { name: /Certificate of analysis/ }).waitFor();
       await app.shot('product-page');
       await app.open('/product/retatrutide');
-      await app.page.getByRole('button', { name: '10 mg', exact: true }).waitFor();
+      await app.page.getByRole('radio', { name: '10 mg', exact: true }).waitFor();
       await app.page.waitForLoadState('networkidle');
       await app.shot('product-page-sold-out');
     });
@@ -99,12 +99,12 @@ test('"+ Add" turns into "✓ In cart · 1" and the cart badge counts the vial',
   await journey(app, async () => {
     const { page } = app;
     const tile = page.getByTestId('tile-tb-500');
-    await tile.getByRole('button', { name: '+ Add' }).click();
-    await tile.getByRole('button', { name: '✓ In cart · 1' }).waitFor();
+    await tile.getByRole('button', { name: 'Add TB-500 5 mg to the cart' }).click();
+    await tile.getByRole('button', { name: 'In cart · 1: add one more TB-500 5 mg' }).waitFor();
     await page.getByRole('button', { name: 'Cart, 1 vial' }).waitFor();
     await page.getByText('Added TB-500 5 mg').waitFor();
-    await tile.getByRole('button', { name: '✓ In cart · 1' }).click();
-    await tile.getByRole('button', { name: '✓ In cart · 2' }).waitFor();
+    await tile.getByRole('button', { name: 'In cart · 1: add one more TB-500 5 mg' }).click();
+    await tile.getByText('✓ In cart · 2').waitFor();
     await page.getByRole('button', { name: 'Cart, 2 vials' }).waitFor();
     await app.shot('shop-window-in-cart');
   });
@@ -119,11 +119,11 @@ test('a product opened with a strength shows it, and quantity 3 adds 3', async (
   await journey(app, async () => {
     const { page } = app;
     await app.open(`/product/semaglutide?variant=${ten.id}`);
-    const chip = page.getByRole('button', { name: '10 mg', exact: true });
+    const chip = page.getByRole('radio', { name: '10 mg', exact: true, checked: true });
     await chip.waitFor();
     // The active chip takes the primary fill (navy in the light palette).
     const fill = (name: string) =>
-      page.getByRole('button', { name, exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor);
+      page.getByRole('radio', { name, exact: true }).evaluate((e) => getComputedStyle(e).backgroundColor);
     assert.equal(await fill('10 mg'), 'rgb(11, 31, 79)');
     assert.notEqual(await fill('5 mg'), 'rgb(11, 31, 79)');
     await page
@@ -132,7 +132,7 @@ test('a product opened with a strength shows it, and quantity 3 adds 3', async (
       .waitFor();
     await app.shot('product-page-strength');
 
-    await page.getByRole('button', { name: '2 mg', exact: true }).click();
+    await page.getByRole('radio', { name: '2 mg', exact: true }).click();
     await page.getByRole('button', { name: 'Increase' }).click();
     await page.getByRole('button', { name: 'Increase' }).click();
     const label = `Add to cart · $${(two.price * 3).toFixed(2)}`;

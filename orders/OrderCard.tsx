@@ -8,6 +8,7 @@ import { Card } from '../ui/Card';
 import { Mono } from '../ui/Mono';
 import { Pill } from '../ui/Pill';
 import { Sub } from '../ui/Sub';
+import { WordBreak } from '../ui/WordBreak';
 import { Timeline } from './Timeline';
 import { shortDate } from './shortDate';
 
@@ -44,17 +45,40 @@ function dueInvoice(order: Pick<Order, 'invoice'>) {
 
 type Props = { order: Order; onPress?: () => void };
 
+/**
+ * The card opens its order from a touch anywhere on it; for a screen reader and the keyboard its
+ * heading is the control, so that the banner's Pay stands beside it instead of inside it.
+ */
 export function OrderCard({ order, onPress }: Props) {
   const theme = useStore((s) => s.theme);
+  const numberLine = `${order.number}  ·  ${shortDate(order.placed_at || order.created_at)}`;
+  const summary = order.summary || 'Order';
+  const heading = (
+    <>
+      <View style={styles.heading}>
+        <Mono>{numberLine}</Mono>
+        <WordBreak />
+        <Text style={[styles.summary, { color: theme.text }]}>{summary}</Text>
+      </View>
+      <WordBreak />
+      <Pill kind={stateKind(order.state)} label={order.state_label} />
+    </>
+  );
   const content = (
     <Card>
-      <View style={styles.top}>
-        <View style={styles.heading}>
-          <Mono>{`${order.number}  ·  ${shortDate(order.placed_at || order.created_at)}`}</Mono>
-          <Text style={[styles.summary, { color: theme.text }]}>{order.summary || 'Order'}</Text>
-        </View>
-        <Pill kind={stateKind(order.state)} label={order.state_label} />
-      </View>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Order ${numberLine}, ${summary}, ${order.state_label}, ${money(order.total)}`}
+          accessibilityHint="Opens the order"
+          onPress={onPress}
+          style={styles.top}
+        >
+          {heading}
+        </Pressable>
+      ) : (
+        <View style={styles.top}>{heading}</View>
+      )}
       <InvoiceBanner order={order} />
       {order.card_pending ? (
         <Sub style={styles.note}>Waiting for the card payment to clear. Open the order to check.</Sub>
@@ -71,9 +95,9 @@ export function OrderCard({ order, onPress }: Props) {
   if (!onPress) return content;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${order.number}, ${order.state_label}, ${money(order.total)}`}
-      accessibilityHint="Opens the order"
+      testID="order-card"
+      accessible={false}
+      focusable={false}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -94,7 +118,7 @@ function InvoiceBanner({ order }: { order: Order }) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Pay"
+        accessibilityLabel={`Pay invoice ${invoice.number}`.trim()}
         hitSlop={6}
         onPress={() => router.push({ pathname: '/invoices/[id]', params: { id: String(invoice.id) } })}
         style={({ pressed }) => [styles.pay, { backgroundColor: colours.fg }, pressed && styles.pressed]}

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installForegroundPolicy } from '../device';
@@ -9,8 +10,11 @@ import { fontFiles } from '../theme/fontFiles';
 import { Boundary } from '../shell/Boundary';
 import { Gate } from '../shell/Gate';
 import { keepSplash } from '../shell/splash';
+import { useTitleFocus } from '../shell/useTitleFocus';
+import { supportKeyboard } from '../shell/webKeyboard';
 
 keepSplash();
+if (Platform.OS === 'web') supportKeyboard(document);
 try {
   installForegroundPolicy();
 } catch {
@@ -37,6 +41,7 @@ const routes: [name: string, backGesture: boolean][] = [
 
 function Routes() {
   const bg = useStore((s) => s.theme.bg);
+  useTitleFocus();
   return (
     <Stack
       screenOptions={{

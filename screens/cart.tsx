@@ -132,8 +132,13 @@ function LineCard({ line, theme, changing, onChange }: LineProps) {
         <Mono style={styles.each}>{`${line.size}  ·  ${money(line.unit_price)} ea`}</Mono>
         <Text style={[styles.total, { color: theme.text }]}>{money(line.line_total)}</Text>
       </View>
-      <View style={changing ? styles.changing : undefined}>
-        <Stepper value={line.qty} min={0} onChange={onChange} />
+      <View aria-busy={changing} style={changing ? styles.changing : undefined}>
+        <Stepper
+          value={line.qty}
+          min={0}
+          onChange={onChange}
+          label={`the quantity of ${line.name} ${line.size}`.trim()}
+        />
       </View>
     </View>
   );

@@ -21,6 +21,7 @@ import {
   ScrollColumn,
   SectionLabel,
   Segmented,
+  WordBreak,
 } from '../ui';
 import {
   addressIncomplete,
@@ -191,18 +192,27 @@ export default function CheckoutScreen() {
           <SectionLabel>Deliver to</SectionLabel>
           {editing ? (
             <Card style={styles.form}>
-              <Field placeholder="Name" autoComplete="name" {...field('name')} />
-              <Field placeholder="Street" autoComplete="street-address" {...field('street')} />
+              <Field placeholder="Name" autofill="name" {...field('name')} />
+              <Field placeholder="Street" autofill="street" {...field('street')} />
               <View style={styles.formRow}>
-                <Field placeholder="City" style={styles.city} {...field('city')} />
+                <Field placeholder="City" autofill="city" style={styles.city} {...field('city')} />
                 <Field
                   placeholder="ST"
+                  accessibilityLabel="State"
+                  autofill="state"
                   autoCapitalize="characters"
                   maxLength={2}
                   style={styles.st}
                   {...field('state')}
                 />
-                <Field placeholder="ZIP" keyboardType="number-pad" style={styles.zip} {...field('zip')} />
+                <Field
+                  placeholder="ZIP"
+                  accessibilityLabel="ZIP code"
+                  autofill="zip"
+                  keyboardType="number-pad"
+                  style={styles.zip}
+                  {...field('zip')}
+                />
               </View>
               <Button kind="secondary" title="Update address and rates" onPress={saveAddress} />
             </Card>
@@ -231,6 +241,7 @@ export default function CheckoutScreen() {
           {quote.pay?.card ? (
             <View style={styles.segment}>
               <Segmented
+                label="Payment"
                 options={PAY_CHOICES}
                 value={payment}
                 onChange={(key) => setPayment(key as Payment)}
@@ -244,7 +255,7 @@ export default function CheckoutScreen() {
                 label="Phone for the card payment"
                 placeholder="Include the area code"
                 keyboardType="phone-pad"
-                autoComplete="tel"
+                autofill="tel"
                 value={phone}
                 onChangeText={setPhone}
               />
@@ -266,6 +277,7 @@ export default function CheckoutScreen() {
             <Button
               kind="secondary"
               title={codeButtonTitle(quote, code)}
+              label={`${codeButtonTitle(quote, code)} the discount code`}
               onPress={applyCode}
               style={styles.codeButton}
             />
@@ -307,16 +319,18 @@ function AddressCard({ address, theme, onPress }: AddressProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Deliver to ${a.name}. Change`}
+      accessibilityLabel={`Deliver to ${a.name}, ${a.street}, ${a.city} ${a.state} ${a.zip}, Change`}
       onPress={onPress}
       style={({ pressed }) => [styles.address, { backgroundColor: theme.surface }, pressed && styles.pressed]}
     >
       <View style={styles.addressText}>
         <Text style={[styles.addressName, { color: theme.text }]}>{a.name}</Text>
+        <WordBreak />
         <Text style={[styles.small, { color: theme.subtext }]}>
           {`${a.street}, ${a.city} ${a.state} ${a.zip}`}
         </Text>
       </View>
+      <WordBreak />
       <Text style={styles.change}>Change</Text>
     </Pressable>
   );

@@ -114,7 +114,12 @@ export default function Join() {
           </Sub>
         </View>
         {signedIn ? null : (
-          <Segmented options={MODES} value={mode} onChange={(key) => setMode(key as JoinMode)} />
+          <Segmented
+            label="Account type"
+            options={MODES}
+            value={mode}
+            onChange={(key) => setMode(key as JoinMode)}
+          />
         )}
         {errorLine ? (
           <ErrorLine form style={styles.error}>
@@ -122,13 +127,20 @@ export default function Join() {
           </ErrorLine>
         ) : null}
         <View style={styles.form}>
-          <Field label="Full name" placeholder="Your name" error={errors.name} {...field('name')} />
+          <Field
+            label="Full name"
+            placeholder="Your name"
+            autofill="name"
+            error={errors.name}
+            {...field('name')}
+          />
           <Field
             label="Email"
             placeholder="you@lab.example"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
+            autofill="email"
             editable={!signedIn}
             error={errors.email}
             {...field('email')}
@@ -138,6 +150,7 @@ export default function Join() {
               label="Password"
               placeholder="At least 8 characters"
               secureTextEntry
+              autofill="newPassword"
               error={errors.password}
               {...field('password')}
             />
@@ -147,6 +160,7 @@ export default function Join() {
               <Field
                 label="Lab or business name"
                 placeholder="Business name"
+                autofill="organization"
                 error={errors.business_name}
                 {...field('business_name')}
               />
@@ -159,18 +173,39 @@ export default function Join() {
               />
             </>
           ) : null}
-          <Field label="Phone" placeholder="Optional" keyboardType="phone-pad" {...field('phone')} />
-          <Field label="Shipping address" placeholder="Street" error={errors.street} {...field('street')} />
+          <Field
+            label="Phone"
+            placeholder="Optional"
+            keyboardType="phone-pad"
+            autofill="tel"
+            {...field('phone')}
+          />
+          <Field
+            label="Shipping address"
+            placeholder="Street"
+            autofill="street"
+            error={errors.street}
+            {...field('street')}
+          />
           <View style={styles.cityRow}>
-            <Field placeholder="City" style={styles.city} {...field('city')} />
+            <Field placeholder="City" autofill="city" style={styles.city} {...field('city')} />
             <Field
               placeholder="ST"
+              accessibilityLabel="State"
+              autofill="state"
               autoCapitalize="characters"
               maxLength={2}
               style={styles.state}
               {...field('state')}
             />
-            <Field placeholder="ZIP" keyboardType="number-pad" style={styles.zip} {...field('zip_code')} />
+            <Field
+              placeholder="ZIP"
+              accessibilityLabel="ZIP code"
+              autofill="zip"
+              keyboardType="number-pad"
+              style={styles.zip}
+              {...field('zip_code')}
+            />
           </View>
         </View>
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>

@@ -25,6 +25,7 @@ export default function Ruo() {
 
   return (
     <ScrollColumn
+      role="main"
       style={styles.ground}
       contentContainerStyle={[
         styles.content,

@@ -75,7 +75,7 @@ export default function SignIn() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
+            autofill="email"
             value={email}
             onChangeText={setEmail}
             error={errors.email}
@@ -84,7 +84,7 @@ export default function SignIn() {
             label="Password"
             placeholder="••••••••"
             secureTextEntry
-            autoComplete="password"
+            autofill="currentPassword"
             value={password}
             onChangeText={setPassword}
             error={errors.password}

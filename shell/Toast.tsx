@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
@@ -8,10 +9,15 @@ import { brand, space, typeScale } from '../theme';
 export function Toast() {
   const text = useStore((s) => s.toastText);
   const insets = useSafeAreaInsets();
+  // The line is read out without taking focus: a polite live region on Android and the web; iOS has
+  // none, so it is announced there.
+  useEffect(() => {
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.overlay, { bottom: insets.bottom + 80 }]}>
-      <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.bubble} accessible role="status" aria-live="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

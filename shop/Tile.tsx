@@ -7,9 +7,10 @@ import { useStore } from '../store';
 import { brand, radius, space, type Theme, typeScale } from '../theme';
 import { Mono } from '../ui/Mono';
 import { PriceRow } from '../ui/PriceRow';
-import { moreStrengths, tileVariant } from './productText';
+import { moreStrengths, tileAddWords, tileVariant, tileWords } from './productText';
 import { StockPill } from '../ui/StockPill';
 import { VialImage } from '../ui/VialImage';
+import { WordBreak } from '../ui/WordBreak';
 import { useWholesaleNudge } from './wholesaleNudge';
 
 type Props = {
@@ -38,36 +39,48 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
 
   return (
     <View testID={`tile-${p.slug}`} style={[styles.tile, { backgroundColor: theme.surface }]}>
-      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={`Open ${p.name}`}>
-        <View>
-          <VialImage uri={p.picture} drawn={p.drawn} height={150} radiusTop={radius.card} />
-          {p.stock === 'low' ? (
-            <View style={styles.pill}>
-              <StockPill stock="low" />
-            </View>
-          ) : null}
-        </View>
+      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={tileWords(p, pricing)}>
+        <VialImage uri={p.picture} drawn={p.drawn} height={150} radiusTop={radius.card} />
         <View style={styles.words}>
           <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
             {p.name}
           </Text>
+          <WordBreak />
           <Mono>
             {v?.size}
             {moreStrengths(p)}
           </Mono>
         </View>
+        {/* After the words, so that it is read after the name; it is drawn over the picture. */}
+        {p.stock === 'low' ? <WordBreak /> : null}
+        {p.stock === 'low' ? (
+          <View style={styles.pill}>
+            <StockPill stock="low" />
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.foot}>
-        {v ? <PriceRow price={v.price} was={v.was} pricing={pricing} onOtherSide={nudge} /> : null}
+        {v ? (
+          <PriceRow
+            quiet
+            price={v.price}
+            was={v.was}
+            pricing={pricing}
+            onOtherSide={nudge.open}
+            otherSideAction={nudge.action}
+          />
+        ) : null}
         <Pressable
           onPress={look.live ? () => onAdd(p) : undefined}
           disabled={!look.live}
           accessibilityRole="button"
-          accessibilityLabel={look.label}
+          accessibilityLabel={tileAddWords(p, inCart, look.live)}
           aria-disabled={!look.live}
           style={({ pressed }) => [styles.add, { backgroundColor: look.bg, opacity: pressed ? 0.85 : 1 }]}
         >
-          <Text style={[styles.addLabel, { color: look.fg }]}>{look.label}</Text>
+          <Text maxFontSizeMultiplier={1.3} style={[styles.addLabel, { color: look.fg }]}>
+            {look.label}
+          </Text>
         </Pressable>
       </View>
     </View>

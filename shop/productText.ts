@@ -1,4 +1,5 @@
-import type { Config, Product, Variant } from '../api';
+import type { Config, Me, Product, Variant } from '../api';
+import { priceWords } from '../ui/PriceRow';
 
 /** A product whose answer came without its list of strengths has none. */
 export function strengthsOf(p: Product): Variant[] {
@@ -32,6 +33,26 @@ export function description(p: Product, v: Variant, config: Config | null): stri
   const purity = v.purity ? `${v.purity} purity by HPLC. ` : '';
   const notice = config?.notice || 'For research use only.';
   return `${what} ${pay} ${purity}${notice}`;
+}
+
+/**
+ * What a screen reader hears for a tile's link, in the order the tile shows it: "BPC-157, 5 mg +1 more,
+ * Low stock, Retail price $159.00, was $179.00".
+ */
+export function tileWords(p: Product, pricing: Me['pricing']): string {
+  const v = tileVariant(p);
+  const words = [p.name, `${v?.size ?? ''}${moreStrengths(p)}`.trim()];
+  if (p.stock === 'low') words.push('Low stock');
+  if (v) words.push(priceWords(pricing === 'retail' ? 'Retail' : 'Wholesale', v.price, v.was));
+  return words.filter(Boolean).join(', ');
+}
+
+/** A tile's add control names the vial it adds: "Add BPC-157 5 mg to the cart". */
+export function tileAddWords(p: Product, inCart: number, available: boolean): string {
+  const vial = `${p.name} ${tileVariant(p)?.size ?? ''}`.trim();
+  if (!available) return `Out of stock: ${vial}`;
+  if (inCart > 0) return `In cart · ${inCart}: add one more ${vial}`;
+  return `Add ${vial} to the cart`;
 }
 
 /** Confirmation of a tile's add: "Added BPC-157 5 mg", or "Added BPC-157" without a size. */

@@ -30,6 +30,8 @@ type Props = {
   disabled?: boolean;
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader hears where the title alone does not say what it acts on; it holds the title. */
+  label?: string;
 };
 
 export function Button({
@@ -39,13 +41,14 @@ export function Button({
   disabled = false,
   loading = false,
   style,
+  label,
 }: Props) {
   const theme = useStore((s) => s.theme);
   const look = buttonLook(kind, theme);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       aria-disabled={disabled}
       aria-busy={loading}
       disabled={disabled || loading}

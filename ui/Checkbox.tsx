@@ -17,8 +17,7 @@ export function Checkbox({ checked, onChange, children }: Props) {
       style={styles.row}
     >
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[
           styles.box,
           checked

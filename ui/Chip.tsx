@@ -1,18 +1,40 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useStore } from '../store';
 import { fonts, radius } from '../theme';
+import { WordBreak } from './WordBreak';
 
-type Props = { label: string; count?: number | null; active?: boolean; onPress?: () => void; mono?: boolean };
+type Props = {
+  label: string;
+  count?: number | null;
+  active?: boolean;
+  onPress?: () => void;
+  mono?: boolean;
+  /** One choice of a group of which exactly one is active (strengths); otherwise a toggle (filters). */
+  radio?: boolean;
+};
+
+/** A screen reader hears a toggle's state as pressed (web) or checked (phone), a radio's as checked. */
+function roleOf(active: boolean, radio: boolean) {
+  if (radio) return { accessibilityRole: 'radio', 'aria-checked': active } as const;
+  if (Platform.OS === 'web') return { accessibilityRole: 'button', 'aria-pressed': active } as const;
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: active } } as const;
+}
+
+/** "Recovery, 4 products": the count alone would be read as a bare number. */
+function nameOf(label: string, count: number | null | undefined) {
+  if (count == null) return label;
+  return `${label} ${count === 1 ? '1 product' : `${count} products`}`;
+}
 
 /** Whether it is active is the screen's decision, never the chip's. */
-export function Chip({ label, count, active = false, onPress, mono = false }: Props) {
+export function Chip({ label, count, active = false, onPress, mono = false, radio = false }: Props) {
   const theme = useStore((s) => s.theme);
   const fg = active ? theme.primaryFg : theme.chipFg;
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={active}
+      {...roleOf(active, radio)}
+      accessibilityLabel={nameOf(label, count)}
       onPress={onPress}
       style={[
         styles.chip,
@@ -22,13 +44,24 @@ export function Chip({ label, count, active = false, onPress, mono = false }: Pr
           : { backgroundColor: theme.chipBg, borderColor: theme.line },
       ]}
     >
-      <Text style={[styles.label, { color: fg, fontFamily: mono ? fonts.monoBold : fonts.semibold }]}>
+      <Text
+        maxFontSizeMultiplier={maxScale}
+        style={[styles.label, { color: fg, fontFamily: mono ? fonts.monoBold : fonts.semibold }]}
+      >
         {label}
       </Text>
-      {count != null ? <Text style={[styles.count, { color: fg }]}>{count}</Text> : null}
+      {count != null ? <WordBreak /> : null}
+      {count != null ? (
+        <Text maxFontSizeMultiplier={maxScale} style={[styles.count, { color: fg }]}>
+          {count}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
+
+// The chip keeps its height, so its words may grow only this far with the system's text size.
+const maxScale = 1.3;
 
 const styles = StyleSheet.create({
   chip: {

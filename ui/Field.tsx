@@ -10,16 +10,19 @@ import {
 
 import { useStore } from '../store';
 import { brand, fonts, radius, space, typeScale } from '../theme';
+import { autofillHints, type AutofillKind } from './autofill';
 import { ErrorLine } from './ErrorLine';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label?: string;
   error?: string | null;
   style?: StyleProp<ViewStyle>;
+  /** What the field holds, so that password managers and the keyboard can fill and save it. */
+  autofill?: AutofillKind;
 };
 
 /** Every other text-input setting goes to the input unchanged. */
-export function Field({ label, error, style, ...input }: Props) {
+export function Field({ label, error, style, autofill, ...input }: Props) {
   const theme = useStore((s) => s.theme);
   const multiline = Boolean(input.multiline);
   return (
@@ -28,6 +31,7 @@ export function Field({ label, error, style, ...input }: Props) {
       <TextInput
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={theme.subtext}
+        {...(autofill ? autofillHints(autofill) : null)}
         {...input}
         style={[
           styles.input,

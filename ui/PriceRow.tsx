@@ -9,6 +9,10 @@ type Props = {
   pricing: string;
   large?: boolean;
   onOtherSide?: () => void;
+  /** What a press on the other side does, said after its name ("ask for a wholesale account"). */
+  otherSideAction?: string;
+  /** The caller already says the price (a tile's link), so the own cell is not read again. */
+  quiet?: boolean;
 };
 
 /** Its own format: two decimals and no thousands separator, unlike money(); the same dash as money() when
@@ -17,8 +21,22 @@ export function priceText(amount: number): string {
   return Number.isFinite(amount) && Math.abs(amount) < 1e21 ? `$${amount.toFixed(2)}` : '—';
 }
 
+/** "Retail price $159.00, was $179.00": the price as a person says it, the old one named as such. */
+export function priceWords(side: string, price: number, was?: number | null): string {
+  const earlier = was ? `, was ${priceText(was)}` : '';
+  return `${side} price ${priceText(price)}${earlier}`;
+}
+
 /** A vial's retail and wholesale price side by side, the buyer's side highlighted. */
-export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Props) {
+export function PriceRow({
+  price,
+  was,
+  pricing,
+  large = false,
+  onOtherSide,
+  otherSideAction,
+  quiet = false,
+}: Props) {
   const theme = useStore((s) => s.theme);
   const buyerIsRetail = pricing === 'retail';
   const highlight =
@@ -27,16 +45,27 @@ export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Pr
 
   const own = (label: string) => (
     <View
-      accessible
-      accessibilityLabel={`${label} ${priceText(price)}`}
+      accessible={!quiet}
+      accessibilityLabel={priceWords(label, price, was)}
+      aria-hidden={quiet}
       style={[styles.cell, size.cell, { backgroundColor: highlight.bg }]}
     >
-      <Text numberOfLines={1} style={[styles.label, size.label, { color: highlight.fg }]}>
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={maxScale}
+        style={[styles.label, size.label, { color: highlight.fg }]}
+      >
         {label}
       </Text>
       <View style={[styles.prices, size.line]}>
-        <Text style={[styles.price, size.price, { color: highlight.fg }]}>{priceText(price)}</Text>
-        {was ? <Text style={[styles.was, size.was, { color: highlight.fg }]}>{priceText(was)}</Text> : null}
+        <Text maxFontSizeMultiplier={maxScale} style={[styles.price, size.price, { color: highlight.fg }]}>
+          {priceText(price)}
+        </Text>
+        {was ? (
+          <Text maxFontSizeMultiplier={maxScale} style={[styles.was, size.was, { color: highlight.fg }]}>
+            {priceText(was)}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -44,15 +73,21 @@ export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Pr
   const other = (label: string) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={otherSideAction ? `${label}: ${otherSideAction}` : label}
       onPress={onOtherSide}
       style={[styles.cell, size.cell, { backgroundColor: theme.surface }]}
     >
-      <Text numberOfLines={1} style={[styles.label, size.label, { color: theme.subtext }]}>
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={maxScale}
+        style={[styles.label, size.label, { color: theme.subtext }]}
+      >
         {label}
       </Text>
       <View style={[styles.prices, size.line]}>
-        <Text style={[styles.price, size.price, { color: theme.subtext }]}>—</Text>
+        <Text maxFontSizeMultiplier={maxScale} style={[styles.price, size.price, { color: theme.subtext }]}>
+          —
+        </Text>
       </View>
     </Pressable>
   );
@@ -66,6 +101,9 @@ export function PriceRow({ price, was, pricing, large = false, onOtherSide }: Pr
     </View>
   );
 }
+
+// The compact cells are sized for their words; these grow only this far with the system's text size.
+const maxScale = 1.3;
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', gap: space.xxs, padding: space.xxs, borderWidth: 1 },

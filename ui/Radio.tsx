@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
 import { brand, fonts, space, typeScale } from '../theme';
+import { WordBreak } from './WordBreak';
 
 type Props = {
   selected: boolean;
@@ -17,7 +18,7 @@ export function Radio({ selected, title, subtitle, price, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`${title}, ${price}`}
+      accessibilityLabel={[title, subtitle, price].filter(Boolean).join(', ')}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -27,8 +28,10 @@ export function Radio({ selected, title, subtitle, price, onPress }: Props) {
       </View>
       <View style={styles.middle}>
         <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+        {subtitle ? <WordBreak /> : null}
         {subtitle ? <Text style={[styles.subtitle, { color: theme.subtext }]}>{subtitle}</Text> : null}
       </View>
+      <WordBreak />
       <Text style={[styles.price, { color: theme.text }]}>{price}</Text>
     </Pressable>
   );

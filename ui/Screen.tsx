@@ -14,6 +14,7 @@ export function Screen({ children, style, padded = true }: Props) {
   const { sideSpace } = useWindowLayout();
   return (
     <View
+      role="main"
       style={[
         styles.screen,
         { backgroundColor: theme.bg, paddingTop: insets.top + 16 },

@@ -5,12 +5,22 @@ import { radius, space, typeScale } from '../theme';
 
 export type SegmentedOption = { key: string; label: string };
 
-type Props = { options: SegmentedOption[]; value: string; onChange?: (key: string) => void };
+type Props = {
+  options: SegmentedOption[];
+  value: string;
+  onChange?: (key: string) => void;
+  /** What is being chosen ("Appearance"), for a screen reader. */
+  label?: string;
+};
 
-export function Segmented({ options, value, onChange }: Props) {
+export function Segmented({ options, value, onChange, label }: Props) {
   const theme = useStore((s) => s.theme);
   return (
-    <View accessibilityRole="radiogroup" style={[styles.track, { backgroundColor: theme.surface2 }]}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={[styles.track, { backgroundColor: theme.surface2 }]}
+    >
       {options.map((option) => {
         const selected = option.key === value;
         return (
@@ -21,7 +31,11 @@ export function Segmented({ options, value, onChange }: Props) {
             onPress={onChange && (() => onChange(option.key))}
             style={[styles.option, selected && { backgroundColor: theme.surface }]}
           >
-            <Text style={[styles.label, { color: selected ? theme.text : theme.subtext }]}>
+            <Text
+              maxFontSizeMultiplier={1.3}
+              numberOfLines={1}
+              style={[styles.label, { color: selected ? theme.text : theme.subtext }]}
+            >
               {option.label}
             </Text>
           </Pressable>

@@ -7,6 +7,8 @@ type Props = {
   height?: number;
   scale?: number;
   radiusTop?: number;
+  /** What the picture shows, for a screen reader; without it the picture only repeats its caption. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -14,13 +16,28 @@ type Props = {
  * White in both appearances. A drawn picture fits whole; a photograph covers the box and is
  * magnified so that its edges are cut away.
  */
-export function VialImage({ uri, drawn = false, height = 120, scale = 1.25, radiusTop = 18, style }: Props) {
+export function VialImage({
+  uri,
+  drawn = false,
+  height = 120,
+  scale = 1.25,
+  radiusTop = 18,
+  label,
+  style,
+}: Props) {
   return (
     <View
+      accessible={Boolean(label)}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      aria-hidden={!label}
       style={[styles.box, { height, borderTopLeftRadius: radiusTop, borderTopRightRadius: radiusTop }, style]}
     >
       {uri ? (
         <Image
+          alt=""
+          accessibilityLabel=""
+          accessible={false}
           source={{ uri }}
           contentFit={drawn ? 'contain' : 'cover'}
           transition={150}

@@ -1,4 +1,4 @@
-import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
@@ -78,7 +78,7 @@ describe('the order card', () => {
   ])('%s gives no banner, and the label still says "Invoice"', async (_, invoice) => {
     await showCard(anOrder({ invoice }));
     expect(screen.queryByText(/Invoice due/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
     expect(screen.getByText('Invoice')).toBeTruthy();
   });
 
@@ -86,7 +86,11 @@ describe('the order card', () => {
     const open = jest.fn();
     await showCard(anOrder({ invoice: { id: 44, number: 'INV-44', balance: 1234.5, status: 'open' } }), open);
     expect(screen.getByText('Invoice due: $1,234.50. The order ships once it is settled.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    const pay = screen.getByRole('button', { name: 'Pay invoice INV-44' });
+    // Two controls side by side: the order's heading does not hold the Pay button.
+    const heading = screen.getByRole('button', { name: /^Order HD-1007 / });
+    expect(within(heading).queryByRole('button', { name: /^Pay/ })).toBeNull();
+    await fireEvent.press(pay);
     expect(await screen.findByText('invoice 44')).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
   });
@@ -95,13 +99,16 @@ describe('the order card', () => {
     const open = jest.fn();
     await showCard(anOrder({ card_pending: true }), open);
     expect(screen.getByText('Waiting for the card payment to clear. Open the order to check.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Order HD-1007,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Order HD-1007 / }));
     expect(open).toHaveBeenCalledTimes(1);
+    // A touch anywhere else on the card opens it too.
+    await fireEvent.press(screen.getByText('Pay later'));
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   test('without a press action the card is not a button', async () => {
     await showCard(anOrder());
-    expect(screen.queryByRole('button', { name: /^Order HD-1007,/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Order HD-1007 / })).toBeNull();
     expect(screen.queryByText(/Waiting for the card payment/)).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import {
   SectionLabel,
   Segmented,
   Title,
+  WordBreak,
 } from '../../ui';
 import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/accountText';
 import { failureText } from '../../shell/failureText';
@@ -26,6 +27,8 @@ const SWITCHES: { key: keyof NotificationPrefs; title: string; subtitle: string 
   { key: 'invoice', title: 'Invoice due', subtitle: 'Reminders for unpaid invoices' },
   { key: 'promos', title: 'Price drops & promos', subtitle: 'Occasional offers' },
 ];
+
+const CLOSING = 'Shipping from Montana on all orders\nRetail store coming to Great Falls, MT';
 
 const APPEARANCES = [
   { key: 'system', label: 'System' },
@@ -103,12 +106,20 @@ export default function Account() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Wholesale"
+              accessibilityLabel={[
+                'Wholesale',
+                wholesale?.label,
+                wholesale?.opensRequest ? 'ask for a wholesale account' : '',
+              ]
+                .filter(Boolean)
+                .join(', ')}
+              aria-disabled={!wholesale?.opensRequest}
               disabled={!wholesale?.opensRequest}
               onPress={() => router.push('/join?buyer=wholesale')}
               style={styles.typeRow}
             >
               <Text style={[styles.typeName, { color: theme.text }]}>Wholesale</Text>
+              <WordBreak />
               {wholesale ? <Pill kind={wholesale.kind} label={wholesale.label} /> : null}
             </Pressable>
           </Card>
@@ -132,19 +143,17 @@ export default function Account() {
 
         <View>
           <SectionLabel>Appearance</SectionLabel>
-          <Segmented options={APPEARANCES} value={themePref} onChange={setThemePref} />
+          <Segmented label="Appearance" options={APPEARANCES} value={themePref} onChange={setThemePref} />
         </View>
 
         <Button title="Sign out" kind="danger" loading={signingOut} onPress={leave} style={styles.signOut} />
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Refresh account"
+          accessibilityLabel={`${CLOSING.replace('\n', ', ')}: refresh the account`}
           onPress={() => refreshMe()}
         >
-          <Text style={[styles.closing, { color: theme.subtext }]}>
-            {'Shipping from Montana on all orders\nRetail store coming to Great Falls, MT'}
-          </Text>
+          <Text style={[styles.closing, { color: theme.subtext }]}>{CLOSING}</Text>
         </Pressable>
       </ScrollColumn>
     </Screen>

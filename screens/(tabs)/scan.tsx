@@ -97,7 +97,12 @@ export default function Scan() {
               onSubmitEditing={() => open(typed)}
               error={error}
             />
-            <Button title="Look up" onPress={() => open(typed)} style={styles.lookUp} />
+            <Button
+              title="Look up"
+              label="Look up the batch code"
+              onPress={() => open(typed)}
+              style={styles.lookUp}
+            />
           </View>
           <Sub style={styles.closing}>
             {lookupOff

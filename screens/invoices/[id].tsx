@@ -169,6 +169,7 @@ function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayPr
           label="Phone for the card payment"
           placeholder="Include the area code"
           keyboardType="phone-pad"
+          autofill="tel"
           value={phone}
           onChangeText={onPhone}
           style={styles.gap}

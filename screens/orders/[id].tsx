@@ -140,6 +140,7 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
             <Button
               kind="secondary"
               title={invoice.balance > 0 ? 'Pay' : 'View'}
+              label={`${invoice.balance > 0 ? 'Pay' : 'View'} invoice ${invoice.number ?? ''}`.trim()}
               onPress={() => onInvoice(invoice.id)}
               style={styles.invoiceButton}
             />

@@ -24,6 +24,7 @@ import {
   Title,
   useWindowLayout,
   VialImage,
+  WordBreak,
 } from '../../ui';
 import { cartLabel } from '../../shop/CartButton';
 import { failureText } from '../../shell/failureText';
@@ -109,7 +110,7 @@ export default function ProductScreen() {
     : { uri: product.picture, drawn: product.drawn };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bg }]}>
+    <View role="main" style={[styles.page, { backgroundColor: theme.bg }]}>
       <ScrollColumn contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
         <VialImage
           uri={picture.uri}
@@ -117,6 +118,7 @@ export default function ProductScreen() {
           height={pictureHeight}
           scale={1.12}
           radiusTop={0}
+          label={`A vial of ${product.name} ${v.size}`.trim()}
         />
         <View style={[styles.floating, { top: insets.top + 8 }]}>
           <BackButton floating onPress={back} />
@@ -137,11 +139,12 @@ export default function ProductScreen() {
           </View>
           <Title size={30}>{product.name}</Title>
           <SectionLabel>Strength</SectionLabel>
-          <View style={styles.strengths}>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Strength" style={styles.strengths}>
             {product.variants.map((s, index) => (
               <Chip
                 key={`${s.id}-${index}`}
                 mono
+                radio
                 label={strengthLabel(s)}
                 active={s.id === v.id}
                 onPress={() => setSelected(s.id)}
@@ -149,7 +152,14 @@ export default function ProductScreen() {
             ))}
           </View>
           <View style={styles.gap}>
-            <PriceRow large price={v.price} was={v.was} pricing={pricing} onOtherSide={nudge} />
+            <PriceRow
+              large
+              price={v.price}
+              was={v.was}
+              pricing={pricing}
+              onOtherSide={nudge.open}
+              otherSideAction={nudge.action}
+            />
           </View>
           {v.special ? <Text style={styles.special}>{v.special}</Text> : null}
           {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}
@@ -157,8 +167,15 @@ export default function ProductScreen() {
         </View>
       </ScrollColumn>
       <BottomBar>
-        <Stepper value={quantity} onChange={setQuantity} min={1} />
-        <AddControl v={v} quantity={quantity} adding={adding} theme={theme} onAdd={() => add(product, v)} />
+        <Stepper value={quantity} onChange={setQuantity} min={1} label="the quantity" />
+        <AddControl
+          v={v}
+          vial={`${product.name} ${v.size}`.trim()}
+          quantity={quantity}
+          adding={adding}
+          theme={theme}
+          onAdd={() => add(product, v)}
+        />
       </BottomBar>
     </View>
   );
@@ -166,13 +183,15 @@ export default function ProductScreen() {
 
 function AddControl(props: {
   v: Variant;
+  vial: string;
   quantity: number;
   adding: boolean;
   theme: Theme;
   onAdd: () => void;
 }) {
-  const { v, quantity, adding, theme } = props;
+  const { v, vial, quantity, adding, theme } = props;
   const label = v.available ? `Add to cart · ${money(v.price * quantity)}` : v.stock_label || 'Out of stock';
+  const what = v.available ? `${quantity} × ${vial}` : vial;
   const colours = v.available
     ? { backgroundColor: theme.primaryBg, color: theme.primaryFg }
     : { backgroundColor: theme.surface2, color: theme.subtext };
@@ -181,7 +200,7 @@ function AddControl(props: {
       onPress={v.available && !adding ? props.onAdd : undefined}
       disabled={!v.available || adding}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}: ${what}`}
       aria-disabled={!v.available}
       aria-busy={adding}
       style={({ pressed }) => [
@@ -202,7 +221,7 @@ function CertificateLink({ batch, theme }: { batch: string; theme: Theme }) {
     <Pressable
       onPress={() => router.push(`/coa/${encodeURIComponent(batch)}`)}
       accessibilityRole="link"
-      accessibilityLabel={`Certificate of analysis, batch ${batch}`}
+      accessibilityLabel={`Certificate of analysis, Batch ${batch}, View`}
       style={({ pressed }) => [styles.coa, { backgroundColor: theme.surface, opacity: pressed ? 0.85 : 1 }]}
     >
       <View style={styles.coaIcon}>
@@ -210,8 +229,10 @@ function CertificateLink({ batch, theme }: { batch: string; theme: Theme }) {
       </View>
       <View style={styles.coaWords}>
         <Text style={[styles.coaTitle, { color: theme.text }]}>Certificate of analysis</Text>
+        <WordBreak />
         <Mono>{`Batch ${batch}`}</Mono>
       </View>
+      <WordBreak />
       <Text style={styles.coaView}>View</Text>
     </Pressable>
   );

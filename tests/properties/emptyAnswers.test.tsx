@@ -167,8 +167,8 @@ describe('a record without what it always carries', () => {
       .spyOn(api, 'catalog')
       .mockResolvedValue({ products: [{ slug: 'bpc-157', name: 'BPC-157' }] } as never);
     await open('index', Shop, '/');
-    expect(screen.getByRole('button', { name: 'Out of stock' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^All/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^Out of stock: / })).toBeTruthy();
+    expect(screen.getAllByRole('togglebutton', { name: /^All/ })).toHaveLength(1);
   });
 
   test('a product page whose product has no category draws its strength', async () => {
@@ -178,7 +178,7 @@ describe('a record without what it always carries', () => {
       .mockResolvedValue({ product: { slug: 'bpc-157', name: 'BPC-157', variants } } as never);
     await open('product/[slug]', ProductScreen, '/product/bpc-157');
     expect(screen.getByText('BPC-157')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add to cart · $45.00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Add to cart · \$45.00: 1 × / })).toBeTruthy();
   });
 });
 

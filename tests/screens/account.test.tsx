@@ -62,13 +62,20 @@ test.each([
   expect(store.getState().toastText).toBe(words);
 });
 
-test('the wholesale row asks for a trade account only when none is approved or under review', async () => {
-  await renderWithStore(<Account />, {
-    me: { ...me, customer: { ...me.customer, wholesale_status: 'review' } },
-  });
-  expect(screen.getByText('Under review')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Wholesale' })).toBeDisabled();
-});
+test.each([
+  ['review', 'Wholesale, Under review', true],
+  ['none', 'Wholesale, Not requested, ask for a wholesale account', false],
+])(
+  'the wholesale row asks for a trade account only when none is approved or under review (%s)',
+  async (status, name, disabled) => {
+    await renderWithStore(<Account />, {
+      me: { ...me, customer: { ...me.customer, wholesale_status: status } },
+    });
+    const row = screen.getByRole('button', { name });
+    if (disabled) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
+  },
+);
 
 test.each(['Account types', 'Notifications', 'Appearance'])(
   'the section label "%s" sits 10 units above its card, with no gap of the column between them',

@@ -135,7 +135,9 @@ describe('changing a quantity', () => {
     const left = cart([cartLine(2, { name: 'TB-500' })]);
     const { store } = await openCart({ cart: held });
     const update = jest.spyOn(api, 'cartUpdate').mockResolvedValue(left);
-    await fireEvent.press(within(lineCard('BPC-157')).getByRole('button', { name: 'Decrease' }));
+    await fireEvent.press(
+      within(lineCard('BPC-157')).getByRole('button', { name: /^Decrease the quantity of / }),
+    );
     await waitFor(() => expect(screen.queryByText('BPC-157')).toBeNull());
     expect(update).toHaveBeenCalledWith(1, 0);
     expect(store.getState().cart).toBe(left);
@@ -147,9 +149,9 @@ describe('changing a quantity', () => {
     await openCart({ cart: cart([cartLine(1, { name: 'BPC-157', qty: 0 })]) });
     const update = jest.spyOn(api, 'cartUpdate').mockResolvedValue(cart([cartLine(1, { qty: 1 })]));
     const card = within(lineCard('BPC-157'));
-    await fireEvent.press(card.getByRole('button', { name: 'Decrease' }));
+    await fireEvent.press(card.getByRole('button', { name: /^Decrease the quantity of / }));
     expect(update).not.toHaveBeenCalled();
-    await fireEvent.press(card.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(card.getByRole('button', { name: /^Increase the quantity of / }));
     await waitFor(() => expect(update).toHaveBeenCalledWith(1, 1));
   });
 
@@ -158,7 +160,7 @@ describe('changing a quantity', () => {
     jest
       .spyOn(api, 'cartUpdate')
       .mockResolvedValue(cart([cartLine(1, { qty: 2 })], { note: 'Only 2 left.' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase the quantity of / }));
     await waitFor(() => expect(store.getState().toastText).toBe('Only 2 left.'));
   });
 
@@ -166,8 +168,9 @@ describe('changing a quantity', () => {
     await openCart({ cart: cart([cartLine(1, { name: 'BPC-157' })]) });
     let answer: (c: Cart) => void = () => undefined;
     jest.spyOn(api, 'cartUpdate').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const stepperBox = () => screen.getByRole('button', { name: 'Increase' }).parent!.parent!;
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    const stepperBox = () =>
+      screen.getByRole('button', { name: /^Increase the quantity of / }).parent!.parent!;
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase the quantity of / }));
     expect(stepperBox()).toHaveStyle({ opacity: 0.5 });
     await act(async () => answer(cart([cartLine(1, { name: 'BPC-157', qty: 2 })])));
     expect(stepperBox()).not.toHaveStyle({ opacity: 0.5 });
@@ -180,7 +183,7 @@ describe('changing a quantity', () => {
     const held = cart([cartLine(1, { name: 'BPC-157' })]);
     const { store } = await openCart({ cart: held });
     jest.spyOn(api, 'cartUpdate').mockRejectedValue(failure);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase the quantity of / }));
     await waitFor(() => expect(store.getState().toastText).toBe(text));
     expect(store.getState().cart).toBe(held);
     expect(screen.getByText('1')).toBeTruthy();

@@ -25,7 +25,7 @@ async function openCheckout(first: CheckoutQuote, state: Partial<StoreState> = {
 const radio = (title: string) => screen.getByRole('radio', { name: new RegExp(`^${title},`) });
 const choice = (label: string) => screen.getByRole('radio', { name: label });
 const placeControl = () => screen.getByRole('button', { name: /^(Pay |Request invoice · |One moment)/ });
-const codeButton = () => screen.getByRole('button', { name: /^(Apply|Remove)$/ });
+const codeButton = () => screen.getByRole('button', { name: /^(Apply|Remove) the discount code$/ });
 const codeField = () => screen.getByPlaceholderText(/^(Code|.* applied)$/);
 
 afterEach(() => jest.restoreAllMocks());
@@ -244,7 +244,7 @@ describe('the discount code', () => {
       const { store } = await openCheckout(discounted);
       expect(codeField().props.placeholder).toBe('RESEARCH10 applied');
       await fireEvent.changeText(codeField(), typed);
-      expect(codeButton()).toHaveAccessibleName('Remove');
+      expect(codeButton()).toHaveAccessibleName('Remove the discount code');
       const remove = jest.spyOn(api, 'removeDiscount').mockResolvedValue(quote());
       await fireEvent.press(codeButton());
       await waitFor(() => expect(codeField().props.placeholder).toBe('Code'));
@@ -256,7 +256,7 @@ describe('the discount code', () => {
   test('typing a code turns "Remove" into "Apply"; the code is kept in capitals, sent trimmed and toasted', async () => {
     const { store } = await openCheckout(discounted);
     await fireEvent.changeText(codeField(), '  welcome5 ');
-    expect(codeButton()).toHaveAccessibleName('Apply');
+    expect(codeButton()).toHaveAccessibleName('Apply the discount code');
     const apply = jest
       .spyOn(api, 'discount')
       .mockResolvedValue(quote({ discount: { code: 'WELCOME5', amount: 5, pct: 5 } }));
@@ -271,7 +271,7 @@ describe('the discount code', () => {
     async (typed) => {
       const { store } = await openCheckout(quote());
       await fireEvent.changeText(codeField(), typed);
-      expect(codeButton()).toHaveAccessibleName('Apply');
+      expect(codeButton()).toHaveAccessibleName('Apply the discount code');
       const remove = jest.spyOn(api, 'removeDiscount').mockResolvedValue(quote());
       const apply = jest.spyOn(api, 'discount');
       await fireEvent.press(codeButton());

@@ -71,7 +71,7 @@ describe('what is sent', () => {
     expect(placeControl()).toHaveAccessibleName('Pay $110.00');
     jest.spyOn(api, 'discount').mockResolvedValue(quote({ discount: { code: 'NET30', amount: 0, pct: 0 } }));
     await fireEvent.changeText(screen.getByPlaceholderText('Code'), 'NET30');
-    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply the discount code' }));
     await waitFor(() => expect(placeControl()).toHaveAccessibleName('Request invoice · $110.00'));
     const send = jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
     await tapPlace();

@@ -63,7 +63,7 @@ test('a signed-in customer at /join files a wholesale request and is never regis
 test('field problems show under their fields and nothing is sent', async () => {
   const send = jest.spyOn(api, 'requestWholesale');
   await renderRoutesWithStore(routes, { initialUrl: '/join?buyer=wholesale' });
-  await fireEvent.press(screen.getByText('Request wholesale account'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Request wholesale account' }));
   expect(screen.getByText('Please give us the business name.')).toBeTruthy();
   expect(
     screen.getByText('Please confirm the research-use statement and that you are 21 or over.'),
@@ -84,7 +84,7 @@ test.each([
   await fireEvent.changeText(screen.getByLabelText('Lab or business name'), 'Ada Labs');
   await fireEvent.changeText(screen.getByLabelText('Resale or tax ID'), 'RS-1');
   await fireEvent.press(screen.getByRole('checkbox'));
-  await fireEvent.press(screen.getByText('Request wholesale account'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Request wholesale account' }));
   expect(screen.getByText(line)).toBeTruthy();
   expect(screen.getByDisplayValue('Ada Labs')).toBeTruthy();
 });
@@ -101,7 +101,7 @@ test('a visitor’s wholesale request returns to sign-in, signed out, with its t
   await fireEvent.changeText(screen.getByPlaceholderText('City'), 'Helena');
   await fireEvent.changeText(screen.getByPlaceholderText('ZIP'), '59601');
   await fireEvent.press(screen.getByRole('checkbox'));
-  await fireEvent.press(screen.getByText('Request wholesale account'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Request wholesale account' }));
   expect(send).toHaveBeenCalledWith(expect.objectContaining({ zip_code: '59601', password: '' }));
   expect(store.getState().toastText).toBe('Request filed. We will email you once it is reviewed.');
   expect(screen).toHavePathname('/sign-in');

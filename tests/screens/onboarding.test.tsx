@@ -131,7 +131,7 @@ describe('sign-in', () => {
 
   test('the scan link pushes the scan tab', async () => {
     const view = await openSignIn();
-    await fireEvent.press(screen.getByText('Only here to read a certificate? Scan a vial'));
+    await fireEvent.press(screen.getByRole('link', { name: 'Only here to read a certificate? Scan a vial' }));
     expect(view.getPathname()).toBe('/scan');
   });
 
@@ -148,7 +148,7 @@ describe('sign-in', () => {
   ])('"Forgotten your password?" with config %p opens %p', async (config, url) => {
     jest.mocked(WebBrowser.openBrowserAsync).mockClear();
     await openSignIn(config);
-    await fireEvent.press(screen.getByText('Forgotten your password?'));
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgotten your password?' }));
     if (url) expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(url);
     else expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });
@@ -175,9 +175,9 @@ describe('the agreement', () => {
 
   test('ticking then unticking leaves the continue control inert', async () => {
     const { acceptRuo, toast } = await openAgreement({ agreement: { version: '2026-12' } });
-    await fireEvent.press(screen.getByText(statement));
+    await fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(statement.slice(0, 40)) }));
     expect(screen.getByRole('checkbox')).toBeChecked();
-    await fireEvent.press(screen.getByText(statement));
+    await fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(statement.slice(0, 40)) }));
     await proceed();
     expect(acceptRuo).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledTimes(1);

@@ -92,7 +92,7 @@ describe('the order screen', () => {
   test("the invoice section's button opens the invoice", async () => {
     showing(full);
     await openOrder();
-    const pays = await screen.findAllByRole('button', { name: 'Pay' });
+    const pays = await screen.findAllByRole('button', { name: /^Pay invoice/ });
     await fireEvent.press(pays[pays.length - 1]);
     expect(await screen.findByText('invoice 31')).toBeTruthy();
   });
@@ -114,7 +114,7 @@ describe('the order screen', () => {
     expect(screen.getByText('Ada Reyes')).toBeTruthy();
     expect(screen.queryByText(/12 Elm St/)).toBeNull();
     expect(screen.getByText('$40.00 due')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pay' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Pay invoice/ })).toBeTruthy();
     expect(screen.queryByText(/Invoice due/)).toBeNull();
     expect(screen.queryByRole('button', { name: /^Track/ })).toBeNull();
     expect(screen.queryByText('Certificates')).toBeNull();
@@ -123,7 +123,7 @@ describe('the order screen', () => {
   test('a settled invoice reads "Paid" with the button "View"', async () => {
     showing(anOrder({ invoice: { id: 33, number: 'INV-33', balance: 0, status: 'paid' } }));
     await openOrder();
-    expect(await screen.findByRole('button', { name: 'View' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^View invoice/ })).toBeTruthy();
     expect(screen.getByText('Paid')).toBeTruthy();
   });
 

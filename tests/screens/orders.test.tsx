@@ -103,7 +103,7 @@ describe('the orders list', () => {
   test('loads again each time the tab comes back into view, and when another customer signs in', async () => {
     const orders = jest.spyOn(api, 'orders').mockResolvedValue(answer([anOrder()], 1));
     const { store } = await openOrders();
-    await fireEvent.press(await screen.findByRole('button', { name: /^Order HD-1007,/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Order HD-1007 / }));
     expect(await screen.findByText('order 7')).toBeTruthy();
     expect(orders).toHaveBeenCalledTimes(1);
 
@@ -119,7 +119,7 @@ describe('the orders list', () => {
     const due = anOrder({ invoice: { id: 31, number: 'INV-31', balance: 40, status: 'open' } });
     jest.spyOn(api, 'orders').mockResolvedValue(answer([due], 1));
     await openOrders();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Pay invoice/ }));
     expect(await screen.findByText('invoice 31')).toBeTruthy();
   });
 });

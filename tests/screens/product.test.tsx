@@ -70,8 +70,8 @@ function picture(): { uri: string; fit: string } {
   return { uri: image?.props.source[0].uri, fit: image?.props.contentFit };
 }
 
-const strength = (label: string) => screen.getByRole('button', { name: label });
-const addControl = () => screen.getByRole('button', { name: /^Add to cart|^Back in March$|^Out of stock$/ });
+const strength = (label: string) => screen.getByRole('radio', { name: label });
+const addControl = () => screen.getByRole('button', { name: /^Add to cart|^Back in March:|^Out of stock:/ });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -84,19 +84,22 @@ describe('the strength shown', () => {
   ])('$url shows $active', async ({ url, active, price }) => {
     const { productCall } = await openProduct(url);
     expect(productCall).toHaveBeenCalledWith('bpc-157');
-    expect(strength(active).props.accessibilityState).toMatchObject({ selected: true });
+    expect(strength(active)).toBeChecked();
     expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByLabelText(`Retail · per vial price ${price}`)).toBeTruthy();
+    expect(screen.getByRole('image', { name: `A vial of BPC-157 ${active}` })).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
   });
 
   test('a chip changes the strength and everything that follows it, but not the quantity', async () => {
     await openProduct('/product/bpc-157');
     expect(screen.getByText('Two vials for the price of one this week.')).toBeTruthy();
     expect(screen.queryByText('Certificate of analysis')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(strength('5 mg'));
     expect(screen.queryByText('Two vials for the price of one this week.')).toBeNull();
     expect(screen.getByText('Batch MS-2607-0033')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add to cart · $25.00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to cart · $25.00: 2 × BPC-157 5 mg' })).toBeTruthy();
   });
 
   test.each([
@@ -145,18 +148,19 @@ describe('the description', () => {
 
 describe('the bottom bar', () => {
   test.each([
-    { presses: 2, price: 12.5, label: 'Add to cart · $37.50' },
-    { presses: 99, price: 12.5, label: 'Add to cart · $1,250.00' },
+    { presses: 2, price: 12.5, label: 'Add to cart · $37.50: 3 × BPC-157 5 mg' },
+    { presses: 99, price: 12.5, label: 'Add to cart · $1,250.00: 100 × BPC-157 5 mg' },
   ])('quantity $presses + 1 at $price reads "$label"', async ({ presses, label }) => {
     await openProduct('/product/bpc-157?variant=51');
-    for (let i = 0; i < presses; i++) await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    for (let i = 0; i < presses; i++)
+      await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   test('minus does nothing at 1', async () => {
     await openProduct('/product/bpc-157?variant=51');
-    await fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
-    expect(screen.getByRole('button', { name: 'Add to cart · $12.50' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Decrease the quantity' }));
+    expect(screen.getByRole('button', { name: 'Add to cart · $12.50: 1 × BPC-157 5 mg' })).toBeTruthy();
   });
 
   test.each([
@@ -187,13 +191,13 @@ describe('adding to the cart', () => {
     const { store } = await openProduct('/product/bpc-157?variant=51');
     const answer = cartOf([{ variant_id: 51, qty: 3 }], { added: 3 });
     const add = jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe('Added 3 × BPC-157 5 mg'));
     expect(add).toHaveBeenCalledWith(51, 3);
     expect(store.getState().cart).toBe(answer);
-    expect(addControl().props.accessibilityLabel).toBe('Add to cart · $12.50');
+    expect(addControl()).toHaveAccessibleName('Add to cart · $12.50: 1 × BPC-157 5 mg');
   });
 
   test.each([
@@ -207,7 +211,7 @@ describe('adding to the cart', () => {
   ])('reports $why', async ({ answer, toast }) => {
     const { store } = await openProduct('/product/bpc-157?variant=51');
     jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
   });
@@ -222,11 +226,11 @@ describe('adding to the cart', () => {
     const before = cartOf([{ variant_id: 52, qty: 1 }]);
     const { store } = await openProduct('/product/bpc-157?variant=51', { cart: before });
     jest.spyOn(api, 'cartAdd').mockRejectedValue(failure);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase the quantity' }));
     await fireEvent.press(addControl());
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
     expect(store.getState().cart).toBe(before);
-    expect(addControl().props.accessibilityLabel).toBe('Add to cart · $25.00');
+    expect(addControl()).toHaveAccessibleName('Add to cart · $25.00: 2 × BPC-157 5 mg');
   });
 
   test('one add at a time: taps while a request is out are ignored', async () => {
@@ -274,7 +278,9 @@ describe('loading', () => {
 
   test('a wholesale buyer sees the wholesale side highlighted and the retail side explains', async () => {
     const { store } = await openProduct('/product/bpc-157', { me: user('wholesale', 'approved') });
-    await fireEvent.press(screen.getByRole('button', { name: 'Retail · per vial' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Retail · per vial: not your price; yours are on your account' }),
+    );
     expect(store.getState().toastText).toBe(
       'Retail prices are what the shop window shows. Your prices are already on your account.',
     );

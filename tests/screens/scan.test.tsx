@@ -140,7 +140,7 @@ describe('typing the batch code', () => {
 
     await fireEvent.changeText(field, 'ms-2607-0033');
     expect(field.props.value).toBe('MS-2607-0033');
-    await fireEvent.press(screen.getByRole('button', { name: 'Look up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Look up the batch code' }));
     expect(result.getPathname()).toBe('/coa/MS-2607-0033');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -153,7 +153,7 @@ describe('typing the batch code', () => {
     const result = await renderScan(askable);
     const field = screen.getByLabelText('Batch code');
     await fireEvent.changeText(field, '   ');
-    await fireEvent.press(screen.getByRole('button', { name: 'Look up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Look up the batch code' }));
     expect(screen.getByText('Enter the batch code from the label.')).toBeTruthy();
     expect(screen.getByLabelText('Batch code').props.value).toBe('   ');
     expect(result.getPathname()).toBe('/scan');
@@ -168,7 +168,7 @@ describe('typing the batch code', () => {
     const result = await renderScan(askable, { config: config as StoreState['config'] });
     expect(screen.getByText(line)).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Batch code'), 'MS-8');
-    await fireEvent.press(screen.getByRole('button', { name: 'Look up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Look up the batch code' }));
     expect(result.getPathname()).toBe('/coa/MS-8');
   });
 });

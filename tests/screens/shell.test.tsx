@@ -67,8 +67,10 @@ describe('the toast overlay', () => {
       </>,
       { toastText: 'Added BPC-157 5 mg' },
     );
-    const bubble = screen.getByRole('alert');
+    const bubble = screen.getByRole('status');
     expect(bubble).toHaveTextContent('Added BPC-157 5 mg');
+    // Read out without taking focus: a polite live region.
+    expect(bubble).toHaveProp('aria-live', 'polite');
     expect(bubble.parent).toHaveProp('pointerEvents', 'none');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Add to cart' }));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -76,6 +78,6 @@ describe('the toast overlay', () => {
 
   test.each([null, ''])('draws nothing for %p', async (toastText) => {
     await renderWithStore(<Toast />, { toastText });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -32,7 +32,7 @@ async function pullDown() {
 }
 
 const tile = (slug: string) => within(screen.getByTestId(`tile-${slug}`));
-const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+const chip = (name: string) => screen.getByRole('togglebutton', { name: new RegExp(`^${name}\\b`) });
 const search = () => screen.getByLabelText('Search peptides');
 
 afterEach(() => jest.restoreAllMocks());
@@ -81,17 +81,37 @@ describe('filtering on the device', () => {
     await openShop();
     await fireEvent.press(chip('Metabolic'));
     expect(shownSlugs()).toEqual(['semaglutide']);
-    expect(chip('Metabolic').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Metabolic').props.accessibilityState).toMatchObject({ checked: true });
     await fireEvent.press(chip('Metabolic'));
     expect(shownSlugs()).toHaveLength(4);
     await fireEvent.press(chip('Cosmetic'));
     await fireEvent.press(chip('All'));
     expect(shownSlugs()).toHaveLength(4);
-    expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('All').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 
 describe('tiles', () => {
+  test.each([
+    ['bpc-157', 'BPC-157, 5 mg  +1 more, Retail price $40.00, was $48.00', 'Add BPC-157 5 mg to the cart'],
+    [
+      'semaglutide',
+      'Semaglutide, 5 mg  +2 more, Low stock, Retail price $60.00',
+      'Add Semaglutide 5 mg to the cart',
+    ],
+    ['ghk-cu', 'GHK-Cu, 50 mg  +1 more, Retail price $35.00', 'Out of stock: GHK-Cu 50 mg'],
+  ])(
+    'a screen reader hears the %s tile once: its link with the price, then what each control does',
+    async (slug, link, add) => {
+      await openShop();
+      expect(tile(slug).getByRole('link', { name: link })).toBeTruthy();
+      expect(tile(slug).queryByLabelText(/^Retail price/)).toBeNull();
+      expect(tile(slug).getByRole('button', { name: 'Wholesale: ask for a wholesale account' })).toBeTruthy();
+      expect(tile(slug).getByRole('button', { name: add })).toBeTruthy();
+      expect(tile(slug).queryByRole('image')).toBeNull();
+    },
+  );
+
   test('show the default strength with the number of other strengths, and low stock only', async () => {
     await openShop();
     expect(tile('semaglutide').getByText('5 mg  +2 more')).toBeTruthy();
@@ -119,18 +139,18 @@ describe('tiles', () => {
   test('a sold-out default strength ignores taps even when another strength is available', async () => {
     const add = jest.spyOn(api, 'cartAdd');
     await openShop();
-    await fireEvent.press(tile('ghk-cu').getByRole('button', { name: 'Out of stock' }));
+    await fireEvent.press(tile('ghk-cu').getByRole('button', { name: /^Out of stock: / }));
     expect(add).not.toHaveBeenCalled();
   });
 
   test('a product the shop sent without strengths draws as sold out', async () => {
     await openShop({}, [{ ...catalog[1], variants: [] }]);
-    expect(tile('tb-500').getByRole('button', { name: 'Out of stock' })).toBeTruthy();
+    expect(tile('tb-500').getByRole('button', { name: /^Out of stock: / })).toBeTruthy();
   });
 
   test('the picture and name open the product without a strength', async () => {
     const { getPathname, getSearchParams } = await openShop();
-    await fireEvent.press(tile('semaglutide').getByText('Semaglutide'));
+    await fireEvent.press(tile('semaglutide').getByRole('link', { name: /^Semaglutide, / }));
     await waitFor(() => expect(getPathname()).toBe('/product/semaglutide'));
     expect(getSearchParams()).not.toHaveProperty('variant');
   });
@@ -160,7 +180,9 @@ describe('adding from a tile', () => {
     const { store } = await openShop();
     const answer = cartOf([{ variant_id: 32, qty: 1 }]);
     const add = jest.spyOn(api, 'cartAdd').mockResolvedValue(answer);
-    await fireEvent.press(tile('semaglutide').getByRole('button', { name: '+ Add' }));
+    await fireEvent.press(
+      tile('semaglutide').getByRole('button', { name: 'Add Semaglutide 5 mg to the cart' }),
+    );
     await waitFor(() => expect(tile('semaglutide').getByText('✓ In cart · 1')).toBeTruthy());
     expect(add).toHaveBeenCalledWith(32, 1);
     expect(store.getState().cart).toBe(answer);
@@ -193,7 +215,9 @@ describe('adding from a tile', () => {
     const before = cartOf([{ variant_id: 11, qty: 1 }]);
     const { store } = await openShop({ cart: before }, products ?? [catalog[1]]);
     jest.spyOn(api, 'cartAdd').mockImplementation(outcome);
-    await fireEvent.press(tile('tb-500').getByRole('button', { name: '+ Add' }));
+    await fireEvent.press(
+      tile('tb-500').getByRole('button', { name: /^(Add|In cart · \d+: add one more) TB-500\b/ }),
+    );
     await waitFor(() => expect(store.getState().toastText).toBe(toast));
     if (toast.startsWith('Sold') || toast.startsWith('Could')) expect(store.getState().cart).toBe(before);
   });
@@ -284,7 +308,7 @@ describe('the wholesale nudge', () => {
     },
   ])('for $who', async ({ me, side, toast, path }) => {
     const { store, getPathname, getSearchParams } = await openShop({ me });
-    await fireEvent.press(tile('tb-500').getByRole('button', { name: side }));
+    await fireEvent.press(tile('tb-500').getByRole('button', { name: new RegExp(`^${side}: `) }));
     expect(store.getState().toastText).toBe(toast);
     await waitFor(() => expect(getPathname()).toBe(path));
     if (path === '/join') expect(getSearchParams()).toEqual({ buyer: 'wholesale' });

@@ -55,4 +55,9 @@ describe('Button', () => {
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  test('a label says what the button acts on, and the title stays what is drawn', async () => {
+    await renderKit(<Button title="Apply" label="Apply the discount code" />);
+    expect(screen.getByRole('button', { name: 'Apply the discount code' })).toHaveTextContent('Apply');
+  });
 });

@@ -15,14 +15,14 @@ describe('PriceRow', () => {
     [1e21, '—'],
   ])('price %p shows as %s', async (price, text) => {
     await renderKit(<PriceRow price={price} pricing="retail" />);
-    expect(screen.getByLabelText(`Retail ${text}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Retail price ${text}`)).toBeOnTheScreen();
   });
 
   test('wholesale buyer: the retail cell shows a dash and calls onOtherSide; the wholesale cell is blue', async () => {
     const onOtherSide = jest.fn();
     await renderKit(<PriceRow price={48} pricing="wholesale" onOtherSide={onOtherSide} />);
     expect(screen.getByText('—')).toHaveStyle({ color: light.subtext });
-    expect(screen.getByLabelText(/^Wholesale \$/)).toHaveStyle({ backgroundColor: brand.blue });
+    expect(screen.getByLabelText(/^Wholesale price \$/)).toHaveStyle({ backgroundColor: brand.blue });
     expect(screen.getByText('$48.00')).toHaveStyle({ color: '#fff' });
     expect(screen.getByText('Wholesale')).toHaveStyle({ color: '#fff' });
 
@@ -52,13 +52,13 @@ describe('PriceRow', () => {
   ] as const)('retail buyer in %s: highlighted with the primary colours', async (appearance, theme) => {
     await renderKit(<PriceRow price={30} pricing="retail" />, appearance);
     expect(screen.getByText('$30.00')).toHaveStyle({ color: theme.primaryFg });
-    expect(screen.getByLabelText(/^Retail \$/)).toHaveStyle({ backgroundColor: theme.primaryBg });
+    expect(screen.getByLabelText(/^Retail price \$/)).toHaveStyle({ backgroundColor: theme.primaryBg });
     expect(screen.getByRole('button', { name: 'Wholesale' })).toHaveStyle({ backgroundColor: theme.surface });
   });
 
   test('the wholesale highlight is brand blue in the dark appearance too', async () => {
     await renderKit(<PriceRow price={30} pricing="wholesale" />, 'dark');
-    expect(screen.getByLabelText(/^Wholesale \$/)).toHaveStyle({ backgroundColor: brand.blue });
+    expect(screen.getByLabelText(/^Wholesale price \$/)).toHaveStyle({ backgroundColor: brand.blue });
   });
 
   test.each([
@@ -76,6 +76,27 @@ describe('PriceRow', () => {
     await renderKit(<PriceRow price={30} was={36} pricing="wholesale" large />);
     expect(screen.getByText('$36.00')).toHaveStyle({ textDecorationLine: 'line-through', fontSize: 13 });
     expect(screen.getAllByText(/\$/)).toHaveLength(2);
+  });
+
+  test.each([
+    [false, undefined, 'Retail price $30.00'],
+    [false, 36, 'Retail price $30.00, was $36.00'],
+    [true, 36, 'Retail · per vial price $30.00, was $36.00'],
+  ])('large %p, was %p: the own cell is read "%s"', async (large, was, words) => {
+    await renderKit(<PriceRow price={30} was={was} pricing="retail" large={large} />);
+    expect(screen.getByLabelText(words)).toBeOnTheScreen();
+  });
+
+  test('the other side says what a press on it does', async () => {
+    await renderKit(<PriceRow price={30} pricing="retail" otherSideAction="ask for a wholesale account" />);
+    expect(screen.getByRole('button', { name: 'Wholesale: ask for a wholesale account' })).toBeOnTheScreen();
+  });
+
+  test('quiet: the own cell is hidden from screen readers, the other side stays a control', async () => {
+    await renderKit(<PriceRow quiet price={30} pricing="retail" />);
+    expect(screen.queryByLabelText(/^Retail price/)).toBeNull();
+    expect(screen.getByLabelText(/^Retail price/, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Wholesale' })).toBeOnTheScreen();
   });
 
   test.each([

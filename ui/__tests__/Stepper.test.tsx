@@ -14,6 +14,12 @@ async function renderStepper(props: { value: number; min?: number; max?: number 
 }
 
 describe('Stepper', () => {
+  test('its signs name what they count, and say when they are disabled', async () => {
+    await renderKit(<Stepper value={1} min={1} label="the quantity of BPC-157 5 mg" />);
+    expect(screen.getByRole('button', { name: 'Decrease the quantity of BPC-157 5 mg' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Increase the quantity of BPC-157 5 mg' })).toBeEnabled();
+  });
+
   test('shows the value it is given with the minus and plus signs', async () => {
     await renderStepper({ value: 3 });
     expect(screen.getByText('3')).toBeOnTheScreen();

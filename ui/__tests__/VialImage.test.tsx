@@ -11,7 +11,7 @@ function picture(root: Awaited<ReturnType<typeof renderKit>>['root']) {
 describe('VialImage', () => {
   test('without a picture address: the grey placeholder on white, in the dark appearance too', async () => {
     const { root } = await renderKit(<VialImage height={150} radiusTop={20} />, 'dark');
-    const placeholder = screen.getByTestId('vial-placeholder');
+    const placeholder = screen.getByTestId('vial-placeholder', { includeHiddenElements: true });
     expect(placeholder).toHaveStyle({ width: 40, height: 70, backgroundColor: '#E9ECF3' });
     expect(placeholder.parent).toHaveStyle({
       backgroundColor: '#FFFFFF',
@@ -34,6 +34,18 @@ describe('VialImage', () => {
     expect(node?.props.contentFit).toBe('cover');
     expect(node).toHaveStyle({ transform: [{ scale: 1.12 }] });
     expect(node?.props.transition).toMatchObject({ duration: 150 });
-    expect(screen.queryByTestId('vial-placeholder')).toBeNull();
+    expect(screen.queryByTestId('vial-placeholder', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('a picture that only repeats its caption is hidden from screen readers', async () => {
+    const { root } = await renderKit(<VialImage uri="https://shop.test/v.jpg" />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(picture(root)?.parent).toHaveProp('aria-hidden', true);
+    expect(picture(root)?.props).toMatchObject({ accessibilityLabel: '', accessible: false });
+  });
+
+  test('a picture with a label is an image of that name', async () => {
+    await renderKit(<VialImage uri="https://shop.test/v.jpg" label="A vial of BPC-157 5 mg" />);
+    expect(screen.getByRole('image', { name: 'A vial of BPC-157 5 mg' })).toBeOnTheScreen();
   });
 });

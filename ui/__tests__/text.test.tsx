@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { dark, light } from '../../theme';
 import { Screen } from '../Screen';
@@ -22,6 +23,19 @@ describe('Title', () => {
       });
     },
   );
+
+  test('is a heading, and a screen reader is sent to it when the screen opens, once', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const { store } = await renderKit(<Title>Checkout</Title>);
+    const title = screen.getByRole('header', { name: 'Checkout' });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]?.[1]).toBe('focus');
+    await act(async () => store.getState().setThemePref('dark'));
+    expect(screen.getByRole('header', { name: 'Checkout' })).toBe(title);
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
 
   test('follows a change of appearance at once', async () => {
     const { store } = await renderKit(<Title>Orders</Title>);

@@ -1,0 +1,52 @@
+// Keyboard use of the web app. A focus ring is drawn only while the keyboard moves focus, so that a
+// tap or a click leaves the screen as it was; a screen's title, focused after a navigation, carries
+// none. Space ticks a checkbox, flips a switch and picks a radio, as it does a native one.
+const ring = `
+html[data-keyboard] :focus-visible:not([data-title-focus]) {
+  outline: 3px solid #1048C8 !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px #FFFFFF !important;
+}
+[data-title-focus]:focus { outline: none; }
+`;
+
+const movingKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+const spaceRoles = new Set(['checkbox', 'switch', 'radio']);
+
+export function supportKeyboard(doc: Document): void {
+  const style = doc.createElement('style');
+  style.textContent = ring;
+  doc.head.appendChild(style);
+  const root = doc.documentElement;
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (movingKeys.has(e.key)) root.setAttribute('data-keyboard', '');
+      const target = e.target as HTMLElement | null;
+      if (e.key === ' ' && target && spaceRoles.has(target.getAttribute('role') ?? '')) {
+        e.preventDefault();
+        if (!e.repeat) target.click();
+      }
+    },
+    true,
+  );
+  doc.addEventListener('pointerdown', () => root.removeAttribute('data-keyboard'), true);
+}
+
+/**
+ * After a navigation a screen reader and the keyboard start from the new screen's title: the first
+ * visible heading, unless the user has already put focus somewhere on the new screen.
+ */
+export function focusScreenTitle(doc: Document): void {
+  const active = doc.activeElement as HTMLElement | null;
+  if (active && active !== doc.body && active.checkVisibility?.()) return;
+  const title = [...doc.querySelectorAll<HTMLElement>('h1, [role="heading"]')].find(
+    (el) =>
+      el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.closest('[aria-hidden="true"]'),
+  );
+  if (!title) return;
+  title.setAttribute('data-title-focus', '');
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}

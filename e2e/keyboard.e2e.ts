@@ -106,10 +106,14 @@ test('agreement, sign-in, a vial into the cart, checkout and an invoice order, b
     await page.keyboard.press('Enter');
 
     await titleFocused(page, 'Checkout');
-    const invoice = page.getByRole('radio', { name: 'Invoice' });
-    await tabTo(page, invoice);
+    // Space picks a payment, an arrow key moves the choice to the next one in the group.
+    await tabTo(page, page.getByRole('radio', { name: 'Credit card' }));
     await page.keyboard.press('Space');
-    await page.getByRole('radio', { name: 'Invoice', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Credit card', checked: true }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    const invoice = page.getByRole('radio', { name: 'Invoice', checked: true });
+    await invoice.waitFor();
+    assert.ok(await focused(invoice), 'the focus moves with the choice');
     const terms = page.getByRole('checkbox', { name: /^I accept the / });
     if (await terms.count()) {
       await tabTo(page, terms);

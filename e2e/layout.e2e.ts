@@ -128,6 +128,14 @@ for (const [label, viewport, fewest, most] of sizes) {
         if (step.name === 'cart' && wide) {
           await inColumn(viewport, page.getByRole('button', { name: /^Checkout · / }), 'the cart bar');
         }
+        if (step.name === 'checkout' && wide && !viewport.touch) {
+          // The page scrolls under a wheel turned beside the column, not only over it.
+          await page.mouse.move(40, viewport.height / 2);
+          await page.mouse.wheel(0, 400);
+          await page.waitForFunction(() =>
+            [...document.querySelectorAll('*')].some((el) => el.scrollTop > 0),
+          );
+        }
       }
       assert.deepEqual(app.errors, []);
     } finally {

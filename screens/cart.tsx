@@ -19,6 +19,7 @@ import {
   ScrollColumn,
   Stepper,
   VialImage,
+  readAsOne,
 } from '../ui';
 import { failureText } from '../shell/failureText';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
@@ -125,7 +126,12 @@ function LineCard({ line, theme, changing, onChange }: LineProps) {
         radiusTop={10}
         style={styles.picture}
       />
-      <View style={styles.middle}>
+      <View
+        style={styles.middle}
+        {...readAsOne(
+          `${line.name} ${line.size}, ${line.qty} × ${money(line.unit_price)} each, ${money(line.line_total)}`,
+        )}
+      >
         <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
           {line.name}
         </Text>

@@ -1,6 +1,7 @@
 // Keyboard use of the web app. A focus ring is drawn only while the keyboard moves focus, so that a
 // tap or a click leaves the screen as it was; a screen's title, focused after a navigation, carries
-// none. Space ticks a checkbox, flips a switch and picks a radio, as it does a native one.
+// none. Space ticks a checkbox, flips a switch and picks a radio, and the arrow keys move the choice
+// within a radio group, as they do on native controls.
 const ring = `
 html[data-keyboard] :focus-visible:not([data-title-focus]) {
   outline: 3px solid #1048C8 !important;
@@ -12,6 +13,16 @@ html[data-keyboard] :focus-visible:not([data-title-focus]) {
 
 const movingKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 const spaceRoles = new Set(['checkbox', 'switch', 'radio']);
+const arrowSteps: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/** The radio of the same group `step` places on, round the ends. */
+function nextRadio(radio: HTMLElement, step: number): HTMLElement | null {
+  const group = radio.closest('[role="radiogroup"]');
+  if (!group) return null;
+  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const at = radios.indexOf(radio);
+  return radios[(at + step + radios.length) % radios.length] ?? null;
+}
 
 export function supportKeyboard(doc: Document): void {
   const style = doc.createElement('style');
@@ -23,9 +34,16 @@ export function supportKeyboard(doc: Document): void {
     (e) => {
       if (movingKeys.has(e.key)) root.setAttribute('data-keyboard', '');
       const target = e.target as HTMLElement | null;
-      if (e.key === ' ' && target && spaceRoles.has(target.getAttribute('role') ?? '')) {
+      const role = target?.getAttribute('role') ?? '';
+      if (e.key === ' ' && target && spaceRoles.has(role)) {
         e.preventDefault();
         if (!e.repeat) target.click();
+      }
+      const next = role === 'radio' && e.key in arrowSteps ? nextRadio(target!, arrowSteps[e.key]) : null;
+      if (next) {
+        e.preventDefault();
+        next.focus();
+        next.click();
       }
     },
     true,

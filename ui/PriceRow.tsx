@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
 import { brand, fonts, space } from '../theme';
+import { readAsOne } from './readAsOne';
 
 type Props = {
   price: number;
@@ -45,9 +46,7 @@ export function PriceRow({
 
   const own = (label: string) => (
     <View
-      accessible={!quiet}
-      accessibilityLabel={priceWords(label, price, was)}
-      aria-hidden={quiet}
+      {...(quiet ? { 'aria-hidden': true } : readAsOne(priceWords(label, price, was)))}
       style={[styles.cell, size.cell, { backgroundColor: highlight.bg }]}
     >
       <Text

@@ -30,5 +30,6 @@ export * from './VialImage';
 export * from './RowSwitch';
 export * from './Radio';
 export * from './WordBreak';
+export * from './readAsOne';
 export * from './Column';
 export * from './windowLayout';

@@ -45,3 +45,17 @@ export function formProblems(
     problems.push('Please confirm the research-use statement and that you are 21 or over.');
   return problems;
 }
+
+/** The form's details as the shop keeps them: trimmed, with the state and resale ID in capitals. */
+export function formDetails(form: AccountForm) {
+  return {
+    name: form.name.trim(),
+    phone: (form.phone ?? '').trim(),
+    company: (form.business_name ?? '').trim(),
+    resaleId: (form.resale_id ?? '').trim().toUpperCase(),
+    street: form.street.trim(),
+    city: form.city.trim(),
+    state: form.state.trim().toUpperCase(),
+    zip: form.zip_code.trim(),
+  };
+}

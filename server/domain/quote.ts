@@ -4,7 +4,7 @@ import type { Db } from '../db/open.ts';
 import { priceOf, type Pricing } from './catalog.ts';
 import { cartLines, discountFor, lineProblems } from './cart.ts';
 import { round2 } from './money.ts';
-import type { UserRow } from './users.ts';
+import { userAddress, type UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 /** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
@@ -65,14 +65,7 @@ export function deliveryAddress(db: Db, user: UserRow): Address {
       zip: cart.ship_zip ?? '',
     };
   }
-  return {
-    name: user.name,
-    company: user.company || null,
-    street: user.street,
-    city: user.city,
-    state: user.state,
-    zip: user.zip,
-  };
+  return userAddress(user);
 }
 
 function digest(...parts: (string | number)[]): string {

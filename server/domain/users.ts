@@ -1,6 +1,7 @@
 // Customers: the signed-in user's record, sign-in tokens and agreement acceptances.
 import type { Db } from '../db/open.ts';
 import { normalEmail } from './accountForm.ts';
+import type { Address } from './quote.ts';
 import { newToken, tokenHash } from './secrets.ts';
 import { nowIso } from './time.ts';
 
@@ -37,6 +38,18 @@ export function notifications(u: UserRow): Record<NotificationKey, boolean> {
   };
 }
 
+/** The address on the user's record, where their orders go unless they give another. */
+export function userAddress(u: UserRow): Address {
+  return {
+    name: u.name,
+    company: u.company || null,
+    street: u.street,
+    city: u.city,
+    state: u.state,
+    zip: u.zip,
+  };
+}
+
 export function meRecord(u: UserRow) {
   return {
     id: u.id,
@@ -48,14 +61,7 @@ export function meRecord(u: UserRow) {
       credit: u.credit,
       phone: u.phone || null,
       company: u.company || null,
-      address: {
-        name: u.name,
-        company: u.company || null,
-        street: u.street,
-        city: u.city,
-        state: u.state,
-        zip: u.zip,
-      },
+      address: userAddress(u),
     },
     notifications: notifications(u),
   };

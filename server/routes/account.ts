@@ -1,6 +1,6 @@
 // Sign-in, account requests, the user record, notification switches and push devices.
 import { transaction } from '../db/open.ts';
-import { formProblems, normalEmail } from '../domain/accountForm.ts';
+import { formDetails, formProblems, normalEmail } from '../domain/accountForm.ts';
 import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.ts';
 import { nowIso } from '../domain/time.ts';
 import {
@@ -54,6 +54,7 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
     spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
     const email = normalEmail(form.email);
+    const details = formDetails(form);
     const passwordHash = await hashPassword(form.password ?? '');
     const created = transaction(db, () => {
       if (userByEmail(db, email)) return null;
@@ -64,16 +65,18 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
         )
         .get(
           email,
-          form.name.trim(),
+          details.name,
           passwordHash,
-          (form.phone ?? '').trim(),
-          (form.business_name ?? '').trim(),
-          form.street.trim(),
-          form.city.trim(),
-          form.state.trim().toUpperCase(),
-          form.zip_code.trim(),
+          details.phone,
+          details.company,
+          details.street,
+          details.city,
+          details.state,
+          details.zip,
           nowIso(),
-        ) as { id: number };
+        ) as {
+        id: number;
+      };
       return { id, token: issueToken(db, id) };
     });
     if (!created) {
@@ -94,6 +97,7 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
       throw new HttpError(409, 'Your wholesale account is already approved.');
     if (!user) spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
     const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
+    const details = formDetails(form);
     const id = transaction(db, () => {
       const { id } = db
         .prepare(
@@ -102,16 +106,16 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
         )
         .get(
           user?.id ?? null,
-          form.name.trim(),
+          details.name,
           user ? user.email : normalEmail(form.email),
           password,
-          (form.business_name ?? '').trim(),
-          (form.resale_id ?? '').trim().toUpperCase(),
-          (form.phone ?? '').trim(),
-          form.street.trim(),
-          form.city.trim(),
-          form.state.trim().toUpperCase(),
-          form.zip_code.trim(),
+          details.company,
+          details.resaleId,
+          details.phone,
+          details.street,
+          details.city,
+          details.state,
+          details.zip,
           nowIso(),
         ) as { id: number };
       if (user) {
@@ -119,13 +123,13 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
           `UPDATE users SET wholesale_status = 'review', name = ?, phone = coalesce(nullif(?, ''), phone), company = ?,
              street = ?, city = ?, state = ?, zip = ? WHERE id = ?`,
         ).run(
-          form.name.trim(),
-          (form.phone ?? '').trim(),
-          (form.business_name ?? '').trim(),
-          form.street.trim(),
-          form.city.trim(),
-          form.state.trim().toUpperCase(),
-          form.zip_code.trim(),
+          details.name,
+          details.phone,
+          details.company,
+          details.street,
+          details.city,
+          details.state,
+          details.zip,
           user.id,
         );
       }

@@ -6,8 +6,8 @@ import { insertInvoice, insertOrder, termsDays, type NewLine } from '../domain/l
 import { round2 } from '../domain/money.ts';
 import { addEvent, type OrderRow } from '../domain/orders.ts';
 import { creditInvoice, invoiceById } from '../domain/payments.ts';
-import type { Address } from '../domain/quote.ts';
 import { daysFrom } from '../domain/time.ts';
+import { userAddress, userById } from '../domain/users.ts';
 
 type Past = {
   user: keyof DemoUsers;
@@ -157,12 +157,7 @@ function pick(db: Db, slug: string, size: string): VariantPick {
 
 export function seedHistory(db: Db, users: DemoUsers, now: string): void {
   for (const past of PAST) {
-    const userId = users[past.user];
-    const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Address & {
-      pricing: string;
-      phone: string;
-      company: string;
-    };
+    const u = userById(db, users[past.user])!;
     const at = daysFrom(now, -past.daysAgo);
     const lines: NewLine[] = past.items.map(([slug, size, qty]) => {
       const v = pick(db, slug, size);
@@ -181,7 +176,7 @@ export function seedHistory(db: Db, users: DemoUsers, now: string): void {
     const ship = SHIPPING[past.ship];
     const total = round2(subtotal + ship.cost);
     const { id, number } = insertOrder(db, {
-      userId,
+      userId: u.id,
       pricing: u.pricing,
       pay: past.pay,
       pickup: past.ship === 'pickup',
@@ -196,14 +191,7 @@ export function seedHistory(db: Db, users: DemoUsers, now: string): void {
       creditUsed: 0,
       total,
       phone: u.phone,
-      address: {
-        name: u.name,
-        company: u.company || null,
-        street: u.street,
-        city: u.city,
-        state: u.state,
-        zip: u.zip,
-      },
+      address: userAddress(u),
       lines,
       at,
     });

@@ -1,37 +1,18 @@
 // Sign-in, account requests, the user record, notification switches and devices, through the app's client.
-import { api, setToken, type AccountForm } from '../../api';
+import type { AccountForm } from '../../api';
+import { accountForm } from '../../tests/support/accountForm';
+import { api, setToken, signInAs, startShopAs } from './appClient.ts';
 import { tokenHash } from '../domain/secrets.ts';
-import { startShop, DEMO, type TestShop } from './support.ts';
+import { DEMO, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
-
-jest.mock('../../api/baseUrl', () => ({
-  get API_URL() {
-    return globalThis.__shopUrl;
-  },
-}));
 
 let shop: TestShop;
 beforeEach(async () => {
-  shop = await startShop({ LOGIN_MAX_PER_ACCOUNT: '3', LOGIN_MAX_PER_ADDRESS: '5' });
-  setToken(null);
+  shop = await startShopAs(null, { LOGIN_MAX_PER_ACCOUNT: '3', LOGIN_MAX_PER_ADDRESS: '5' });
 });
 afterEach(() => shop.close());
 
-const form = (over: Partial<AccountForm> = {}): AccountForm => ({
-  name: 'Sam Pipette',
-  email: 'sam@lab.test',
-  password: 'long-enough',
-  business_name: '',
-  resale_id: '',
-  phone: '',
-  street: '9 Elm St',
-  city: 'Missoula',
-  state: 'MT',
-  zip_code: '59801',
-  ack: true,
-  age: true,
-  ...over,
-});
+const form = (over: Partial<AccountForm> = {}): AccountForm => ({ ...accountForm, ...over });
 
 describe('login', () => {
   test.each([
@@ -98,20 +79,20 @@ describe('register', () => {
   test('a retail account opens at once and signs in', async () => {
     const { token, me } = await api.register(form({ phone: '406 555 0101' }));
     expect(me).toMatchObject({
-      email: 'sam@lab.test',
+      email: accountForm.email,
       pricing: 'retail',
       customer: { wholesale_status: 'none', phone: '406 555 0101' },
     });
     expect(me.customer.address).toMatchObject({
-      street: '9 Elm St',
-      city: 'Missoula',
-      state: 'MT',
-      zip: '59801',
+      street: accountForm.street,
+      city: accountForm.city,
+      state: accountForm.state,
+      zip: accountForm.zip_code,
     });
     setToken(token);
     expect((await api.me()).me.id).toBe(me.id);
     setToken(null);
-    expect((await api.login('sam@lab.test', 'long-enough')).me.id).toBe(me.id);
+    expect((await api.login(accountForm.email, accountForm.password)).me.id).toBe(me.id);
   });
 
   test('validation failures come back as 422 with every problem in `errors`, and nothing is created', async () => {
@@ -145,7 +126,7 @@ describe('wholesale requests', () => {
   });
 
   test('a signed-in retail buyer goes under review, and a decline leaves retail prices', async () => {
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     await api.requestWholesale(
       form({ email: 'retail@halden.test', business_name: 'Carter Labs', resale_id: 'MT-77' }),
     );
@@ -175,7 +156,7 @@ describe('me and notification switches', () => {
   });
 
   test('one switch changes; the answer holds all four', async () => {
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     expect(await api.setNotifications({ promos: true })).toEqual({
       notifications: { shipped: true, restock: true, invoice: true, promos: true },
     });
@@ -193,7 +174,7 @@ describe('me and notification switches', () => {
     ['a non-boolean value', { promos: 'yes' }],
     ['no switch at all', {}],
   ])('%s is refused with 400', async (_, body) => {
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     const e = await refusal(api.setNotifications(body as never));
     expect(e.status).toBe(400);
     expect(e.message).toBeTruthy();
@@ -203,7 +184,7 @@ describe('me and notification switches', () => {
 describe('devices', () => {
   test('register, re-register, remove; another user cannot remove it', async () => {
     const trade = (await api.login(...DEMO.trade)).token;
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     await api.registerDevice('ExponentPushToken[abc]', 'android', '1.0.0', {
       shipped: true,
       restock: false,
@@ -215,7 +196,7 @@ describe('devices', () => {
     setToken(trade);
     await api.removeDevice('ExponentPushToken[abc]');
     expect(shop.db.prepare('SELECT count(*) AS n FROM devices').get()).toEqual({ n: 1 });
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     await api.removeDevice('ExponentPushToken[abc]');
     expect(shop.db.prepare('SELECT count(*) AS n FROM devices').get()).toEqual({ n: 0 });
   });
@@ -243,7 +224,7 @@ describe('devices', () => {
   });
 
   test('an iPhone registers as "ios"; a platform the shop cannot push to is refused', async () => {
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     await api.registerDevice('ExponentPushToken[ios]', 'ios', '1.0.0');
     expect(shop.db.prepare('SELECT platform FROM devices').all()).toEqual([{ platform: 'ios' }]);
     expect((await refusal(api.registerDevice('ExponentPushToken[x]', 'symbian' as never, '1'))).status).toBe(

@@ -1,20 +1,15 @@
 // The buying road through the app's client: cart, checkout quote, placing, the card page and the card check.
-import { api, setToken, type CheckoutQuote, type PlaceRequest } from '../../api';
+import type { CheckoutQuote, PlaceRequest } from '../../api';
+import { accountForm } from '../../tests/support/accountForm';
+import { api, setToken, signInAs, startShopAs } from './appClient.ts';
 import { tidyUp } from '../domain/housekeeping.ts';
 import { expireCardPayments } from '../domain/payments.ts';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
 
-jest.mock('../../api/baseUrl', () => ({
-  get API_URL() {
-    return globalThis.__shopUrl;
-  },
-}));
-
 let shop: TestShop;
 beforeEach(async () => {
-  shop = await startShop();
-  setToken((await api.login(...DEMO.retail)).token);
+  shop = await startShopAs(DEMO.retail);
 });
 afterEach(() => shop.close());
 
@@ -91,10 +86,10 @@ describe('cart', () => {
 
   test("another buyer's line is not found and stays as it was", async () => {
     const { lines } = await api.cartAdd(await variantId('bpc-157', '5 mg'), 1);
-    setToken((await api.login(...DEMO.trade)).token);
+    await signInAs(DEMO.trade);
     expect((await refusal(api.cartUpdate(lines[0].id, 0))).status).toBe(404);
     expect((await api.cart()).lines).toEqual([]);
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     expect((await api.cart()).count).toBe(1);
   });
 
@@ -178,7 +173,7 @@ describe('checkout quote', () => {
   });
 
   test('a wholesale buyer: wholesale prices, credit off the total, invoice by default, the order minimum', async () => {
-    setToken((await api.login(...DEMO.trade)).token);
+    await signInAs(DEMO.trade);
     const { lines } = await api.cartAdd(await variantId('bpc-157', '5 mg'), 2);
     const small = await api.checkout();
     expect(small.pay).toMatchObject({ card: true, card_default: false, phone_needed: false });
@@ -327,20 +322,7 @@ describe('unpaid invoices', () => {
     (shop.db.prepare('SELECT stock_qty FROM variants WHERE id = ?').get(id) as { stock_qty: number })
       .stock_qty;
   async function newRetailBuyer() {
-    const { token } = await api.register({
-      name: 'Ada Flask',
-      email: 'ada@lab.test',
-      password: 'long-enough',
-      business_name: '',
-      resale_id: '',
-      phone: '',
-      street: '9 Elm St',
-      city: 'Missoula',
-      state: 'MT',
-      zip_code: '59801',
-      ack: true,
-      age: true,
-    });
+    const { token } = await api.register(accountForm);
     setToken(token);
   }
 
@@ -389,7 +371,7 @@ describe('unpaid invoices', () => {
       state: 'cancelled',
       invoice: { status: 'void', balance: 0 },
     });
-    setToken((await api.login(...DEMO.trade)).token);
+    await signInAs(DEMO.trade);
     expect((await api.orders()).orders.filter((o) => o.state === 'awaiting_payment').length).toBeGreaterThan(
       0,
     );

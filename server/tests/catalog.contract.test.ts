@@ -1,14 +1,8 @@
 // The operations open to visitors, driven through the app's own client against a real server.
-import { api, setToken } from '../../api';
+import { api, setToken, signInAs } from './appClient.ts';
 import { startShop, DEMO, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
 import { accountForm } from '../../tests/support/accountForm';
-
-jest.mock('../../api/baseUrl', () => ({
-  get API_URL() {
-    return globalThis.__shopUrl;
-  },
-}));
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -50,7 +44,7 @@ describe('catalog', () => {
   });
 
   test('a wholesale buyer sees the wholesale side in `price`', async () => {
-    setToken((await api.login(...DEMO.trade)).token);
+    await signInAs(DEMO.trade);
     const { products } = await api.catalog();
     expect(products.find((p) => p.slug === 'bpc-157')!.variants[0].price).toBe(29);
   });

@@ -1,16 +1,10 @@
 // The seeded shop as a visitor and each demo account see it: every reading operation, over every product,
 // batch, order and invoice on file, through the app's own client; the shared check holds each answer to the
 // published document.
-import { api, setToken } from '../../api';
+import { api, setToken, signInAs } from './appClient.ts';
 import { checked } from './contractCheck.ts';
 import { refusal } from './refusal.ts';
 import { startShop, DEMO, type TestShop } from './support.ts';
-
-jest.mock('../../api/baseUrl', () => ({
-  get API_URL() {
-    return globalThis.__shopUrl;
-  },
-}));
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -45,7 +39,7 @@ test('a visitor: the open operations, and the refusal of the rest', async () => 
 
 describe.each(Object.entries(DEMO))('the %s demo account', (_name, [email, password]) => {
   test('every reading operation, over all its orders and invoices', async () => {
-    setToken((await api.login(email, password)).token);
+    await signInAs([email, password]);
     await api.me();
     await readCatalog();
     await api.cart();

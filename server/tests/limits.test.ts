@@ -1,23 +1,12 @@
 // The operations that hash a password or send mail without an account, as a flood from one address meets them.
 import { hashPasswordNow } from '../domain/secrets.ts';
+import { accountForm } from '../../tests/support/accountForm';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
 afterEach(() => shop.close());
 
-const visitor = {
-  name: 'Sam Pipette',
-  password: 'long-enough',
-  business_name: 'Pipette Lab',
-  resale_id: 'MT-1',
-  phone: '',
-  street: '9 Elm St',
-  city: 'Missoula',
-  state: 'MT',
-  zip_code: '59801',
-  ack: true,
-  age: true,
-};
+const visitor = { ...accountForm, business_name: 'Pipette Lab', resale_id: 'MT-1' };
 
 function post(path: string, body: unknown) {
   return fetch(`${shop.url}/api/v1${path}`, {

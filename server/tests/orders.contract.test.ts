@@ -1,18 +1,11 @@
 // Orders and invoices through the app's client: seeded history, the warehouse moving orders on, paying invoices.
-import { api, setToken } from '../../api';
-import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+import { api, setToken, signInAs, startShopAs } from './appClient.ts';
+import { postForm, DEMO, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
-
-jest.mock('../../api/baseUrl', () => ({
-  get API_URL() {
-    return globalThis.__shopUrl;
-  },
-}));
 
 let shop: TestShop;
 beforeEach(async () => {
-  shop = await startShop();
-  setToken((await api.login(...DEMO.trade)).token);
+  shop = await startShopAs(DEMO.trade);
 });
 afterEach(() => shop.close());
 
@@ -119,7 +112,7 @@ describe('invoices', () => {
   });
 
   test('a card payment on an invoice needs a phone when none is on file', async () => {
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     const open = (await api.orders()).orders.find((o) => o.invoice && o.invoice.balance > 0)!;
     const e = await refusal(api.payInvoice(open.invoice!.id, 'card', ''));
     expect(e.body).toMatchObject({ need: 'phone' });
@@ -133,7 +126,7 @@ describe('access', () => {
   test("another buyer's orders and invoices are not found, and cannot be paid or checked", async () => {
     const { orders } = await api.orders();
     const order = orders.find((o) => o.invoice && o.invoice.balance > 0)!;
-    setToken((await api.login(...DEMO.retail)).token);
+    await signInAs(DEMO.retail);
     const attempts = [
       () => api.order(order.id),
       () => api.orderCardCheck(order.id),

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+import { callApi, postForm, signInToken, startShop, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
 let webDir: string;
@@ -25,31 +25,17 @@ afterAll(async () => {
   fs.rmSync(path.dirname(webDir), { recursive: true, force: true });
 });
 
-async function json(method: string, url: string, body?: unknown, token?: string) {
-  const res = await fetch(`${shop.url}/api/v1${url}`, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: await res.json() };
-}
-
 async function cardOrder(): Promise<{ payUrl: string; id: number }> {
-  const { body: login } = await json('POST', '/auth/login', {
-    email: DEMO.retail[0],
-    password: DEMO.retail[1],
-  });
-  await json('POST', '/cart/add', { variant_id: 1, qty: 1 }, login.token);
-  const { body: q } = await json('GET', '/checkout', undefined, login.token);
+  const token = await signInToken(shop, DEMO.retail);
+  await callApi(shop, 'POST', '/cart/add', { variant_id: 1, qty: 1 }, token);
+  const { body: q } = await callApi(shop, 'GET', '/checkout', undefined, token);
   const o = q.options.find((x: { key: string }) => x.key === q.selected);
-  const { body } = await json(
+  const { body } = await callApi(
+    shop,
     'POST',
     '/checkout/place',
     { ...o, expected_total: o.total, pay: 'card', reaffirm: true, phone: '406 555 0100' },
-    login.token,
+    token,
   );
   return { payUrl: body.pay_url, id: body.order.id };
 }
@@ -97,13 +83,10 @@ describe('card page', () => {
 
 describe('every hosted page may not be framed, kept, sniffed or referred on', () => {
   async function cryptoPage() {
-    const { body: login } = await json('POST', '/auth/login', {
-      email: DEMO.trade[0],
-      password: DEMO.trade[1],
-    });
-    const { body } = await json('GET', '/orders', undefined, login.token);
+    const token = await signInToken(shop, DEMO.trade);
+    const { body } = await callApi(shop, 'GET', '/orders', undefined, token);
     const order = body.orders.find((o: { total: number }) => o.total === 1122);
-    return (await json('POST', `/invoices/${order.invoice.id}/pay`, { how: 'crypto' }, login.token)).body
+    return (await callApi(shop, 'POST', `/invoices/${order.invoice.id}/pay`, { how: 'crypto' }, token)).body
       .pay_url as string;
   }
   async function resetPage() {
@@ -147,10 +130,7 @@ describe('every hosted page may not be framed, kept, sniffed or referred on', ()
 });
 
 test('forgotten password: the link goes to the outbox, sets a new password once and ends old sign-ins', async () => {
-  const { body: before } = await json('POST', '/auth/login', {
-    email: DEMO.retail[0],
-    password: DEMO.retail[1],
-  });
+  const before = await signInToken(shop, DEMO.retail);
   const asked = await postForm(`${shop.url}/account/forgot`, { email: 'RETAIL@halden.test' });
   expect(await asked.text()).toContain('If that email has an account');
   const unknown = await postForm(`${shop.url}/account/forgot`, { email: 'nobody@halden.test' });
@@ -163,9 +143,10 @@ test('forgotten password: the link goes to the outbox, sets a new password once 
   expect((await postForm(link, { password: 'short' })).status).toBe(422);
   expect((await postForm(link, { password: 'a-new-password' })).status).toBe(200);
   expect((await postForm(link, { password: 'another-one!' })).status).toBe(404);
-  expect((await json('GET', '/me', undefined, before.token)).status).toBe(401);
+  expect((await callApi(shop, 'GET', '/me', undefined, before)).status).toBe(401);
   expect(
-    (await json('POST', '/auth/login', { email: DEMO.retail[0], password: 'a-new-password' })).status,
+    (await callApi(shop, 'POST', '/auth/login', { email: DEMO.retail[0], password: 'a-new-password' }))
+      .status,
   ).toBe(200);
 });
 

@@ -1,17 +1,10 @@
 // Payment links as a hostile or hurried buyer uses them: several links for one invoice, links left open.
-import { api, setToken } from '../../api';
-import { postForm, startShop, DEMO, type TestShop } from './support.ts';
-
-jest.mock('../../api/baseUrl', () => ({
-  get API_URL() {
-    return globalThis.__shopUrl;
-  },
-}));
+import { api, startShopAs } from './appClient.ts';
+import { postForm, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
 beforeEach(async () => {
-  shop = await startShop();
-  setToken((await api.login(...DEMO.trade)).token);
+  shop = await startShopAs(DEMO.trade);
 });
 afterEach(() => shop.close());
 

@@ -1,5 +1,5 @@
 // The client's refusal from a call that must fail, so a test can read its status and words.
-import { ApiError } from '../../api';
+import { ApiError } from './appClient.ts';
 
 export async function refusal(call: Promise<unknown>): Promise<ApiError> {
   const e = await call.then(

@@ -1,7 +1,8 @@
 // Sign-ins that end, password links that end, and one account per email however it is spelled.
 import { tidyUp } from '../domain/housekeeping.ts';
 import { tokenHash } from '../domain/secrets.ts';
-import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+import { accountForm } from '../../tests/support/accountForm';
+import { callApi, postForm, signInToken, startShop, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -9,20 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${shop.url}/api/v1${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-const signIn = async (email: string = DEMO.retail[0], password: string = DEMO.retail[1]) =>
-  (await call('POST', '/auth/login', { email, password })).body.token as string;
+const signIn = (email: string = DEMO.retail[0], password: string = DEMO.retail[1]) =>
+  signInToken(shop, [email, password]);
 
 const lastUse = (token: string, at: string) =>
   shop.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(at, tokenHash(token));
@@ -33,7 +22,7 @@ describe('sign-in lifetime', () => {
   test('a token unused for longer than its lifetime is refused as expired', async () => {
     const token = await signIn();
     lastUse(token, '2000-01-01T00:00:00.000Z');
-    expect(await call('GET', '/me', undefined, token)).toEqual({
+    expect(await callApi(shop, 'GET', '/me', undefined, token)).toEqual({
       status: 401,
       body: { error: 'Your sign-in has expired. Sign in again.' },
     });
@@ -44,13 +33,13 @@ describe('sign-in lifetime', () => {
     shop = await startShop({ TOKEN_DAYS: '7' });
     const token = await signIn();
     lastUse(token, daysAgo(6));
-    expect((await call('GET', '/me', undefined, token)).status).toBe(200);
+    expect((await callApi(shop, 'GET', '/me', undefined, token)).status).toBe(200);
     const { last_used_at } = shop.db
       .prepare('SELECT last_used_at FROM tokens WHERE hash = ?')
       .get(tokenHash(token)) as { last_used_at: string };
     expect(Date.now() - Date.parse(last_used_at)).toBeLessThan(60_000);
     lastUse(token, daysAgo(8));
-    expect((await call('GET', '/me', undefined, token)).status).toBe(401);
+    expect((await callApi(shop, 'GET', '/me', undefined, token)).status).toBe(401);
   });
 
   test('tidying up removes the expired tokens and keeps the live ones', async () => {
@@ -92,25 +81,15 @@ describe('password links', () => {
     const signedIn = [await signIn(), await signIn()];
     expect((await postForm(second, { password: 'chosen-at-last' })).status).toBe(200);
     expect((await postForm(first, { password: 'sneaked-in-after' })).status).toBe(404);
-    for (const token of signedIn) expect((await call('GET', '/me', undefined, token)).status).toBe(401);
+    for (const token of signedIn)
+      expect((await callApi(shop, 'GET', '/me', undefined, token)).status).toBe(401);
     expect(await signIn(DEMO.retail[0], 'chosen-at-last')).toBeTruthy();
     expect(shop.db.prepare('SELECT count(*) AS n FROM tokens').get()).toEqual({ n: 1 });
   });
 });
 
 describe('one account per email', () => {
-  const form = (email: string) => ({
-    name: 'Sam Pipette',
-    email,
-    password: 'long-enough',
-    phone: '',
-    street: '9 Elm St',
-    city: 'Missoula',
-    state: 'MT',
-    zip_code: '59801',
-    ack: true,
-    age: true,
-  });
+  const form = (email: string) => ({ ...accountForm, email });
 
   test.each([
     [
@@ -134,7 +113,7 @@ describe('one account per email', () => {
       'An account with that email already exists. Sign in instead.',
     ],
   ])('%s opens no second account', async (_, email, error) => {
-    expect(await call('POST', '/auth/register', form(email))).toEqual({
+    expect(await callApi(shop, 'POST', '/auth/register', form(email))).toEqual({
       status: 422,
       body: { error, errors: [error] },
     });
@@ -142,10 +121,10 @@ describe('one account per email', () => {
   });
 
   test('an account opened with capitals and spaces is stored in one spelling and signs in with any', async () => {
-    const { status, body } = await call('POST', '/auth/register', form('  Sam@Lab.TEST '));
+    const { status, body } = await callApi(shop, 'POST', '/auth/register', form('  Sam@Lab.TEST '));
     expect(status).toBe(201);
     expect(body.me.email).toBe('sam@lab.test');
-    expect(await signIn('SAM@lab.test', 'long-enough')).toBeTruthy();
+    expect(await signIn('SAM@lab.test', accountForm.password)).toBeTruthy();
   });
 
   test('the forgotten-password page refuses a hidden character in so many words', async () => {

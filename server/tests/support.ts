@@ -80,3 +80,24 @@ export function postForm(url: string, fields: Record<string, string>): Promise<R
     redirect: 'manual',
   });
 }
+
+/** Calls the JSON API past the app's client and reads the status and the answer. */
+export async function callApi(shop: TestShop, method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(`${shop.url}/api/v1${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+/** Signs in past the app's client and returns the sign-in's token. */
+export async function signInToken(
+  shop: TestShop,
+  [email, password]: readonly [string, string],
+): Promise<string> {
+  return (await callApi(shop, 'POST', '/auth/login', { email, password })).body.token;
+}

@@ -72,6 +72,9 @@ describe('what a line and the summary show', () => {
     expect(card.getByText('5 mg  ·  $1,250.00 ea')).toBeTruthy();
     expect(card.getByText('$3,750.00')).toBeTruthy();
     expect(screen.getByText('3').props.children).toBe(3);
+    // A screen reader hears the line once, then its stepper.
+    expect(screen.getByLabelText('BPC-157 5 mg, 3 × $1,250.00 each, $3,750.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Increase the quantity of BPC-157 5 mg' })).toBeTruthy();
   });
 
   test.each([

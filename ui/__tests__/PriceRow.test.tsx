@@ -95,7 +95,8 @@ describe('PriceRow', () => {
   test('quiet: the own cell is hidden from screen readers, the other side stays a control', async () => {
     await renderKit(<PriceRow quiet price={30} pricing="retail" />);
     expect(screen.queryByLabelText(/^Retail price/)).toBeNull();
-    expect(screen.getByLabelText(/^Retail price/, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('$30.00')).toBeNull();
+    expect(screen.getByText('$30.00', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Wholesale' })).toBeOnTheScreen();
   });
 

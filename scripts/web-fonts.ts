@@ -31,7 +31,7 @@ const ranges: [number, number][] = [
   [0x2713, 0x2715],
 ];
 
-/** Every sign outside plain ASCII in the screens, the components and the shop's seeded data. */
+/** Every sign outside plain ASCII in the app's own folders and the shop's seeded data. */
 function signsInSources(): Set<string> {
   const signs = new Set<string>();
   const walk = (dir: string) => {
@@ -42,7 +42,20 @@ function signsInSources(): Set<string> {
       else if (/\.tsx?$/.test(name)) for (const c of readFileSync(path, 'utf8')) if (c > '\x7e') signs.add(c);
     }
   };
-  for (const dir of ['screens', 'ui', 'api', 'store', 'theme', join('server', 'db')]) walk(join(root, dir));
+  const folders = [
+    'screens',
+    'shell',
+    'shop',
+    'checkout',
+    'orders',
+    'scan',
+    'account',
+    'ui',
+    'api',
+    'store',
+    'theme',
+  ];
+  for (const dir of [...folders, join('server', 'db')]) walk(join(root, dir));
   return signs;
 }
 

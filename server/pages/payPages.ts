@@ -35,7 +35,10 @@ const FINISH = `
     setTimeout(function () { window.close(); }, 1200);
   }
 `;
-const MARK_POPUP = `var f = document.getElementById('popup'); if (f && window.opener) f.value = '1';`;
+
+// A page opened as the app's popup answers the post with its result page instead of the redirect; it is
+// marked as the form is sent, so a buyer who pays before the page's script has run still counts.
+const PAY_FORM = `<form method="post" onsubmit="if (window.opener) this.elements.popup.value = '1'"><input type="hidden" id="popup" name="popup" value="">`;
 
 /** Why a void payment took nothing: its invoice or order was settled, or the invoice cancelled. */
 function voidReason(db: Shop['db'], p: PaymentRow): string {
@@ -72,12 +75,11 @@ function cardForm(db: Shop['db'], p: PaymentRow, error = '', typed = ''): string
     'Card payment',
     `<div class="card"><p class="sub">${esc(what(db, p))}</p><div class="amount">${esc(dollars(p.amount))}</div>
      <p class="sub">Test processor: 4242 4242 4242 4242 is paid, 4000 0000 0000 0002 is declined.</p>
-     <form method="post"><input type="hidden" id="popup" name="popup" value="">
+     ${PAY_FORM}
      <label for="card">Card number</label>
      <input id="card" name="card" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" value="${esc(typed)}" aria-label="Card number">
      ${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
      <button type="submit">Pay ${esc(dollars(p.amount))}</button></form></div>`,
-    MARK_POPUP,
   );
 }
 
@@ -87,9 +89,8 @@ function cryptoForm(db: Shop['db'], p: PaymentRow, address: string): string {
     `<div class="card"><p class="sub">${esc(what(db, p))}</p><div class="amount">${esc(p.amount.toFixed(2))} USDC</div>
      <p>Send exactly this amount of USDC (Ethereum network) to:</p><p><code>${esc(address)}</code></p>
      <p class="sub">The transfer is matched to the invoice by its amount. Confirm below once it is on its way.</p>
-     <form method="post"><input type="hidden" id="popup" name="popup" value="">
+     ${PAY_FORM}
      <button type="submit">I have sent it</button></form></div>`,
-    MARK_POPUP,
   );
 }
 

@@ -3,7 +3,7 @@
 // database and are read on every request, so a change takes effect with the next one.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/open.ts';
-import type { Command } from './operator.ts';
+import type { Command } from './command.ts';
 
 export const FAULT_KINDS = {
   down: 'the connection is dropped without an answer',

@@ -11,13 +11,7 @@ import { AGREEMENT_TITLE } from './domain/quote.ts';
 import { hashPasswordNow, linkKey } from './domain/secrets.ts';
 import { nowIso } from './domain/time.ts';
 import { userByEmail, userById, type UserRow } from './domain/users.ts';
-import type { Settings } from './settings.ts';
-
-export type Command = {
-  usage: string;
-  about: string;
-  run(db: Db, args: string[], settings: Settings): string;
-};
+import type { Command } from './command.ts';
 
 const log = (line: string) => console.error(line);
 

@@ -1,7 +1,7 @@
 // Writing orders and invoices: numbers, lines, stock, the first timeline step.
 import { nextNumber, type Db } from '../db/open.ts';
 import { addEvent } from './orders.ts';
-import type { Address } from './quote.ts';
+import type { Address } from './users.ts';
 import { linkKey } from './secrets.ts';
 import { daysFrom } from './time.ts';
 

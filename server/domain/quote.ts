@@ -4,7 +4,7 @@ import type { Db } from '../db/open.ts';
 import { priceOf, type Pricing } from './catalog.ts';
 import { cartLines, discountFor, lineProblems } from './cart.ts';
 import { round2 } from './money.ts';
-import { userAddress, type UserRow } from './users.ts';
+import { userAddress, type Address, type UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 /** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
@@ -22,15 +22,6 @@ const SERVICES = [
   { method: 'ups_2day', label: 'UPS 2nd Day Air', eta: '2 business days, cold-packed', cost: 26 },
 ];
 const REMOTE_STATES = new Set(['AK', 'HI', 'PR']);
-
-export type Address = {
-  name: string;
-  company: string | null;
-  street: string;
-  city: string;
-  state: string;
-  zip: string;
-};
 
 export type ShippingOption = {
   key: string;

@@ -1,7 +1,6 @@
 // Customers: the signed-in user's record, sign-in tokens and agreement acceptances.
 import type { Db } from '../db/open.ts';
 import { normalEmail } from './accountForm.ts';
-import type { Address } from './quote.ts';
 import { newToken, tokenHash } from './secrets.ts';
 import { nowIso } from './time.ts';
 
@@ -37,6 +36,16 @@ export function notifications(u: UserRow): Record<NotificationKey, boolean> {
     promos: u.notify_promos === 1,
   };
 }
+
+/** Where a buyer's orders go, as the checkout quotes it. */
+export type Address = {
+  name: string;
+  company: string | null;
+  street: string;
+  city: string;
+  state: string;
+  zip: string;
+};
 
 /** The address on the user's record, where their orders go unless they give another. */
 export function userAddress(u: UserRow): Address {

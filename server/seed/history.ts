@@ -1,6 +1,5 @@
 // Past orders of the demo accounts, so every order and invoice state shows from the first start.
 import type { Db } from '../db/open.ts';
-import type { DemoUsers } from './seed.ts';
 import { advance, type Step } from '../domain/fulfilment.ts';
 import { insertInvoice, insertOrder, termsDays, type NewLine } from '../domain/ledger.ts';
 import { round2 } from '../domain/money.ts';
@@ -8,6 +7,9 @@ import { addEvent, type OrderRow } from '../domain/orders.ts';
 import { creditInvoice, invoiceById } from '../domain/payments.ts';
 import { daysFrom } from '../domain/time.ts';
 import { userAddress, userById } from '../domain/users.ts';
+
+/** The ids of the three demo accounts the history is written for. */
+export type DemoUsers = { retail: number; trade: number; review: number };
 
 type Past = {
   user: keyof DemoUsers;

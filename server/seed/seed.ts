@@ -11,7 +11,7 @@ import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
 import { hashPasswordNow } from '../domain/secrets.ts';
 import { daysFrom, nowIso } from '../domain/time.ts';
-import { seedHistory } from './history.ts';
+import { seedHistory, type DemoUsers } from './history.ts';
 
 export const DEMO_EMAILS = {
   retail: 'retail@halden.test',
@@ -167,8 +167,6 @@ function seedCodes(db: Db): void {
   code.run('TRADE5', 5, 1, 'wholesale');
   code.run('WELCOME15', 15, 0, null);
 }
-
-export type DemoUsers = { retail: number; trade: number; review: number };
 
 function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
   const user = db.prepare(

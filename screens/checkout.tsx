@@ -22,6 +22,7 @@ import {
   SectionLabel,
   Segmented,
   WordBreak,
+  CityStateZip,
 } from '../ui';
 import {
   addressIncomplete,
@@ -194,26 +195,12 @@ export default function CheckoutScreen() {
             <Card style={styles.form}>
               <Field placeholder="Name" autofill="name" {...field('name')} />
               <Field placeholder="Street" autofill="street" {...field('street')} />
-              <View style={styles.formRow}>
-                <Field placeholder="City" autofill="city" style={styles.city} {...field('city')} />
-                <Field
-                  placeholder="ST"
-                  accessibilityLabel="State"
-                  autofill="state"
-                  autoCapitalize="characters"
-                  maxLength={2}
-                  style={styles.st}
-                  {...field('state')}
-                />
-                <Field
-                  placeholder="ZIP"
-                  accessibilityLabel="ZIP code"
-                  autofill="zip"
-                  keyboardType="number-pad"
-                  style={styles.zip}
-                  {...field('zip')}
-                />
-              </View>
+              <CityStateZip
+                city={field('city')}
+                state={field('state')}
+                zip={field('zip')}
+                widths={CITY_ROW}
+              />
               <Button kind="secondary" title="Update address and rates" onPress={saveAddress} />
             </Card>
           ) : (
@@ -349,16 +336,14 @@ function Line({ label, value, theme, strong = false }: LineProps) {
   );
 }
 
+const CITY_ROW = { city: { flex: 1 }, state: { width: 68 }, zip: { width: 96 } };
+
 const styles = StyleSheet.create({
   header: { marginBottom: 0, paddingBottom: space.md },
   side: { paddingHorizontal: space.lg },
   fill: { flex: 1 },
   column: { paddingHorizontal: space.lg, paddingTop: space.sm },
   form: { gap: 10, marginBottom: 22 },
-  formRow: { flexDirection: 'row', gap: space.sm },
-  city: { flex: 1 },
-  st: { width: 68 },
-  zip: { width: 96 },
   address: {
     flexDirection: 'row',
     alignItems: 'center',

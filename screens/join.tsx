@@ -16,6 +16,7 @@ import {
   Segmented,
   Sub,
   Title,
+  CityStateZip,
 } from '../ui';
 import {
   joinBody,
@@ -187,26 +188,12 @@ export default function Join() {
             error={errors.street}
             {...field('street')}
           />
-          <View style={styles.cityRow}>
-            <Field placeholder="City" autofill="city" style={styles.city} {...field('city')} />
-            <Field
-              placeholder="ST"
-              accessibilityLabel="State"
-              autofill="state"
-              autoCapitalize="characters"
-              maxLength={2}
-              style={styles.state}
-              {...field('state')}
-            />
-            <Field
-              placeholder="ZIP"
-              accessibilityLabel="ZIP code"
-              autofill="zip"
-              keyboardType="number-pad"
-              style={styles.zip}
-              {...field('zip_code')}
-            />
-          </View>
+          <CityStateZip
+            city={field('city')}
+            state={field('state')}
+            zip={field('zip_code')}
+            widths={CITY_ROW}
+          />
         </View>
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
         <View>
@@ -229,15 +216,13 @@ export default function Join() {
   );
 }
 
+const CITY_ROW = { city: { flex: 2 }, state: { flex: 0.7 }, zip: { flex: 1 } };
+
 const styles = StyleSheet.create({
   screen: { paddingHorizontal: space.xl },
   column: { gap: space.lg, paddingBottom: space.xxxl },
   heading: { gap: 0 },
   form: { gap: 14 },
-  cityRow: { flexDirection: 'row', gap: space.sm },
-  city: { flex: 2 },
-  state: { flex: 0.7 },
-  zip: { flex: 1 },
   note: { ...typeScale.small },
   statement: { ...typeScale.secondary },
   error: { marginTop: 6 },

@@ -19,6 +19,7 @@ export * from './BackButton';
 export * from './Pill';
 export * from './StockPill';
 export * from './Field';
+export * from './CityStateZip';
 export * from './autofill';
 export * from './Checkbox';
 export * from './Switch';

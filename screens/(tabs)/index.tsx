@@ -101,7 +101,7 @@ export default function Shop() {
         numColumns={columns}
         keyExtractor={slugOf}
         renderItem={renderItem}
-        {...gridWindow(columns)}
+        {...gridWindow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, notch ? { paddingHorizontal: 11 + notch } : null]}
         refreshControl={
@@ -137,11 +137,10 @@ export default function Shop() {
   );
 }
 
-// Tiles drawn ahead of the screen: two rows to start (they fill the first screen under the header),
-// then two rows at a time up to two screens either way, so that no keystroke or fling draws a hundred.
-function gridWindow(columns: number) {
-  return { initialNumToRender: 2 * columns, maxToRenderPerBatch: 2 * columns, windowSize: 5 };
-}
+// Tiles drawn ahead of the screen, counted in rows (the list's items are rows of tiles): two rows to
+// start (they fill the first screen under the header), then two rows at a time up to two screens
+// either way, so that no keystroke or fling draws a hundred.
+const gridWindow = { initialNumToRender: 2, maxToRenderPerBatch: 2, windowSize: 5 };
 
 function slugOf(p: Product) {
   return p.slug;

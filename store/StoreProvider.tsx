@@ -10,13 +10,17 @@ import {
 import { Appearance } from 'react-native';
 
 import { createStore, type Store } from './createStore';
+import { earlyStore } from './earlyStore';
 import type { StoreState } from './types';
 
 const StoreContext = createContext<Store | null>(null);
 
-/** Holds one store for the tree below; without a given store it makes its own and boots it. */
+/**
+ * Holds one store for the tree below; without a given store it takes the one the app's entry started,
+ * or makes its own, and boots it (a boot already on its way goes on).
+ */
 export function StoreProvider({ children, store }: { children: ReactNode; store?: Store }) {
-  const [own] = useState(() => store ?? createStore());
+  const [own] = useState(() => store ?? earlyStore() ?? createStore());
   const active = store ?? own;
 
   useEffect(() => {

@@ -5,7 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: [
-        '<rootDir>/{account,api,checkout,device,orders,scan,shell,shop,store,theme,ui,tests}/**/*.test.{ts,tsx}',
+        '<rootDir>/{account,api,checkout,device,metro,orders,scan,shell,shop,store,theme,ui,tests}/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['<rootDir>/tests/support/jestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/tests/support/failOnConsole.ts'],

@@ -5,6 +5,8 @@ const { FileStore } = require('@expo/metro/metro-cache');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { serializeWithCompileHint } = require('./metro/compileHint');
+
 const config = getDefaultConfig(__dirname);
 const address = process.env.HALDEN_API_URL || 'default';
 const key = createHash('sha256').update(address).digest('hex').slice(0, 12);
@@ -14,5 +16,7 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+config.serializer.customSerializer = serializeWithCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

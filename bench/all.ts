@@ -14,12 +14,13 @@ import { faceSizes, type FaceSizes } from './fonts.ts';
 import { freePort } from './freePort.ts';
 import { measureKeystroke, type KeystrokeFigure } from './keystroke.ts';
 import { CPU_SLOWDOWN, remembered } from './phone.ts';
-import { measureScroll, type ScrollFigure } from './scroll.ts';
+import { measureScrolls, type ScrollFigure } from './scroll.ts';
 import { measureStarts, type StartFigure } from './start.ts';
 import { kib, ms, ratio } from './stats.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
+const SCROLL_RUNS = 3;
 const LARGE = 1000;
 
 /** Runs a command in the app's folder; resolves with what it printed. */
@@ -88,7 +89,8 @@ function scrollLines(figures: ScrollFigure[]): string[] {
   const names = { wheel: 'wheel steps (800 px)', fling: 'fast gestures (12000 px/s)' };
   return figures.map(
     (f) =>
-      `${names[f.way].padEnd(26)} longest task ${ms(f.longest).padStart(7)}   ${f.longTasks} long tasks   ${f.seconds.toFixed(0)} s to the end`,
+      `${names[f.way].padEnd(26)} longest task ${ms(f.longest).padStart(7)} (worst run ${ms(f.worst)})   ` +
+      `${f.longTasks} long tasks   ${f.seconds.toFixed(0)} s to the end`,
   );
 }
 
@@ -170,8 +172,11 @@ async function main() {
         `Search keystroke (a letter, then backspace), ${slowed}, median of ${RUNS}`,
         keystrokeLines(small, large),
       );
-      const scrolls = [await measureScroll(shop, 'wheel'), await measureScroll(shop, 'fling')];
-      section(`Scrolling the ${LARGE}-product grid to its end, ${slowed}`, scrollLines(scrolls));
+      const scrolls = await measureScrolls(shop, SCROLL_RUNS);
+      section(
+        `Scrolling the ${LARGE}-product grid to its end, ${slowed}, median of ${SCROLL_RUNS} fresh browsers`,
+        scrollLines(scrolls),
+      );
     } finally {
       await shop.stop();
       await bareShop.stop();

@@ -1,12 +1,16 @@
 // Scrolling the signed-in shop window's grid to its end, the processor slowed, two ways: mouse-wheel
-// steps, and fast scroll gestures (a wheel run at 12,000 px/s, as a hard swipe gives). The figure is the longest main-thread task on the way (the
-// browser's Long Tasks, 50 ms and more).
+// steps, and fast scroll gestures (a wheel run at 12,000 px/s, as a hard swipe gives). The figure is the
+// longest main-thread task on the way (the browser's Long Tasks, 50 ms and more), the median of several
+// runs: one run's longest task is one task, and a pause of the machine lengthens it by any amount.
 import type { Shop } from '../e2e/harness.ts';
 import { openShop, type Phone } from './phone.ts';
+import { median } from './stats.ts';
 
 export type ScrollWay = 'wheel' | 'fling';
 
-export type ScrollFigure = { way: ScrollWay; longest: number; longTasks: number; seconds: number };
+type ScrollRun = { longest: number; longTasks: number; seconds: number };
+
+export type ScrollFigure = ScrollRun & { way: ScrollWay; runs: number; worst: number };
 
 type Tasks = { longest: number; count: number };
 
@@ -49,7 +53,7 @@ async function stretch(phone: Phone, way: ScrollWay): Promise<void> {
 }
 
 /** Scrolls until the footer shows (at most two minutes). */
-export async function measureScroll(shop: Shop, way: ScrollWay): Promise<ScrollFigure> {
+async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
   const phone = await openShop(shop);
   try {
     const { page } = phone;
@@ -64,8 +68,25 @@ export async function measureScroll(shop: Shop, way: ScrollWay): Promise<ScrollF
     await page.waitForTimeout(500);
     const tasks = await page.evaluate(() => (window as unknown as { tasks: Tasks }).tasks);
     if (phone.errors.length) throw new Error(`the page failed: ${phone.errors.join('; ')}`);
-    return { way, longest: tasks.longest, longTasks: tasks.count, seconds: (Date.now() - started) / 1000 };
+    return { longest: tasks.longest, longTasks: tasks.count, seconds: (Date.now() - started) / 1000 };
   } finally {
     await phone.close();
   }
+}
+
+/** Each way `runs` times in a fresh browser, the ways taken in turn; medians, and the worst longest task. */
+export async function measureScrolls(shop: Shop, runs: number): Promise<ScrollFigure[]> {
+  const ways: ScrollWay[] = ['wheel', 'fling'];
+  const results = ways.map(() => [] as ScrollRun[]);
+  for (let i = 0; i < runs; i++) {
+    for (const [n, way] of ways.entries()) results[n].push(await scrollOnce(shop, way));
+  }
+  return ways.map((way, n) => ({
+    way,
+    runs,
+    longest: median(results[n].map((r) => r.longest)),
+    worst: Math.max(...results[n].map((r) => r.longest)),
+    longTasks: median(results[n].map((r) => r.longTasks)),
+    seconds: median(results[n].map((r) => r.seconds)),
+  }));
 }

@@ -52,7 +52,11 @@ async function stretch(phone: Phone, way: ScrollWay): Promise<void> {
   }
 }
 
-/** Scrolls until the footer shows (at most two minutes). */
+// Each wheel step waits for the page to take it, so a busy machine stretches a run: runs of 50–110 s
+// on one afternoon, and one past two minutes.
+const SCROLL_LIMIT_MS = 300000;
+
+/** Scrolls until the footer shows (at most five minutes). */
 async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
   const phone = await openShop(shop);
   try {
@@ -62,7 +66,8 @@ async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
     await page.evaluate(install);
     const started = Date.now();
     while (!(await page.evaluate(atEnd))) {
-      if (Date.now() - started > 120000) throw new Error(`scrolling by ${way} did not reach the end`);
+      if (Date.now() - started > SCROLL_LIMIT_MS)
+        throw new Error(`scrolling by ${way} did not reach the end`);
       await stretch(phone, way);
     }
     await page.waitForTimeout(500);

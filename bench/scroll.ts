@@ -10,7 +10,7 @@ export type ScrollWay = 'wheel' | 'fling';
 
 type ScrollRun = { longest: number; longTasks: number; seconds: number };
 
-export type ScrollFigure = ScrollRun & { way: ScrollWay; runs: number; worst: number };
+export type ScrollFigure = ScrollRun & { way: ScrollWay; worst: number };
 
 type Tasks = { longest: number; count: number };
 
@@ -88,7 +88,6 @@ export async function measureScrolls(shop: Shop, runs: number): Promise<ScrollFi
   }
   return ways.map((way, n) => ({
     way,
-    runs,
     longest: median(results[n].map((r) => r.longest)),
     worst: Math.max(...results[n].map((r) => r.longest)),
     longTasks: median(results[n].map((r) => r.longTasks)),

@@ -1,6 +1,7 @@
 // Chromium compiles a script that opens with this comment on a background thread while it downloads,
-// instead of function by function on the main thread as the app first calls them; the first screen of
-// a web start is up a quarter sooner on a mid-range phone. Other engines read a comment.
+// instead of function by function on the main thread as the app first calls them; with the processor
+// slowed as a mid-range phone's, the first screen of a web start is up about a quarter sooner. Other
+// engines read a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** @typedef {{ filename: string, type: string, metadata: { isAsync?: boolean }, source: string }} Artifact */

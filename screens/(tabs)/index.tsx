@@ -9,7 +9,8 @@ import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme'
 import { Chip, columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
-import { Tile } from '../../shop/Tile';
+import { rowsOf } from '../../shop/gridRows';
+import { TileRow } from '../../shop/TileRow';
 import {
   categoriesOf,
   filterProducts,
@@ -82,11 +83,11 @@ export default function Shop() {
     [products, shownQuery, shownCategory],
   );
 
+  const rows = useMemo(() => rowsOf(shown, columns), [shown, columns]);
+
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-        <Tile p={item} pricing={pricing} onAdd={add} inCart={counts.get(item.slug) ?? 0} />
-      </View>
+    ({ item }: { item: Product[] }) => (
+      <TileRow row={item} columns={columns} pricing={pricing} onAdd={add} counts={counts} />
     ),
     [pricing, add, counts, columns],
   );
@@ -95,11 +96,8 @@ export default function Shop() {
     <Screen padded={false}>
       <FlatList
         testID="shop-list"
-        // The list is laid out anew when a turn or a resize changes the number of columns.
-        key={columns}
-        data={shown}
-        numColumns={columns}
-        keyExtractor={slugOf}
+        data={rows}
+        keyExtractor={slugsOf}
         renderItem={renderItem}
         {...gridWindow}
         keyboardShouldPersistTaps="handled"
@@ -142,8 +140,8 @@ export default function Shop() {
 // either way, so that no keystroke or fling draws a hundred.
 const gridWindow = { initialNumToRender: 2, maxToRenderPerBatch: 2, windowSize: 5 };
 
-function slugOf(p: Product) {
-  return p.slug;
+function slugsOf(row: Product[]) {
+  return row.map((p) => p.slug).join(':');
 }
 
 type HeaderProps = {
@@ -214,7 +212,6 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 11, paddingBottom: space.xl },
-  cell: { padding: 5 },
   header: { paddingHorizontal: 5, paddingBottom: 6 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
   logoPanel: {

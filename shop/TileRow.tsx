@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Me, Product } from '../api';
+import { Tile } from './Tile';
+
+type Props = {
+  row: Product[];
+  columns: number;
+  pricing: Me['pricing'];
+  onAdd: (p: Product) => void;
+  /** Vials in the cart per product slug. */
+  counts: Map<string, number>;
+};
+
+/**
+ * One row of the shop's grid. The list draws every row it holds again at each step of a scroll; a
+ * row whose tiles did not change is left as it was drawn.
+ */
+export const TileRow = memo(function TileRow({ row, columns, pricing, onAdd, counts }: Props) {
+  const width = `${100 / columns}%` as const;
+  return (
+    <View style={styles.row}>
+      {/* A tile is keyed by its place in the row, so that a narrower search redraws it in place. */}
+      {row.map((p, column) => (
+        <View key={column} style={[styles.cell, { width }]}>
+          <Tile p={p} pricing={pricing} onAdd={onAdd} inCart={counts.get(p.slug) ?? 0} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  cell: { padding: 5 },
+});

@@ -25,13 +25,23 @@ function install() {
   }).observe({ type: 'longtask' });
 }
 
-/** The grid is scrolled as far as it goes and its footer is drawn. */
-function atEnd(): boolean {
+/**
+ * The catalog's last tile is drawn and the grid is scrolled as far as it goes. The grid grows as its
+ * rows are drawn and its footer is always there, so the bottom alone may be only the bottom of the
+ * rows drawn so far.
+ */
+function atEnd(lastTile: string): boolean {
   const grid = document.querySelector('[data-testid="shop-list"]')!;
-  const footer = [...grid.querySelectorAll('div[dir="auto"]')].some((t) =>
-    /research use only|consumption/i.test(t.textContent ?? ''),
-  );
-  return footer && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2;
+  const last = grid.querySelector(`[data-testid="${lastTile}"]`);
+  return last !== null && grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2;
+}
+
+/** The test id of the tile the catalog ends with. */
+async function lastTileOf(shop: Shop): Promise<string> {
+  const { products } = (await (await fetch(`${shop.url}/api/v1/catalog`)).json()) as {
+    products: { slug: string }[];
+  };
+  return `tile-${products[products.length - 1].slug}`;
 }
 
 /** Ten wheel steps of 800 px, 50 ms apart, or one gesture over 6000 px. */
@@ -52,12 +62,13 @@ async function stretch(phone: Phone, way: ScrollWay): Promise<void> {
   }
 }
 
-// Each wheel step waits for the page to take it, so a busy machine stretches a run: runs of 50–110 s
-// on one afternoon, and one past two minutes.
+// A scroll can only go as far as the rows drawn so far, so a run takes as long as the grid takes to
+// draw its 500 rows: 80–110 s on one afternoon.
 const SCROLL_LIMIT_MS = 300000;
 
-/** Scrolls until the footer shows (at most five minutes). */
+/** Scrolls until the catalog's last tile is drawn and reached (at most five minutes). */
 async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
+  const lastTile = await lastTileOf(shop);
   const phone = await openShop(shop);
   try {
     const { page } = phone;
@@ -65,7 +76,7 @@ async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
     await page.waitForTimeout(1000);
     await page.evaluate(install);
     const started = Date.now();
-    while (!(await page.evaluate(atEnd))) {
+    while (!(await page.evaluate(atEnd, lastTile))) {
       if (Date.now() - started > SCROLL_LIMIT_MS)
         throw new Error(`scrolling by ${way} did not reach the end`);
       await stretch(phone, way);

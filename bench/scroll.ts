@@ -67,8 +67,7 @@ async function stretch(phone: Phone, way: ScrollWay): Promise<void> {
 const SCROLL_LIMIT_MS = 300000;
 
 /** Scrolls until the catalog's last tile is drawn and reached (at most five minutes). */
-async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
-  const lastTile = await lastTileOf(shop);
+async function scrollOnce(shop: Shop, way: ScrollWay, lastTile: string): Promise<ScrollRun> {
   const phone = await openShop(shop);
   try {
     const { page } = phone;
@@ -94,8 +93,9 @@ async function scrollOnce(shop: Shop, way: ScrollWay): Promise<ScrollRun> {
 export async function measureScrolls(shop: Shop, runs: number): Promise<ScrollFigure[]> {
   const ways: ScrollWay[] = ['wheel', 'fling'];
   const results = ways.map(() => [] as ScrollRun[]);
+  const lastTile = await lastTileOf(shop);
   for (let i = 0; i < runs; i++) {
-    for (const [n, way] of ways.entries()) results[n].push(await scrollOnce(shop, way));
+    for (const [n, way] of ways.entries()) results[n].push(await scrollOnce(shop, way, lastTile));
   }
   return ways.map((way, n) => ({
     way,

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Me, Product } from '../api';
 import { useStore } from '../store';
-import { brand, radius, space, type Theme, typeScale } from '../theme';
+import { brand, radius, space, type Theme, stylesFor, typeScale } from '../theme';
 import { Mono } from '../ui/Mono';
 import { PriceRow } from '../ui/PriceRow';
 import { moreStrengths, tileAddWords, tileVariant, tileWords } from './productText';
@@ -20,29 +20,30 @@ type Props = {
   inCart: number;
 };
 
-type AddLook = { label: string; bg: string; fg: string; live: boolean };
+type AddLook = { label: string; button: ViewStyle; text: TextStyle; live: boolean };
 
-function addLook(available: boolean, inCart: number, theme: Theme): AddLook {
-  if (!available) return { label: 'Out of stock', bg: theme.surface2, fg: theme.subtext, live: false };
-  if (inCart > 0) return { label: `✓ In cart · ${inCart}`, bg: brand.blue, fg: brand.white, live: true };
-  return { label: '+ Add', bg: theme.primaryBg, fg: theme.primaryFg, live: true };
+function addLook(available: boolean, inCart: number, look: ReturnType<typeof looks>): AddLook {
+  if (!available) return { label: 'Out of stock', button: look.outButton, text: look.outText, live: false };
+  if (inCart > 0)
+    return { label: `✓ In cart · ${inCart}`, button: look.inCartButton, text: look.inCartText, live: true };
+  return { label: '+ Add', button: look.addButton, text: look.addText, live: true };
 }
 
 /** One product of the shop window: picture, name, strength, both prices and the add control. */
 export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
-  const theme = useStore((s) => s.theme);
+  const look = looks(useStore((s) => s.theme));
   const nudge = useWholesaleNudge();
   const router = useRouter();
   const v = tileVariant(p);
-  const look = addLook(v?.available ?? false, inCart, theme);
+  const add = addLook(v?.available ?? false, inCart, look);
   const open = () => router.push({ pathname: '/product/[slug]', params: { slug: p.slug } });
 
   return (
-    <View testID={`tile-${p.slug}`} style={[styles.tile, { backgroundColor: theme.surface }]}>
+    <View testID={`tile-${p.slug}`} style={[styles.tile, look.tile]}>
       <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={tileWords(p, pricing)}>
         <VialImage uri={p.picture} drawn={p.drawn} height={150} radiusTop={radius.card} />
         <View style={styles.words}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.text }]}>
+          <Text numberOfLines={1} style={[styles.name, look.name]}>
             {p.name}
           </Text>
           <WordBreak />
@@ -71,15 +72,15 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
           />
         ) : null}
         <Pressable
-          onPress={look.live ? () => onAdd(p) : undefined}
-          disabled={!look.live}
+          onPress={add.live ? () => onAdd(p) : undefined}
+          disabled={!add.live}
           accessibilityRole="button"
-          accessibilityLabel={tileAddWords(p, inCart, look.live)}
-          aria-disabled={!look.live}
-          style={({ pressed }) => [styles.add, { backgroundColor: look.bg, opacity: pressed ? 0.85 : 1 }]}
+          accessibilityLabel={tileAddWords(p, inCart, add.live)}
+          aria-disabled={!add.live}
+          style={({ pressed }) => [styles.add, add.button, pressed && styles.pressed]}
         >
-          <Text maxFontSizeMultiplier={1.3} style={[styles.addLabel, { color: look.fg }]}>
-            {look.label}
+          <Text maxFontSizeMultiplier={1.3} style={[styles.addLabel, add.text]}>
+            {add.label}
           </Text>
         </Pressable>
       </View>
@@ -95,4 +96,16 @@ const styles = StyleSheet.create({
   foot: { padding: 6, paddingBottom: space.sm, gap: space.sm },
   add: { height: 38, borderRadius: radius.chip, alignItems: 'center', justifyContent: 'center' },
   addLabel: { ...typeScale.control },
+  pressed: { opacity: 0.85 },
 });
+
+const looks = stylesFor((theme: Theme) => ({
+  tile: { backgroundColor: theme.surface },
+  name: { color: theme.text },
+  addButton: { backgroundColor: theme.primaryBg },
+  addText: { color: theme.primaryFg },
+  inCartButton: { backgroundColor: brand.blue },
+  inCartText: { color: brand.white },
+  outButton: { backgroundColor: theme.surface2 },
+  outText: { color: theme.subtext },
+}));

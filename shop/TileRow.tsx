@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Me, Product } from '../api';
+import { stylesFor } from '../theme';
 import { Tile } from './Tile';
 
 type Props = {
@@ -18,12 +19,11 @@ type Props = {
  * row whose tiles did not change is left as it was drawn.
  */
 export const TileRow = memo(function TileRow({ row, columns, pricing, onAdd, counts }: Props) {
-  const width = `${100 / columns}%` as const;
   return (
     <View style={styles.row}>
       {/* A tile is keyed by its place in the row, so that a narrower search redraws it in place. */}
       {row.map((p, column) => (
-        <View key={column} style={[styles.cell, { width }]}>
+        <View key={column} style={[styles.cell, share(columns).cell]}>
           <Tile p={p} pricing={pricing} onAdd={onAdd} inCart={counts.get(p.slug) ?? 0} />
         </View>
       ))}
@@ -35,3 +35,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { padding: 5 },
 });
+
+const share = stylesFor((columns: number) => ({ cell: { width: `${100 / columns}%` as const } }));

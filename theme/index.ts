@@ -83,6 +83,7 @@ export type PillKind = keyof typeof pills;
 export { fonts } from './fonts';
 export { space } from './space';
 export { typeScale } from './typeScale';
+export { stylesFor } from './stylesFor';
 
 export const radius = {
   pill: 8,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../store';
-import { brand, fonts, space } from '../theme';
+import { brand, fonts, space, stylesFor, type Theme } from '../theme';
 import { readAsOne } from './readAsOne';
 
 type Props = {
@@ -38,30 +38,29 @@ export function PriceRow({
   otherSideAction,
   quiet = false,
 }: Props) {
-  const theme = useStore((s) => s.theme);
+  const look = looks(useStore((s) => s.theme));
   const buyerIsRetail = pricing === 'retail';
-  const highlight =
-    pricing === 'wholesale' ? { bg: brand.blue, fg: '#fff' } : { bg: theme.primaryBg, fg: theme.primaryFg };
+  const highlight = pricing === 'wholesale' ? wholesaleHighlight : look;
   const size = large ? big : small;
 
   const own = (label: string) => (
     <View
       {...(quiet ? { 'aria-hidden': true } : readAsOne(priceWords(label, price, was)))}
-      style={[styles.cell, size.cell, { backgroundColor: highlight.bg }]}
+      style={[styles.cell, size.cell, highlight.ownCell]}
     >
       <Text
         numberOfLines={1}
         maxFontSizeMultiplier={maxScale}
-        style={[styles.label, size.label, { color: highlight.fg }]}
+        style={[styles.label, size.label, highlight.ownText]}
       >
         {label}
       </Text>
       <View style={[styles.prices, size.line]}>
-        <Text maxFontSizeMultiplier={maxScale} style={[styles.price, size.price, { color: highlight.fg }]}>
+        <Text maxFontSizeMultiplier={maxScale} style={[styles.price, size.price, highlight.ownText]}>
           {priceText(price)}
         </Text>
         {was ? (
-          <Text maxFontSizeMultiplier={maxScale} style={[styles.was, size.was, { color: highlight.fg }]}>
+          <Text maxFontSizeMultiplier={maxScale} style={[styles.was, size.was, highlight.ownText]}>
             {priceText(was)}
           </Text>
         ) : null}
@@ -74,17 +73,17 @@ export function PriceRow({
       accessibilityRole="button"
       accessibilityLabel={otherSideAction ? `${label}: ${otherSideAction}` : label}
       onPress={onOtherSide}
-      style={[styles.cell, size.cell, { backgroundColor: theme.surface }]}
+      style={[styles.cell, size.cell, look.otherCell]}
     >
       <Text
         numberOfLines={1}
         maxFontSizeMultiplier={maxScale}
-        style={[styles.label, size.label, { color: theme.subtext }]}
+        style={[styles.label, size.label, look.otherText]}
       >
         {label}
       </Text>
       <View style={[styles.prices, size.line]}>
-        <Text maxFontSizeMultiplier={maxScale} style={[styles.price, size.price, { color: theme.subtext }]}>
+        <Text maxFontSizeMultiplier={maxScale} style={[styles.price, size.price, look.otherText]}>
           —
         </Text>
       </View>
@@ -94,7 +93,7 @@ export function PriceRow({
   const retail = large ? 'Retail · per vial' : 'Retail';
   const wholesale = large ? 'Wholesale · per vial' : 'Wholesale';
   return (
-    <View style={[styles.frame, size.frame, { borderColor: theme.line, backgroundColor: theme.surface }]}>
+    <View style={[styles.frame, size.frame, look.frame]}>
       {buyerIsRetail ? own(retail) : other(retail)}
       {buyerIsRetail ? other(wholesale) : own(wholesale)}
     </View>
@@ -111,6 +110,20 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   price: { fontFamily: fonts.extrabold },
   was: { fontFamily: fonts.semibold, textDecorationLine: 'line-through', opacity: 0.7, marginLeft: 6 },
+});
+
+const looks = stylesFor((theme: Theme) => ({
+  frame: { borderColor: theme.line, backgroundColor: theme.surface },
+  ownCell: { backgroundColor: theme.primaryBg },
+  ownText: { color: theme.primaryFg },
+  otherCell: { backgroundColor: theme.surface },
+  otherText: { color: theme.subtext },
+}));
+
+// A wholesale buyer's own side is brand blue in both appearances.
+const wholesaleHighlight = StyleSheet.create({
+  ownCell: { backgroundColor: brand.blue },
+  ownText: { color: '#fff' },
 });
 
 const big = StyleSheet.create({

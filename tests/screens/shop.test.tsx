@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { api, ApiError, type Product } from '../../api';
+import { brand, dark, light } from '../../theme';
 import Shop from '../../screens/(tabs)/index';
 import type { StoreState } from '../../store';
 import { renderRoutesWithStore } from '../support/renderWithStore';
@@ -135,6 +136,26 @@ describe('tiles', () => {
     expect(tile('bpc-157').getByText('+ Add')).toBeTruthy();
     expect(tile('tb-500').getByText('✓ In cart · 1')).toBeTruthy();
   });
+
+  test.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)(
+    "the tile and its add control take the %s palette, by the control's state",
+    async (pref, theme) => {
+      const cart = cartOf([{ variant_id: 21, qty: 1 }]);
+      const { store } = await openShop({ cart, cartCount: cart.count });
+      await act(async () => store.getState().setThemePref(pref));
+      const add = (slug: string, name: RegExp) => tile(slug).getByRole('button', { name });
+      expect(screen.getByTestId('tile-bpc-157')).toHaveStyle({ backgroundColor: theme.surface });
+      expect(add('bpc-157', /^Add /)).toHaveStyle({ backgroundColor: theme.primaryBg });
+      expect(tile('bpc-157').getByText('+ Add')).toHaveStyle({ color: theme.primaryFg });
+      expect(add('tb-500', /^In cart/)).toHaveStyle({ backgroundColor: brand.blue });
+      expect(tile('tb-500').getByText('✓ In cart · 1')).toHaveStyle({ color: brand.white });
+      expect(add('ghk-cu', /^Out of stock/)).toHaveStyle({ backgroundColor: theme.surface2 });
+      expect(tile('ghk-cu').getByText('Out of stock')).toHaveStyle({ color: theme.subtext });
+    },
+  );
 
   test('a sold-out default strength ignores taps even when another strength is available', async () => {
     const add = jest.spyOn(api, 'cartAdd');

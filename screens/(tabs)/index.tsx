@@ -1,14 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, catalogForShop, type Config, type Product } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
-import { Chip, columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
+import { columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
 import { Logo } from '../../ui/Logo';
 import { CartButton } from '../../shop/CartButton';
+import { CategoryChips } from '../../shop/CategoryChips';
 import { rowsOf } from '../../shop/gridRows';
 import { TileRow } from '../../shop/TileRow';
 import {
@@ -192,18 +193,7 @@ const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
           style={[styles.searchInput, { color: theme.text }]}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="All" count={total ?? 0} active={!category} onPress={() => onCategory('')} />
-        {categories.map((c) => (
-          <Chip
-            key={c.name}
-            label={c.name}
-            count={c.count}
-            active={c.name === category}
-            onPress={() => onCategory(c.name === category ? '' : c.name)}
-          />
-        ))}
-      </ScrollView>
+      <CategoryChips total={total} categories={categories} category={category} onCategory={onCategory} />
       {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
       {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
     </View>
@@ -235,7 +225,6 @@ const styles = StyleSheet.create({
   // Above the grid of a wide window the field stays as wide as a form's.
   searchWide: { maxWidth: columnWidth },
   searchInput: { flex: 1, height: '100%', ...typeScale.input, outlineWidth: 0 },
-  chips: { gap: space.sm, paddingVertical: 14 },
   error: { marginBottom: space.sm },
   note: { ...typeScale.plain, marginBottom: space.sm },
   empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },

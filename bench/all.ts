@@ -20,7 +20,6 @@ import { kib, ms, ratio } from './stats.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
-const SCROLL_RUNS = 3;
 const LARGE = 1000;
 
 /** Runs a command in the app's folder; resolves with what it printed. */
@@ -172,9 +171,9 @@ async function main() {
         `Search keystroke (a letter, then backspace), ${slowed}, median of ${RUNS}`,
         keystrokeLines(small, large),
       );
-      const scrolls = await measureScrolls(shop, SCROLL_RUNS);
+      const scrolls = await measureScrolls(shop, RUNS);
       section(
-        `Scrolling the ${LARGE}-product grid to its end, ${slowed}, median of ${SCROLL_RUNS} fresh browsers`,
+        `Scrolling the ${LARGE}-product grid to its end, ${slowed}, median of ${RUNS} fresh browsers`,
         scrollLines(scrolls),
       );
     } finally {

@@ -1,7 +1,7 @@
 // `npm run bench`: every figure of the app on this machine. Builds the shop app and a bare expo-router
 // tabs app for Android and the web, counts renders under the test renderer, times start-up, a search
-// keystroke and scrolling in a slowed Chromium against the stand-in server, and loads the server.
-// Prints the figures; asserts nothing.
+// keystroke, scrolling and a garbage collection at rest in a slowed Chromium against the stand-in
+// server, and loads the server. Prints the figures; asserts nothing.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { startShop, type Shop } from '../e2e/harness.ts';
 import { bareHome, writeBareApp } from './bareApp.ts';
+import { measureCollections, type CollectionFigure } from './collection.ts';
 import { bundleSizes, expoExport, type Sizes } from './expoExport.ts';
 import { faceSizes, type FaceSizes } from './fonts.ts';
 import { freePort } from './freePort.ts';
@@ -93,6 +94,16 @@ function scrollLines(figures: ScrollFigure[]): string[] {
   );
 }
 
+function collectionLines(figures: { bare: CollectionFigure; shop: CollectionFigure }): string[] {
+  const row = (name: string, f: CollectionFigure) =>
+    `${name.padEnd(26)} longest collection ${ms(f.collection).padStart(7)}   script heap ${f.heapMB.toFixed(1)} MB`;
+  return [
+    row('bare tabs app', figures.bare),
+    row(`shop, ${LARGE} products`, figures.shop),
+    `${''.padEnd(26)} ratio ${ratio(figures.shop.collection, figures.bare.collection)}`,
+  ];
+}
+
 /** A shop server on `port` serving `webDir`, with extra settings. */
 function shopOn(port: number, webDir: string, env: Record<string, string> = {}): Promise<Shop> {
   process.env.E2E_PORT = String(port);
@@ -175,6 +186,10 @@ async function main() {
       section(
         `Scrolling the ${LARGE}-product grid to its end, ${slowed}, median of ${RUNS} fresh browsers`,
         scrollLines(scrolls),
+      );
+      section(
+        `A full garbage collection at rest, the floor under a scroll's longest task, ${slowed}, median of ${RUNS} fresh browsers`,
+        collectionLines(await measureCollections(bareShop, shop, RUNS)),
       );
     } finally {
       await shop.stop();

@@ -26,7 +26,7 @@ function longestMajor(events: TraceEvent[]): number {
   return Math.max(0, ...majors.map((e) => (e.dur ?? 0) / 1000));
 }
 
-async function collectAtRest(phone: Phone): Promise<{ collection: number; heapMB: number }> {
+async function collectAtRest(phone: Phone): Promise<CollectionFigure> {
   const { page, cdp, browser } = phone;
   await page.waitForTimeout(3000);
   await cdp.send('HeapProfiler.enable');
@@ -40,7 +40,7 @@ async function collectAtRest(phone: Phone): Promise<{ collection: number; heapMB
 }
 
 async function figure(open: () => Promise<Phone>, runs: number): Promise<CollectionFigure> {
-  const results = [];
+  const results: CollectionFigure[] = [];
   for (let i = 0; i < runs; i++) {
     const phone = await open();
     try {

@@ -1,23 +1,15 @@
-import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, catalogForShop, type Config, type Product } from '../../api';
+import { api, catalogForShop, type Product } from '../../api';
 import { useStore } from '../../store';
-import { brand, fonts, radius, space, type Theme, typeScale } from '../../theme';
-import { columnWidth, ErrorLine, Footer, Loading, Screen, Sub, Title, useWindowLayout } from '../../ui';
-import { Logo } from '../../ui/Logo';
-import { CartButton } from '../../shop/CartButton';
-import { CategoryChips } from '../../shop/CategoryChips';
+import { fonts, space } from '../../theme';
+import { Footer, Loading, Screen, useWindowLayout } from '../../ui';
 import { rowsOf } from '../../shop/gridRows';
+import { GridHeader, ShopHeaderProvider, type ShopHeaderProps } from '../../shop/ShopHeader';
 import { TileRow } from '../../shop/TileRow';
-import {
-  categoriesOf,
-  filterProducts,
-  searchPlaceholder,
-  type CategoryCount,
-} from '../../shop/catalogFilter';
+import { categoriesOf, filterProducts } from '../../shop/catalogFilter';
 import { inCartBySlug } from '../../shop/inCart';
 import { failureText } from '../../shell/failureText';
 import { useLoader } from '../../shell/useLoad';
@@ -93,45 +85,61 @@ export default function Shop() {
     [pricing, add, counts, columns],
   );
 
+  const header = useMemo<ShopHeaderProps>(
+    () => ({
+      theme,
+      config,
+      total: products?.length,
+      categories,
+      query,
+      onQuery: setQuery,
+      category,
+      onCategory: setCategory,
+      error,
+      note,
+      wide,
+    }),
+    [theme, config, products, categories, query, category, error, note, wide],
+  );
+  // The list's own props stay the same objects through a keystroke, so that it is not drawn again
+  // until the filtered rows follow.
+  const listStyle = useMemo(() => [styles.list, notch ? { paddingHorizontal: 11 + notch } : null], [notch]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.subtext} />,
+    [refreshing, onRefresh, theme.subtext],
+  );
+  const empty = useMemo(
+    () =>
+      products ? (
+        <Text style={[styles.empty, { color: theme.subtext }]}>Nothing matches that search.</Text>
+      ) : (
+        <Loading />
+      ),
+    [products, theme.subtext],
+  );
+  const notice = config?.notice;
+  const footer = useMemo(
+    () => <Footer>{notice || 'For research use only. Not for human consumption.'}</Footer>,
+    [notice],
+  );
+
   return (
     <Screen padded={false}>
-      <FlatList
-        testID="shop-list"
-        data={rows}
-        keyExtractor={slugsOf}
-        renderItem={renderItem}
-        {...gridWindow}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, notch ? { paddingHorizontal: 11 + notch } : null]}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.subtext} />
-        }
-        ListHeaderComponent={
-          <ShopHeader
-            theme={theme}
-            config={config}
-            total={products?.length}
-            categories={categories}
-            query={query}
-            onQuery={setQuery}
-            category={category}
-            onCategory={setCategory}
-            error={error}
-            note={note}
-            wide={wide}
-          />
-        }
-        ListEmptyComponent={
-          products ? (
-            <Text style={[styles.empty, { color: theme.subtext }]}>Nothing matches that search.</Text>
-          ) : (
-            <Loading />
-          )
-        }
-        ListFooterComponent={
-          <Footer>{config?.notice || 'For research use only. Not for human consumption.'}</Footer>
-        }
-      />
+      <ShopHeaderProvider value={header}>
+        <FlatList
+          testID="shop-list"
+          data={rows}
+          keyExtractor={slugsOf}
+          renderItem={renderItem}
+          {...gridWindow}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={listStyle}
+          refreshControl={refreshControl}
+          ListHeaderComponent={GridHeader}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer}
+        />
+      </ShopHeaderProvider>
     </Screen>
   );
 }
@@ -145,87 +153,7 @@ function slugsOf(row: Product[]) {
   return row.map((p) => p.slug).join(':');
 }
 
-type HeaderProps = {
-  theme: Theme;
-  config: Config | null;
-  total: number | undefined;
-  categories: CategoryCount[];
-  query: string;
-  onQuery: (q: string) => void;
-  category: string;
-  onCategory: (c: string) => void;
-  error: string;
-  note: string;
-  wide: boolean;
-};
-
-// Its props do not follow the cart, so a cart change leaves the header as drawn.
-const ShopHeader = memo(function ShopHeader(props: HeaderProps) {
-  const { theme, config, total, categories, query, category, onCategory, error, note, wide } = props;
-  const payHalf = config?.pay_words ? 'Pay by card or by invoice' : 'Dispatched from Montana';
-  return (
-    <View style={styles.header}>
-      <View style={styles.top}>
-        <View style={styles.logoPanel}>
-          <Logo size={36} radius={0} />
-        </View>
-        <CartButton />
-      </View>
-      <Title>Research peptides, by the vial.</Title>
-      <Sub>{`Third-party tested\u00A0·\u00A0${payHalf}`}</Sub>
-      <View
-        style={[
-          styles.search,
-          { backgroundColor: theme.field, borderColor: theme.line },
-          wide && styles.searchWide,
-        ]}
-      >
-        <Feather name="search" size={18} color={theme.subtext} />
-        <TextInput
-          value={query}
-          onChangeText={props.onQuery}
-          placeholder={searchPlaceholder(total)}
-          placeholderTextColor={theme.subtext}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          accessibilityLabel="Search peptides"
-          style={[styles.searchInput, { color: theme.text }]}
-        />
-      </View>
-      <CategoryChips total={total} categories={categories} category={category} onCategory={onCategory} />
-      {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
-      {note ? <Text style={[styles.note, { color: theme.subtext }]}>{note}</Text> : null}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 11, paddingBottom: space.xl },
-  header: { paddingHorizontal: 5, paddingBottom: 6 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
-  logoPanel: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: brand.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 48,
-    marginTop: space.lg,
-    paddingHorizontal: 14,
-    borderWidth: 1,
-    borderRadius: radius.input,
-  },
-  // Above the grid of a wide window the field stays as wide as a form's.
-  searchWide: { maxWidth: columnWidth },
-  searchInput: { flex: 1, height: '100%', ...typeScale.input, outlineWidth: 0 },
-  error: { marginBottom: space.sm },
-  note: { ...typeScale.plain, marginBottom: space.sm },
   empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },
 });

@@ -1,5 +1,8 @@
 // Two worlds: the app under the Expo preset, the shop server under plain Node.
 module.exports = {
+  // Each worker ends holding several hundred MB, and this machine takes its time to give memory back:
+  // with a worker per core, ending them all at once outlasted Jest's half-second wait for them to exit.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -12,3 +12,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () 
 // unless they resize it themselves.
 const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
 Dimensions.set({ window: phone, screen: phone });
+
+// React Native's test setup makes the clock a mock, and React's scheduler reads it at every step of
+// its work: a file of many renders kept half a million recorded calls, and its worker was slow to exit.
+globalThis.performance.now = () => Date.now();

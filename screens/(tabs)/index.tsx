@@ -85,6 +85,7 @@ export default function Shop() {
     [pricing, add, counts, columns],
   );
 
+  // The header's props do not follow the cart, so a cart change leaves it as drawn.
   const header = useMemo<ShopHeaderProps>(
     () => ({
       theme,

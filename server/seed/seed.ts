@@ -9,6 +9,7 @@ import {
 } from './catalog.ts';
 import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
+import { vialLabel } from '../media/vial.ts';
 import { hashPasswordNow } from '../domain/secrets.ts';
 import { daysFrom, nowIso } from '../domain/time.ts';
 import { seedHistory, type DemoUsers } from './history.ts';
@@ -71,13 +72,14 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
     'INSERT INTO batches (code, product_name, variant_size, variant_id, purity, received, expiry) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const file = db.prepare('INSERT INTO coa_files (batch_code, label, position) VALUES (?, ?, ?)');
+  const drawnAs = new Map<string, string>();
   products.forEach((p, i) => {
     const { id } = product.get(
       p.slug,
       p.name,
       p.category,
       p.blurb ?? '',
-      p.photo ? `photo/${p.photo}` : `vial/${p.slug}.svg`,
+      pictureOf(p, drawnAs),
       p.photo ? 0 : 1,
       start + i,
     ) as { id: number };
@@ -125,6 +127,19 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
     batch.run(b.code, b.product, b.size, variantId, '99.0%', received, daysFrom(received, 730));
     b.files.forEach((label, k) => file.run(b.code, label, k + 1));
   }
+}
+
+/**
+ * The picture a product shows. Vials that would be drawn alike share the first one's address, so a
+ * browser or a phone loads and keeps one copy: in a browser every drawn picture is a document of its
+ * own, and a grid scrolling past a thousand of them spends its pauses collecting them.
+ */
+function pictureOf(p: ProductSeed, drawnAs: Map<string, string>): string {
+  if (p.photo) return `photo/${p.photo}`;
+  const size = (p.variants.find((v) => v.isDefault) ?? p.variants[0]).size;
+  const look = [vialLabel(p.name), p.category, size].join('\n');
+  if (!drawnAs.has(look)) drawnAs.set(look, p.slug);
+  return `vial/${drawnAs.get(look)}.svg`;
 }
 
 /** A batch code "XX-YYMM-NNNN" carries the month its lot was made; the lot arrives mid-month. */

@@ -8,8 +8,9 @@ test('vials drawn alike share one picture link; every seeded product keeps its o
       products: { slug: string; category: string; picture: string; variants: { size: string }[] }[];
     };
     const seeded = products.filter((p) => !p.slug.startsWith('rp-'));
+    const generated = products.filter((p) => p.slug.startsWith('rp-'));
     expect(new Set(seeded.map((p) => p.picture)).size).toBe(seeded.length);
-    const byPicture = Map.groupBy(products.filter((p) => p.slug.startsWith('rp-')), (p) => p.picture);
+    const byPicture = Map.groupBy(generated, (p) => p.picture);
     expect(byPicture.size).toBe(6);
     for (const [picture, alike] of byPicture) {
       expect(new Set(alike.map((p) => `${p.category} ${p.variants[0].size}`)).size).toBe(1);

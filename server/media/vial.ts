@@ -10,14 +10,9 @@ const CAPS: Record<string, string> = {
   Longevity: '#0B7A8A',
 };
 
-/** What the vial's label has room for. */
-export function vialLabel(name: string): string {
-  return name.length > 14 ? `${name.slice(0, 13)}…` : name;
-}
-
 export function vialSvg(name: string, category: string, size: string): string {
   const cap = CAPS[category] ?? '#1B2A6B';
-  const label = vialLabel(name);
+  const label = name.length > 14 ? `${name.slice(0, 13)}…` : name;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 320" width="240" height="320" role="img" aria-label="${esc(label)} ${esc(size)} vial">
   <defs>
     <linearGradient id="glass" x1="0" x2="1"><stop offset="0" stop-color="#DCE3F0"/><stop offset=".35" stop-color="#F7F9FD"/><stop offset="1" stop-color="#C7D0E2"/></linearGradient>

@@ -9,7 +9,7 @@ import {
 } from './catalog.ts';
 import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
-import { vialLabel } from '../media/vial.ts';
+import { vialSvg } from '../media/vial.ts';
 import { hashPasswordNow } from '../domain/secrets.ts';
 import { daysFrom, nowIso } from '../domain/time.ts';
 import { seedHistory, type DemoUsers } from './history.ts';
@@ -130,16 +130,16 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
 }
 
 /**
- * The picture a product shows. Vials that would be drawn alike share the first one's address, so a
+ * The picture a product shows. Vials whose drawings are the same share the first one's address, so a
  * browser or a phone loads and keeps one copy: in a browser every drawn picture is a document of its
  * own, and a grid scrolling past a thousand of them spends its pauses collecting them.
  */
 function pictureOf(p: ProductSeed, drawnAs: Map<string, string>): string {
   if (p.photo) return `photo/${p.photo}`;
   const size = (p.variants.find((v) => v.isDefault) ?? p.variants[0]).size;
-  const look = [vialLabel(p.name), p.category, size].join('\n');
-  if (!drawnAs.has(look)) drawnAs.set(look, p.slug);
-  return `vial/${drawnAs.get(look)}.svg`;
+  const drawing = vialSvg(p.name, p.category, size);
+  if (!drawnAs.has(drawing)) drawnAs.set(drawing, p.slug);
+  return `vial/${drawnAs.get(drawing)}.svg`;
 }
 
 /** A batch code "XX-YYMM-NNNN" carries the month its lot was made; the lot arrives mid-month. */

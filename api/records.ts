@@ -7,7 +7,7 @@ export type { Cart, CartLine, Discount } from '../contract/cart';
 export type { CatalogAnswer, Product, ProductAnswer, Variant } from '../contract/catalog';
 export type { Certificate, CertificateLink } from '../contract/certificates';
 export type { CheckoutAddress, CheckoutQuote, ShippingOption } from '../contract/checkout';
-export type { AgreementVersion, Config } from '../contract/config';
+export type { AgreementVersion, Config, Extension } from '../contract/config';
 export type { InvoiceDetail, PayResult } from '../contract/invoices';
 export type {
   CardCheck,

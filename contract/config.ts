@@ -7,6 +7,16 @@ export const AgreementVersion = Type.Union([Type.String(), Type.Number()], {
 });
 export type AgreementVersion = Static<typeof AgreementVersion>;
 
+/** The optional extensions of the shop API that a server may offer beyond the base operations. */
+export const extensionNames = [
+  'buy_again',
+  'order_reference',
+  'documents',
+  'stock_alerts',
+  'sign_out',
+] as const;
+export type Extension = (typeof extensionNames)[number];
+
 export const Config = record(
   'Config',
   {
@@ -21,6 +31,13 @@ export const Config = record(
     notice: Maybe(Type.String(), "The shop's research-use notice line."),
     coa_lookup: Maybe(Type.Boolean(), 'Only false switches certificate lookup off; absent means on.'),
     forgot_url: Maybe(Type.String(), 'Web page for a forgotten password.'),
+    extensions: Maybe(
+      Type.Array(Type.String()),
+      'The optional extensions this server offers (buy_again: an order put into the cart again; order_reference: the ' +
+        "buyer's purchase-order reference on an order; documents: signed links to an order's and an invoice's PDFs; " +
+        'stock_alerts: an alert when a sold-out strength is back; sign_out: ending a sign-in token). Absent: none. ' +
+        'A client ignores names it does not know.',
+    ),
   },
   'The configuration the app fetches at every start.',
 );

@@ -5,6 +5,7 @@ import { catalogCache } from '../domain/catalogCache.ts';
 import { certificate } from '../domain/certificates.ts';
 import { currentAgreement, hasAccepted, recordAcceptance } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
+import { extensionNames } from '../../contract/config.ts';
 import { operations } from '../../contract/operations.ts';
 import { optionalUser, pricingOf, type Shop, type ShopApi } from '../http/context.ts';
 
@@ -18,6 +19,7 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
       notice: s.notice || null,
       coa_lookup: s.coaLookup,
       forgot_url: `${shop.base()}/account/forgot`,
+      extensions: [...extensionNames],
     };
   });
 

@@ -33,6 +33,9 @@ export async function restore(
     getJSON<unknown>(KEYS.theme, 'system'),
   ]);
   core.setState({ themePref: themePrefFrom(pref), ruoAccepted: acceptance !== null });
+  // The configuration is asked for before the token is set, so a server that refuses a stale
+  // sign-in still gives it; the request's headers are fixed once it is made.
+  const configuring = api.config().catch(() => null);
   if (token) {
     setToken(token);
     core.setState({ token });
@@ -40,7 +43,7 @@ export async function restore(
     askCatalogEarly();
   }
 
-  const config = await api.config().catch(() => null);
+  const config = await configuring;
   core.setState({ config });
   // Past the fail-safe the user may have accepted or signed in while the configuration was on its way;
   // what they did then stands over what was read at start.

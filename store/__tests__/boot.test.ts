@@ -74,6 +74,18 @@ test("a stored token restores the user, then the cart, then starts push with the
   expect(registerForPush).toHaveBeenCalledWith(me.notifications);
 });
 
+test('the configuration goes out first and without the stored token; the early catalog beside it carries it', async () => {
+  const order: string[] = [];
+  // Each request's headers are read from the client's token when the request is made.
+  jest.mocked(api.config).mockImplementation(async () => (order.push(`config:${getToken()}`), config));
+  jest.mocked(api.catalog).mockImplementation(async () => (order.push(`catalog:${getToken()}`), catalog));
+  jest.mocked(api.me).mockImplementation(async () => (order.push(`me:${getToken()}`), { me }));
+  jest.mocked(api.cart).mockImplementation(async () => (order.push(`cart:${getToken()}`), cart));
+  await stored({ token: 'tok-1' });
+  await createStore().boot();
+  expect(order).toEqual(['config:null', 'catalog:tok-1', 'me:tok-1', 'cart:tok-1']);
+});
+
 describe("the shop window's catalog, asked for during the start", () => {
   async function bootHeldAtConfig() {
     const slow = deferred<typeof config>();

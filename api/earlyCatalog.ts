@@ -4,19 +4,34 @@ import { getToken } from './client';
 import { api } from './operations';
 import type { CatalogAnswer } from './records';
 
-let early: { token: string | null; answer: Promise<CatalogAnswer> } | null = null;
+/** How long an answer that has arrived still counts as the shop's first load of the same start. */
+const FRESH_MS = 5000;
+
+type Early = { token: string | null; answer: Promise<CatalogAnswer>; arrived: number | null };
+
+let early: Early | null = null;
 
 /** Asks for the whole catalog now, with the prices of whoever the client's token signs in. */
 export function askCatalogEarly(): void {
-  const answer = api.catalog();
-  // Nobody may ever take it; a failure is read by the shop window when it does.
-  answer.catch(() => {});
-  early = { token: getToken(), answer };
+  const asked: Early = { token: getToken(), answer: api.catalog(), arrived: null };
+  asked.answer.then(
+    () => (asked.arrived = Date.now()),
+    () => {
+      // A failure is never the shop's answer; the shop asks for itself when it opens.
+      if (early === asked) early = null;
+    },
+  );
+  early = asked;
 }
 
-/** The early catalog, once, when it was asked for with the token in use now; else a new request. */
+/**
+ * The early catalog, once, when it was asked for with the token in use now and is still on its way
+ * or freshly here; else, or when it fails, a new request.
+ */
 export function catalogForShop(): Promise<CatalogAnswer> {
   const taken = early;
   early = null;
-  return taken && taken.token === getToken() ? taken.answer : api.catalog();
+  if (!taken || taken.token !== getToken()) return api.catalog();
+  if (taken.arrived !== null && Date.now() - taken.arrived > FRESH_MS) return api.catalog();
+  return taken.answer.catch(() => api.catalog());
 }

@@ -21,6 +21,7 @@ import {
   SectionLabel,
   Stepper,
   StockPill,
+  unavailableLabel,
   Title,
   useWindowLayout,
   VialImage,
@@ -190,7 +191,9 @@ function AddControl(props: {
   onAdd: () => void;
 }) {
   const { v, vial, quantity, adding, theme } = props;
-  const label = v.available ? `Add to cart · ${money(v.price * quantity)}` : v.stock_label || 'Out of stock';
+  const label = v.available
+    ? `Add to cart · ${money(v.price * quantity)}`
+    : unavailableLabel(v.stock, v.stock_label);
   const what = v.available ? `${quantity} × ${vial}` : vial;
   const colours = v.available
     ? { backgroundColor: theme.primaryBg, color: theme.primaryFg }

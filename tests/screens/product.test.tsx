@@ -178,6 +178,18 @@ describe('the bottom bar', () => {
     expect(within(addControl()).getByText('Add to cart · $12.50')).toHaveStyle({ color: theme.primaryFg });
   });
 
+  test.each([
+    { stock: 'soon', label: undefined, shown: 'Coming soon' },
+    { stock: 'out', label: undefined, shown: 'Out of stock' },
+    { stock: 'mystery', label: undefined, shown: 'Out of stock' },
+    { stock: 'soon', label: 'Back in March', shown: 'Back in March' },
+  ])('an unavailable $stock strength labelled $label reads "$shown"', async ({ stock, label, shown }) => {
+    const unlabelled = { ...bpc.variants[2], stock, stock_label: label };
+    await openProduct('/product/bpc-157?variant=53', {}, { ...bpc, variants: [unlabelled] });
+    const control = screen.getByRole('button', { name: `${shown}: BPC-157` });
+    expect(within(control).getByText(shown)).toBeTruthy();
+  });
+
   test('the floating cart control shows the count, 0 included', async () => {
     const { store } = await openProduct('/product/bpc-157');
     expect(screen.getByRole('button', { name: 'Cart, 0 vials' })).toBeTruthy();

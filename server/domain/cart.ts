@@ -4,6 +4,7 @@ import { mediaUrl, priceOf, type Pricing } from './catalog.ts';
 import { round2 } from './money.ts';
 
 export const MAX_LINE_QTY = 999;
+export const WHOLESALE_MINIMUM = 300;
 
 export type CartLineRow = {
   id: number;
@@ -42,6 +43,14 @@ export function lineProblems(lines: CartLineRow[]): string[] {
     else if (l.qty > l.stock_qty)
       problems.push(`Only ${l.stock_qty} of ${l.name} ${l.size} left. Lower the quantity to check out.`);
   }
+  return problems;
+}
+
+/** What stops the cart going to checkout: its lines, and for a trade account the order minimum. */
+export function cartProblems(lines: CartLineRow[], pricing: Pricing, subtotal: number): string[] {
+  const problems = lineProblems(lines);
+  if (lines.length && pricing === 'wholesale' && subtotal < WHOLESALE_MINIMUM)
+    problems.push(`Wholesale orders start at $${WHOLESALE_MINIMUM.toFixed(2)} of goods.`);
   return problems;
 }
 
@@ -89,7 +98,7 @@ export function cartRecord(
     };
   });
   const subtotal = round2(records.reduce((sum, l) => sum + l.line_total, 0));
-  const problems = lineProblems(lines);
+  const problems = cartProblems(lines, pricing, subtotal);
   return {
     count: records.reduce((sum, l) => sum + l.qty, 0),
     lines: records,

@@ -2,14 +2,13 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import { priceOf, type Pricing } from './catalog.ts';
-import { cartLines, discountFor, lineProblems } from './cart.ts';
+import { cartLines, cartProblems, discountFor } from './cart.ts';
 import { round2 } from './money.ts';
 import { userAddress, type Address, type UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 /** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
 export const FREIGHT_VIALS = 50;
-export const WHOLESALE_MINIMUM = 300;
 export const SMALL_ORDER_LIMIT = 50;
 export const SMALL_ORDER_FEE = 4.5;
 
@@ -155,9 +154,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string) {
   }
   const selected = options.find((o) => o.kind === 'tbc') ?? options.find((o) => o.kind === 'parcel') ?? null;
 
-  const problems = lines.length ? lineProblems(rows) : ['Your cart is empty.'];
-  if (lines.length && pricing === 'wholesale' && subtotal < WHOLESALE_MINIMUM)
-    problems.push(`Wholesale orders start at $${WHOLESALE_MINIMUM.toFixed(2)} of goods.`);
+  const problems = lines.length ? cartProblems(rows, pricing, subtotal) : ['Your cart is empty.'];
 
   let quoteNote = complete
     ? 'Orders placed by 2 pm Mountain time ship the same day.'

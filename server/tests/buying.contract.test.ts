@@ -183,6 +183,23 @@ describe('checkout quote', () => {
     expect(q).toMatchObject({ pricing: 'wholesale', subtotal: 580, credit: 125, tax: 0, problems: [] });
     expect(q.options[0].total).toBe(580 + 9.5 - 125);
   });
+
+  test('a trade cart under the minimum says so in the cart, in the words of the checkout', async () => {
+    await signInAs(DEMO.trade);
+    const minimum = ['Wholesale orders start at $300.00 of goods.'];
+    const { lines, problems } = await api.cartAdd(await variantId('bpc-157', '5 mg'), 2);
+    expect(problems).toEqual(minimum);
+    expect((await api.cart()).problems).toEqual(minimum);
+    expect((await api.checkout()).problems).toEqual(minimum);
+    const enough = await api.cartUpdate(lines[0].id, 20);
+    expect(enough.subtotal).toBeGreaterThanOrEqual(300);
+    expect(enough.problems).toEqual([]);
+    expect((await api.cartUpdate(lines[0].id, 0)).problems).toEqual([]);
+  });
+
+  test('a retail cart of the same goods has no minimum', async () => {
+    expect((await api.cartAdd(await variantId('bpc-157', '5 mg'), 1)).problems).toEqual([]);
+  });
 });
 
 describe('placing', () => {

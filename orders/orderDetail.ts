@@ -17,6 +17,10 @@ export function totalRows(order: Order): TotalRow[] {
   if (order.tax) rows.push({ key: 'tax', label: 'Tax', amount: money(order.tax) });
   const shipping = order.pickup ? 'Collection' : order.ship_method || 'Shipping';
   rows.push({ key: 'shipping', label: shipping, amount: money(order.shipping_cost) });
+  // Credit is taken off last, so without its row the rows would not add up to the total.
+  if (order.credit_used && order.credit_used > 0) {
+    rows.push({ key: 'credit', label: 'Account credit', amount: deduction(order.credit_used) });
+  }
   rows.push({ key: 'total', label: 'Total', amount: money(order.total) });
   return rows;
 }

@@ -55,6 +55,30 @@ describe('the items and totals of an order', () => {
     expect(rows(changes).at(-2)?.[0]).toBe(label);
   });
 
+  test('account credit is taken off after shipping, so the rows add up to the total', () => {
+    expect(
+      rows({
+        lines: [{ id: 1, name: 'Retatrutide', size: '10 mg', qty: 1, line_total: 319 }],
+        subtotal: 319,
+        discount_amount: 3,
+        discount_label: 'RESEARCH10',
+        ship_method: 'UPS Ground',
+        credit_used: 125,
+        total: 203.5,
+      }).slice(1),
+    ).toEqual([
+      ['Goods', '$319.00'],
+      ['RESEARCH10', '-$3.00'],
+      ['UPS Ground', '$12.50'],
+      ['Account credit', '-$125.00'],
+      ['Total', '$203.50'],
+    ]);
+  });
+
+  test.each([0, undefined])('credit used of %p gives no credit row', (credit_used) => {
+    expect(rows({ credit_used }).map(([label]) => label)).not.toContain('Account credit');
+  });
+
   test('a discount that is no amount of money reads as a dash, without a minus in front', () => {
     expect(rows({ discount_amount: Infinity, discount_label: 'RESEARCH10' })[2]).toEqual(['RESEARCH10', '—']);
   });

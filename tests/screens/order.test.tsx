@@ -127,6 +127,16 @@ describe('the order screen', () => {
     expect(screen.getByText('Paid')).toBeTruthy();
   });
 
+  test('an order paid partly with account credit shows the credit taken off just above the total', async () => {
+    showing(anOrder({ subtotal: 319, credit_used: 125, total: 206.5 }));
+    await openOrder();
+    const labels = (await screen.findAllByText(/^(Shipping|Account credit|Total)$/)).map(
+      (node) => node.props.children,
+    );
+    expect(labels).toEqual(['Shipping', 'Account credit', 'Total']);
+    expect(screen.getByText('-$125.00')).toBeTruthy();
+  });
+
   test('an answer without an order reads as a failed load', async () => {
     jest.spyOn(api, 'order').mockResolvedValue({} as Awaited<ReturnType<typeof api.order>>);
     await openOrder();

@@ -27,8 +27,16 @@ export type Settings = {
   /** The most, in dollars, a retail account may owe on unpaid invoices. */
   retailInvoiceLimit: number;
   limits: {
-    /** Failed sign-ins per account. */
+    /** Failed sign-ins per account from one client address. */
     signInFailuresPerAccount: number;
+    /** Sign-in attempts per account from all addresses together. */
+    signInAttemptsPerAccount: number;
+    /** Discount codes tried per account. */
+    discountTriesPerAccount: number;
+    /** Agreement acceptances, signed-in wholesale requests and push devices per client address. */
+    writesPerAddress: number;
+    /** The same per account. */
+    writesPerAccount: number;
     /** Sign-ins per client address, successful ones too. */
     signInsPerAddress: number;
     /** Retail accounts and visitors' wholesale requests per client address. */
@@ -38,6 +46,13 @@ export type Settings = {
     /** Password links mailed per email. */
     resetMailsPerEmail: number;
     windowMs: number;
+    /** Open connections per client address. */
+    connectionsPerAddress: number;
+    /** The longest a client may take to send a whole request, head and body. */
+    requestTimeoutMs: number;
+    /** A connection with nothing sent either way for this long is closed. */
+    idleTimeoutMs: number;
+    keepAliveMs: number;
   };
 };
 
@@ -125,11 +140,19 @@ export function readSettings(env: Env = process.env): Settings {
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
     limits: {
       signInFailuresPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),
+      signInAttemptsPerAccount: int(env, 'LOGIN_CEILING_PER_ACCOUNT', 50),
+      discountTriesPerAccount: int(env, 'DISCOUNT_TRIES_PER_ACCOUNT', 10),
+      writesPerAddress: int(env, 'WRITES_PER_ADDRESS', 120),
+      writesPerAccount: int(env, 'WRITES_PER_ACCOUNT', 30),
       signInsPerAddress: int(env, 'LOGIN_MAX_PER_ADDRESS', 30),
       accountRequestsPerAddress: int(env, 'ACCOUNT_REQUESTS_PER_ADDRESS', 10),
       passwordFormsPerAddress: int(env, 'PASSWORD_FORMS_PER_ADDRESS', 10),
       resetMailsPerEmail: int(env, 'RESET_MAILS_PER_EMAIL', 3),
       windowMs: int(env, 'LIMIT_WINDOW_MS', 15 * 60 * 1000),
+      connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 100),
+      requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 20_000),
+      idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000),
+      keepAliveMs: int(env, 'KEEP_ALIVE_MS', 5_000),
     },
   };
 }

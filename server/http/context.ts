@@ -24,7 +24,13 @@ export type Shop = {
   /** The absolute address links are built from (PUBLIC_URL, or the server's own address once listening). */
   base(): string;
   limits: {
+    /** Failed sign-ins per account and client address. */
     signInFailures: Limiter;
+    /** Sign-in attempts per account, from every address. */
+    signInAttempts: Limiter;
+    discountTries: Limiter;
+    writesByAddress: Limiter;
+    writesByAccount: Limiter;
     signIns: Limiter;
     accountRequests: Limiter;
     passwordForms: Limiter;

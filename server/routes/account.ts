@@ -17,9 +17,10 @@ import {
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
 import { bearer, requireUser, type Shop, type ShopApi } from '../http/context.ts';
-import { spend, tooMany } from '../http/rateLimit.ts';
+import { spend } from '../http/rateLimit.ts';
 
 const ACCOUNT_REQUESTS = 'Too many account requests from this address.';
+const SIGN_INS = 'Too many sign-in attempts.';
 
 export function accountRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
@@ -34,17 +35,17 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
 
   app.post('/auth/login', { schema: operations.login }, async (req) => {
     const account = normalEmail(req.body.email);
-    const failures = limits.signInFailures.blockedFor(account);
-    if (failures > 0) throw tooMany(failures, 'Too many sign-in attempts.');
-    spend(limits.signIns, req.ip, 'Too many sign-in attempts.');
+    // Each attempt is counted before its password is checked, so attempts sent at once cannot outrun the
+    // count; a stranger's failures hold back that stranger's address, the ceiling the whole account.
+    const fromHere = `${account} ${req.ip}`;
+    spend(limits.signInFailures, fromHere, SIGN_INS);
+    spend(limits.signInAttempts, account, SIGN_INS);
+    spend(limits.signIns, req.ip, SIGN_INS);
     const user = userByEmail(db, req.body.email);
     // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
     const matches = await checkPassword(req.body.password, user?.password_hash ?? decoy);
-    if (!user || !matches) {
-      limits.signInFailures.count(account);
-      throw new HttpError(401, 'That email and password do not match an account.');
-    }
-    limits.signInFailures.clear(account);
+    if (!user || !matches) throw new HttpError(401, 'That email and password do not match an account.');
+    limits.signInFailures.clear(fromHere);
     return signedIn(user, issueToken(db, user.id));
   });
 

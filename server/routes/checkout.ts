@@ -5,6 +5,7 @@ import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
 import { currentAgreement, userById } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
+import { spend } from '../http/rateLimit.ts';
 import { operations } from '../../contract/operations.ts';
 import { requireUser, type Shop, type ShopApi } from '../http/context.ts';
 
@@ -39,11 +40,11 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
       db.prepare('UPDATE carts SET discount_code = NULL WHERE user_id = ?').run(user.id);
       return quoteFor(user.id);
     }
+    spend(shop.limits.discountTries, String(user.id), 'Too many discount codes tried.');
     const found = findDiscount(db, code);
-    if (!found) throw new HttpError(422, `${code.toUpperCase()} is not a code we know.`);
-    if (!found.active) throw new HttpError(422, `${found.code} has expired.`);
-    if (found.pricing && found.pricing !== user.pricing)
-      throw new HttpError(422, `${found.code} is for ${found.pricing} accounts only.`);
+    // An expired code, or one of the other price side, reads as unknown: a guesser learns nothing.
+    const usable = found && found.active && (!found.pricing || found.pricing === user.pricing);
+    if (!usable) throw new HttpError(422, `${code.toUpperCase()} is not a code we know.`);
     db.prepare('UPDATE carts SET discount_code = ? WHERE user_id = ?').run(found.code, user.id);
     return quoteFor(user.id);
   });

@@ -160,7 +160,7 @@ describe('checkout quote', () => {
     expect((await api.cart()).discount).toMatchObject({ code: 'RESEARCH10', amount: 19.6 });
     expect((await api.removeDiscount()).discount).toBeNull();
     expect((await refusal(api.discount('NOPE'))).message).toBe('NOPE is not a code we know.');
-    expect((await refusal(api.discount('WELCOME15'))).message).toBe('WELCOME15 has expired.');
+    expect((await refusal(api.discount('WELCOME15'))).message).toBe('WELCOME15 is not a code we know.');
   });
 
   test('fifty vials or more add freight carriage, priced later, chosen by the server', async () => {

@@ -68,7 +68,8 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.equal(await hasDot(page), true, 'open orders put the dot on the Orders tab');
         await app.shot('orders');
 
-        await opener.click();
+        // A pointer on the heading goes through to the card, which opens the order.
+        await opener.click({ force: true });
         await page.getByRole('heading', { name: order.number }).waitFor();
         for (const text of ['BPC-157 5 mg × 2', 'Goods', 'Total', 'Delivering to', order.invoice.number]) {
           await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();

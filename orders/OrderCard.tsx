@@ -47,7 +47,8 @@ type Props = { order: Order; onPress?: () => void };
 
 /**
  * The card opens its order from a touch anywhere on it; for a screen reader and the keyboard its
- * heading is the control, so that the banner's Pay stands beside it instead of inside it.
+ * heading is the control, so that the banner's Pay stands beside it instead of inside it. A finger
+ * on the heading goes through it to the card, which dims as a whole wherever it is touched.
  */
 export function OrderCard({ order, onPress }: Props) {
   const theme = useStore((s) => s.theme);
@@ -72,7 +73,7 @@ export function OrderCard({ order, onPress }: Props) {
           accessibilityLabel={`Order ${numberLine}, ${summary}, ${order.state_label}, ${money(order.total)}`}
           accessibilityHint="Opens the order"
           onPress={onPress}
-          style={styles.top}
+          style={[styles.top, styles.touchThrough]}
         >
           {heading}
         </Pressable>
@@ -131,6 +132,7 @@ function InvoiceBanner({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  touchThrough: { pointerEvents: 'none' },
   heading: { flex: 1, gap: space.xs },
   summary: { ...typeScale.subheading },
   banner: {

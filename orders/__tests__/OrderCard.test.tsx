@@ -1,4 +1,4 @@
-import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, userEvent, within } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
@@ -104,6 +104,25 @@ describe('the order card', () => {
     // A touch anywhere else on the card opens it too.
     await fireEvent.press(screen.getByText('Pay later'));
     expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['the summary', 'BPC-157 5 mg × 2'],
+    ['the state pill', 'Processing'],
+    ['the timeline', 'Packed'],
+    ['the footer', 'Pay later'],
+  ])('a finger on %s dims the whole card while it is down', async (_, text) => {
+    const open = jest.fn();
+    await showCard(anOrder(), open);
+    const card = screen.getByTestId('order-card');
+    const opacity = () => StyleSheet.flatten(card.props.style)?.opacity ?? 1;
+    // The router's clock is Jest's; the card's look is read each time the finger's time passes.
+    const seen: number[] = [];
+    const advanceTimers = (ms: number) => (seen.push(opacity()), jest.advanceTimersByTime(ms));
+    await userEvent.setup({ advanceTimers }).longPress(screen.getByText(text), { duration: 300 });
+    expect(seen).toContain(0.85);
+    expect(opacity()).toBe(1);
+    expect(open).toHaveBeenCalled();
   });
 
   test('without a press action the card is not a button', async () => {

@@ -45,9 +45,14 @@ export default function SignIn() {
     }
   };
 
-  const openForgotten = () => {
-    if (forgotUrl) WebBrowser.openBrowserAsync(forgotUrl).catch(() => {});
+  // While a sign-in is under way the other links ignore taps, so that the buyer lands in the shop.
+  const unlessSigningIn = (action: () => void) => () => {
+    if (!busy.current) action();
   };
+
+  const openForgotten = unlessSigningIn(() => {
+    if (forgotUrl) WebBrowser.openBrowserAsync(forgotUrl).catch(() => {});
+  });
 
   const link = [styles.link, { color: theme.subtext }];
   return (
@@ -92,7 +97,7 @@ export default function SignIn() {
             onSubmitEditing={() => void submit()}
           />
           <Button title="Sign in" onPress={() => void submit()} loading={signingIn} />
-          <Pressable accessibilityRole="link" onPress={openForgotten} hitSlop={8}>
+          <Pressable accessibilityRole="link" onPress={openForgotten} disabled={signingIn} hitSlop={8}>
             <Text style={link}>Forgotten your password?</Text>
           </Pressable>
         </View>
@@ -104,11 +109,17 @@ export default function SignIn() {
           <Button
             title="Request an account"
             kind="secondary"
-            onPress={() => router.push('/join')}
+            onPress={unlessSigningIn(() => router.push('/join'))}
+            disabled={signingIn}
             style={styles.request}
           />
           {scanLink ? (
-            <Pressable accessibilityRole="link" onPress={() => router.push('/(tabs)/scan')} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={unlessSigningIn(() => router.push('/(tabs)/scan'))}
+              disabled={signingIn}
+              hitSlop={8}
+            >
               <Text style={link}>Only here to read a certificate? Scan a vial</Text>
             </Pressable>
           ) : null}

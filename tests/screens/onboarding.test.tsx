@@ -118,6 +118,36 @@ describe('sign-in', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeBusy();
   });
 
+  test("while signing in the screen's links ignore taps, so the sign-in ends in the shop", async () => {
+    jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+    const view = await openSignIn({ forgot_url: 'https://halden.test/account/forgot' });
+    let finish!: (user: Me) => void;
+    view.signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await view.type('Email', 'retail@halden.test');
+    await view.type('Password', 'retail-demo-1');
+    await view.submit();
+    await fireEvent.press(screen.getByRole('button', { name: 'Request an account' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Only here to read a certificate? Scan a vial' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgotten your password?' }));
+    expect(view.getPathname()).toBe('/sign-in');
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    await act(async () => finish(me));
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('shop')).toBeTruthy();
+  });
+
+  test('after a failed sign-in the links answer again', async () => {
+    const view = await openSignIn();
+    view.signIn.mockRejectedValue(
+      new ApiError(401, { error: 'That email and password do not match an account.' }),
+    );
+    await view.type('Email', 'retail@halden.test');
+    await view.type('Password', 'wrong');
+    await view.submit();
+    await fireEvent.press(screen.getByRole('button', { name: 'Request an account' }));
+    expect(view.getPathname()).toBe('/join');
+  });
+
   test.each([
     [null, true],
     [{}, true],

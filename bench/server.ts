@@ -59,6 +59,9 @@ async function serve(largeCatalog: number): Promise<void> {
     LARGE_CATALOG: String(largeCatalog),
     RETAIL_INVOICE_LIMIT: '1000000000',
     LOGIN_MAX_PER_ADDRESS: '100000000',
+    LOGIN_MAX_PER_ACCOUNT: '100000000',
+    LOGIN_CEILING_PER_ACCOUNT: '100000000',
+    CONNECTIONS_PER_ADDRESS: '100000',
   });
   const db = openShopDb(settings);
   const server = await buildServer(db, settings);

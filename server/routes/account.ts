@@ -17,6 +17,7 @@ import {
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
 import { bearer, requireUser, type Shop, type ShopApi } from '../http/context.ts';
+import { spendWrite } from '../http/limits.ts';
 import { spend } from '../http/rateLimit.ts';
 
 const ACCOUNT_REQUESTS = 'Too many account requests from this address.';
@@ -96,7 +97,8 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     if (errors.length) throw new HttpError(422, errors.join(' '), { errors });
     if (user?.wholesale_status === 'approved')
       throw new HttpError(409, 'Your wholesale account is already approved.');
-    if (!user) spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
+    if (user) spendWrite(limits, req.ip, user.id);
+    else spend(limits.accountRequests, req.ip, ACCOUNT_REQUESTS);
     const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
     const details = formDetails(form);
     const id = transaction(db, () => {
@@ -157,6 +159,7 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
 
   app.post('/devices', { schema: operations.registerDevice }, async (req) => {
     const user = requireUser(shop, req);
+    spendWrite(limits, req.ip, user.id);
     const { push_token, platform, app_version, prefs } = req.body;
     // A phone that signs in as someone else moves to that account.
     db.prepare(

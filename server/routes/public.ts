@@ -3,8 +3,10 @@ import type { FastifyReply } from 'fastify';
 import { findProduct, listProducts } from '../domain/catalog.ts';
 import { catalogCache } from '../domain/catalogCache.ts';
 import { certificate } from '../domain/certificates.ts';
+import { alertedVariants } from '../domain/stockAlerts.ts';
 import { currentAgreement, hasAccepted, recordAcceptance } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
+import { spendWrite } from '../http/limits.ts';
 import { extensionNames } from '../../contract/config.ts';
 import { operations } from '../../contract/operations.ts';
 import { optionalUser, pricingOf, type Shop, type ShopApi } from '../http/context.ts';
@@ -39,9 +41,12 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
   });
 
   app.get('/catalog/:slug', { schema: operations.product }, async (req) => {
-    const product = findProduct(shop.db, req.params.slug, pricingOf(optionalUser(shop, req)), shop.base());
+    const user = optionalUser(shop, req);
+    const product = findProduct(shop.db, req.params.slug, pricingOf(user), shop.base());
     if (!product) throw new HttpError(404, 'That product is not in the catalog.');
-    return { product };
+    return user
+      ? { product, alert_variant_ids: alertedVariants(shop.db, user.id, product.slug) }
+      : { product };
   });
 
   app.get('/coa/:code', { schema: operations.coa }, async (req) => {
@@ -71,6 +76,7 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
   app.post('/agreement/accept', { schema: operations.acceptAgreement }, async (req) => {
     const agreement = currentAgreement(shop.db);
     const user = optionalUser(shop, req);
+    spendWrite(shop.limits, req.ip, user?.id ?? null);
     recordAcceptance(shop.db, user?.id ?? null, agreement.version, 'app', req.body?.name ?? null);
     return { accepted: true, version: agreement.version };
   });

@@ -72,8 +72,7 @@ describe('discount code guesses', () => {
   let token: string;
   afterEach(() => shop.close());
 
-  const tryCode = (code: string, as = token) =>
-    callApi(shop, 'POST', '/checkout/discount', { code }, as);
+  const tryCode = (code: string, as = token) => callApi(shop, 'POST', '/checkout/discount', { code }, as);
 
   test('codes the buyer cannot use are all refused in the same words', async () => {
     shop = await startShop();

@@ -85,7 +85,8 @@ test('a password link goes out a few times per email and window, then the page s
 });
 
 test('sign-ins hash off the event loop: a burst of them leaves it turning', async () => {
-  shop = await startShop();
+  // Attempts are counted before their check, so a burst on one account needs the account's limits lifted.
+  shop = await startShop({ LOGIN_MAX_PER_ACCOUNT: '100', LOGIN_CEILING_PER_ACCOUNT: '100' });
   hashPasswordNow('warm up');
   const started = performance.now();
   hashPasswordNow('what one hash costs here');

@@ -56,14 +56,18 @@ for (const scheme of ['light', 'dark'] as const) {
         assert.equal(new URL(page.url()).pathname, '/ruo');
         await app.shot('ruo');
 
-        await page.getByRole('button', { name: continueLabel }).click();
+        // Unticked, the control is announced unavailable and still says what is missing when pressed.
+        const proceed = page.getByRole('button', { name: continueLabel });
+        assert.equal(await proceed.getAttribute('aria-disabled'), 'true');
+        await proceed.click({ force: true });
         await page.getByRole('status').getByText(unticked).waitFor();
         assert.equal(new URL(page.url()).pathname, '/ruo');
         await app.shot('ruo-unticked');
 
         await page.getByRole('checkbox', { checked: false }).click();
         await page.getByRole('checkbox', { checked: true }).waitFor();
-        await page.getByRole('button', { name: continueLabel }).click();
+        assert.equal(await proceed.getAttribute('aria-disabled'), 'false');
+        await proceed.click();
         await page.getByRole('heading', { name: 'Sign in' }).waitFor();
         assert.equal(new URL(page.url()).pathname, '/sign-in');
         await app.shot('sign-in');

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
 import { brand, fonts, radius, space, typeScale } from '../theme';
-import { BrandStripe, Checkbox, ScrollColumn } from '../ui';
+import { announcedUnavailable, BrandStripe, Checkbox, ScrollColumn } from '../ui';
 import { Logo } from '../ui/Logo';
 
 // Fixed colours: this screen looks the same in every appearance.
@@ -55,6 +55,7 @@ export default function Ruo() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="I understand, continue"
+        {...announcedUnavailable(!ticked)}
         onPress={onContinue}
         style={({ pressed }) => [
           styles.continue,

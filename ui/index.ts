@@ -32,5 +32,6 @@ export * from './RowSwitch';
 export * from './Radio';
 export * from './WordBreak';
 export * from './readAsOne';
+export * from './announcedUnavailable';
 export * from './Column';
 export * from './windowLayout';

@@ -32,7 +32,6 @@ export const brandContrast: { fg: string; bg: string; where: string }[] = [
   },
   { fg: '#6d789f', bg: '#111a40', where: 'price-row labels, dark (3.88)' },
   { fg: '#1048c8', bg: '#111a40', where: 'brand blue on the dark surface (2.23): "Change", "View"' },
-  { fg: '#5b6688', bg: '#1a2452', where: "the agreement's continue button before the box is ticked (2.6)" },
 ];
 
 function contrastOf(node: Node) {

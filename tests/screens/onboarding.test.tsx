@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Text } from 'react-native';
@@ -201,6 +201,18 @@ describe('the agreement', () => {
     await proceed();
     expect(toast).toHaveBeenNthCalledWith(2, 'Confirm the research-use statement to continue.');
     expect(acceptRuo).not.toHaveBeenCalled();
+  });
+
+  test('unticked, the continue control is announced unavailable and still answers with the toast', async () => {
+    const { acceptRuo, toast } = await openAgreement({ agreement: { version: '2026-12' } });
+    const control = () => screen.getByRole('button', { name: 'I understand, continue' });
+    expect(control()).toBeDisabled();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(control());
+    expect(toast).toHaveBeenCalledWith('Confirm the research-use statement to continue.');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    expect(control()).toBeEnabled();
+    await proceed();
+    expect(acceptRuo).toHaveBeenCalledWith('2026-12');
   });
 
   test('ticking then unticking leaves the continue control inert', async () => {

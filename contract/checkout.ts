@@ -41,6 +41,9 @@ export const CheckoutQuote = record(
     selected: OrNull(Id, 'The `key` of the option the shop proposes.'),
     pay: Type.Object({
       card: Type.Boolean({ description: 'Card payment is offered.' }),
+      invoice: Type.Optional(
+        Type.Boolean({ description: 'Payment by invoice is offered; when absent, it is.' }),
+      ),
       card_default: Type.Boolean({ description: 'Card is the proposed way.' }),
       phone_needed: Type.Boolean({ description: 'A card payment needs a phone number.' }),
     }),

@@ -8,7 +8,7 @@ import { addEvent, findOrder, orderRecord } from './orders.ts';
 import { createPayment } from './payments.ts';
 import { buildQuote } from './quote.ts';
 import { nowIso } from './time.ts';
-import { unpaidTotal } from './unpaidInvoices.ts';
+import { invoiceFits, unpaidTotal } from './unpaidInvoices.ts';
 import { recordAcceptance, type UserRow } from './users.ts';
 import type { PlaceRequest } from '../../contract/placing.ts';
 
@@ -16,7 +16,7 @@ export type PlaceRules = { agreementVersion: string; retailInvoiceLimit: number 
 
 export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: PlaceRules, base: string) {
   const { agreementVersion } = rules;
-  const quote = buildQuote(db, user, agreementVersion);
+  const quote = buildQuote(db, user, agreementVersion, rules.retailInvoiceLimit);
   if (!quote.internal.rows.length)
     throw new HttpError(422, 'Your cart is empty.', { problems: quote.problems });
   if (quote.problems.length) throw new HttpError(422, quote.problems.join(' '), { problems: quote.problems });
@@ -39,20 +39,19 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     );
   const phone = (body.phone ?? '').trim() || user.phone.trim();
   if (body.pay === 'card') {
-    if (!quote.pay.card) throw new HttpError(422, 'Card payment is not offered for this order.');
     if (option.kind === 'tbc')
       throw new HttpError(422, 'Freight orders are paid by invoice once the carriage cost is confirmed.');
+    if (!quote.pay.card) throw new HttpError(422, 'Card payment is not offered for this order.');
     if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
   }
-  if (body.pay === 'invoice' && user.pricing === 'retail' && option.total > 0) {
+  if (body.pay === 'invoice' && !invoiceFits(db, user, option.total, rules.retailInvoiceLimit)) {
     const unpaid = unpaidTotal(db, user.id);
-    if (unpaid + option.total > rules.retailInvoiceLimit)
-      throw new HttpError(
-        422,
-        unpaid > 0
-          ? `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices, and ${dollars(unpaid)} is still open. Pay an open invoice first, or pay this order by card.`
-          : `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices. Pay this order by card.`,
-      );
+    throw new HttpError(
+      422,
+      unpaid > 0
+        ? `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices, and ${dollars(unpaid)} is still open. Pay an open invoice first, or pay this order by card.`
+        : `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices. Pay this order by card.`,
+    );
   }
   if (phone && !user.phone.trim()) db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
 

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import { priceOf, type Pricing } from './catalog.ts';
 import { cartLines, cartProblems, discountFor } from './cart.ts';
-import { round2 } from './money.ts';
+import { dollars, round2 } from './money.ts';
+import { invoiceFits } from './unpaidInvoices.ts';
 import { userAddress, type Address, type UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
@@ -69,7 +70,7 @@ export function agreementNeededForOrder(db: Db, user: UserRow, version: string):
   return !row;
 }
 
-export function buildQuote(db: Db, user: UserRow, agreementVersion: string) {
+export function buildQuote(db: Db, user: UserRow, agreementVersion: string, retailInvoiceLimit: number) {
   const pricing = user.pricing as Pricing;
   const rows = cartLines(db, user.id);
   const lines = rows.map((l) => {
@@ -123,20 +124,28 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string) {
         shipment_id: shipmentId,
       });
     }
-    if (vials >= FREIGHT_VIALS) {
-      options.push({
-        key: 'freight',
-        label: 'Freight carriage',
-        kind: 'tbc',
-        pickup: false,
-        eta: null,
-        cost: 0,
-        total: totalWith(0),
-        method: 'freight',
-        rate_id: `rate_${digest('freight', address.zip)}`,
-        shipment_id: shipmentId,
-      });
-    }
+  }
+  // Each option must be payable every way the quote offers. Invoice is offered only while every total
+  // (none is lower than picking up) fits the account's invoice limit; freight, invoiced once the carriage
+  // is priced, only while invoice is, and then card is not offered.
+  const invoice = [...options.map((o) => o.total), totalWith(0)].every((total) =>
+    invoiceFits(db, user, total, retailInvoiceLimit),
+  );
+  const freightSized = complete && vials >= FREIGHT_VIALS;
+  const freight = freightSized && invoice;
+  if (freight) {
+    options.push({
+      key: 'freight',
+      label: 'Freight carriage',
+      kind: 'tbc',
+      pickup: false,
+      eta: null,
+      cost: 0,
+      total: totalWith(0),
+      method: 'freight',
+      rate_id: `rate_${digest('freight', address.zip)}`,
+      shipment_id: shipmentId,
+    });
   }
   if (lines.length) {
     options.push({
@@ -159,13 +168,20 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string) {
   let quoteNote = complete
     ? 'Orders placed by 2 pm Mountain time ship the same day.'
     : 'Add the delivery address to see the shipping rates.';
-  if (complete && vials >= FREIGHT_VIALS)
+  if (freight)
     quoteNote = `Orders of ${FREIGHT_VIALS} vials or more travel as freight. We confirm the carriage cost before it ships.`;
+  else if (freightSized)
+    quoteNote = `Freight is paid by invoice, and a retail account can owe up to ${dollars(retailInvoiceLimit)} on invoices, so this order ships as a parcel or is picked up, paid by card.`;
 
   return {
     options,
     selected: selected?.key ?? null,
-    pay: { card: true, card_default: pricing === 'retail', phone_needed: user.phone.trim() === '' },
+    pay: {
+      card: !freight,
+      invoice,
+      card_default: !freight && (pricing === 'retail' || !invoice),
+      phone_needed: user.phone.trim() === '',
+    },
     address,
     lines: lines.map(({ batch: _batch, ...l }) => l),
     pricing,

@@ -16,6 +16,16 @@ export function unpaidTotal(db: Db, userId: number): number {
   return round2(owed);
 }
 
+/** Whether the account may owe this much more on invoices: a retail account only up to its limit. */
+export function invoiceFits(
+  db: Db,
+  user: { id: number; pricing: string },
+  total: number,
+  retailInvoiceLimit: number,
+): boolean {
+  return user.pricing !== 'retail' || total <= 0 || unpaidTotal(db, user.id) + total <= retailInvoiceLimit;
+}
+
 /**
  * Cancels the retail invoice orders still waiting for their payment after the due date, inside the caller's
  * transaction: the invoice is void and the vials go back on the shelf. Trade accounts are reviewed and

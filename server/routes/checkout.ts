@@ -12,7 +12,9 @@ import { requireUser, type Shop, type ShopApi } from '../http/context.ts';
 export function checkoutRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
   const quoteFor = (userId: number) =>
-    publicQuote(buildQuote(db, userById(db, userId)!, currentAgreement(db).version));
+    publicQuote(
+      buildQuote(db, userById(db, userId)!, currentAgreement(db).version, shop.settings.retailInvoiceLimit),
+    );
   const ensureCart = (userId: number) =>
     db.prepare('INSERT OR IGNORE INTO carts (user_id) VALUES (?)').run(userId);
 

@@ -110,7 +110,7 @@ describe('checkout quote', () => {
     expect(q.options.find((o) => o.pickup)).toMatchObject({ cost: 0, total: 98 });
     expect(q.selected).toBe('usps_priority');
     expect(q.options[0].total).toBe(107.5);
-    expect(q.pay).toEqual({ card: true, card_default: true, phone_needed: true });
+    expect(q.pay).toEqual({ card: true, invoice: true, card_default: true, phone_needed: true });
     expect(q).toMatchObject({
       pricing: 'retail',
       subtotal: 98,
@@ -163,13 +163,16 @@ describe('checkout quote', () => {
     expect((await refusal(api.discount('WELCOME15'))).message).toBe('WELCOME15 is not a code we know.');
   });
 
-  test('fifty vials or more add freight carriage, priced later, chosen by the server', async () => {
+  test('fifty vials or more add freight carriage, priced later, chosen by the server, paid by invoice', async () => {
+    await shop.close();
+    shop = await startShopAs(DEMO.retail, { RETAIL_INVOICE_LIMIT: '10000' });
     await api.cartAdd(await variantId('semaglutide', '2 mg'), 50);
     const q = await api.checkout();
     const freight = q.options.find((o) => o.kind === 'tbc')!;
     expect(q.selected).toBe(freight.key);
     expect(freight).toMatchObject({ cost: 0, total: 2750, pickup: false });
     expect(q.quote_note).toMatch(/freight/);
+    expect(q.pay).toMatchObject({ card: false, invoice: true, card_default: false });
   });
 
   test('a wholesale buyer: wholesale prices, credit off the total, invoice by default, the order minimum', async () => {
@@ -328,6 +331,7 @@ describe('placing', () => {
   });
 
   test('freight is paid by invoice, never by card', async () => {
+    await signInAs(DEMO.trade);
     await api.cartAdd(await variantId('semaglutide', '2 mg'), 50);
     const e = await refusal(api.place(placing(await api.checkout(), 'card', '406 555 0100')));
     expect(e.message).toMatch(/paid by invoice/);

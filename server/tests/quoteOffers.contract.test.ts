@@ -1,0 +1,138 @@
+// What the checkout quote offers is what placing accepts: every option with every way of paying it shows.
+import type { CheckoutQuote, PlaceRequest } from '../../api';
+import { api, startShopAs } from './appClient.ts';
+import type { SQLInputValue } from 'node:sqlite';
+import { transaction, type Db } from '../db/open.ts';
+import { DEMO, type TestShop } from './support.ts';
+
+type Pay = PlaceRequest['pay'];
+type Case = {
+  who: readonly [string, string];
+  cart: [slug: string, size: string, qty: number][];
+  env?: Record<string, string>;
+};
+
+const cases: [string, Case][] = [
+  ['retail, one vial with the small-order fee', { who: DEMO.retail, cart: [['bpc-157', '5 mg', 1]] }],
+  ['retail, parcels over the invoice limit', { who: DEMO.retail, cart: [['bpc-157', '5 mg', 30]] }],
+  ['retail, freight-sized over the invoice limit', { who: DEMO.retail, cart: [['semaglutide', '2 mg', 50]] }],
+  [
+    'retail, freight-sized within a higher invoice limit',
+    { who: DEMO.retail, cart: [['semaglutide', '2 mg', 50]], env: { RETAIL_INVOICE_LIMIT: '10000' } },
+  ],
+  ['trade, parcels above the minimum', { who: DEMO.trade, cart: [['bpc-157', '5 mg', 20]] }],
+  ['trade, freight-sized', { who: DEMO.trade, cart: [['semaglutide', '2 mg', 50]] }],
+];
+
+let shop: TestShop;
+afterEach(() => shop.close());
+
+/** A fresh seeded shop holding the case's cart. */
+async function shopWith(c: Case): Promise<void> {
+  shop = await startShopAs(c.who, c.env);
+  for (const [slug, size, qty] of c.cart) {
+    const { product } = await api.product(slug);
+    await api.cartAdd(product.variants.find((v) => v.size === size)!.id, qty);
+  }
+}
+
+/** Every table's rows as they are now, and a way back to them. */
+function snapshot(db: Db): () => void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((t) => String(t.name));
+  const saved = tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"`).all()] as const);
+  return () => {
+    db.exec('PRAGMA foreign_keys = OFF');
+    transaction(db, () => {
+      for (const [table, rows] of saved) {
+        db.exec(`DELETE FROM "${table}"`);
+        for (const row of rows) {
+          const columns = Object.keys(row);
+          db.prepare(
+            `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          ).run(...(Object.values(row) as SQLInputValue[]));
+        }
+      }
+    });
+    db.exec('PRAGMA foreign_keys = ON');
+  };
+}
+
+function offeredWays(quote: CheckoutQuote): Pay[] {
+  const ways: Pay[] = [];
+  if (quote.pay.card) ways.push('card');
+  if (quote.pay.invoice !== false) ways.push('invoice');
+  return ways;
+}
+
+function placing(quote: CheckoutQuote, key: CheckoutQuote['selected'], pay: Pay): PlaceRequest {
+  const o = quote.options.find((x) => x.key === key)!;
+  return {
+    kind: o.kind,
+    method: o.method,
+    cost: o.cost,
+    rate_id: o.rate_id,
+    shipment_id: o.shipment_id,
+    expected_total: o.total,
+    pay,
+    reaffirm: true,
+    phone: '406 555 0100',
+  };
+}
+
+describe.each(cases)('%s', (_name, c) => {
+  test('the quote offers a way to place it, and says nothing stands in the way', async () => {
+    await shopWith(c);
+    const quote = await api.checkout();
+    expect(quote.problems).toEqual([]);
+    expect(quote.options.length).toBeGreaterThan(0);
+    expect(offeredWays(quote).length).toBeGreaterThan(0);
+    expect(quote.options.map((o) => o.key)).toContain(quote.selected);
+  });
+
+  test('every option with every way of paying it offers is placed without refusal', async () => {
+    await shopWith(c);
+    const backToTheCart = snapshot(shop.db);
+    const first = await api.checkout();
+    const tried = [];
+    for (const option of first.options) {
+      for (const pay of offeredWays(first)) {
+        // Each try starts from the same shop, so one placing cannot change what the next one sees.
+        backToTheCart();
+        const quote = await api.checkout();
+        const outcome = await api.place(placing(quote, option.key, pay)).then(
+          (r) => r.status,
+          (e: Error) => e.message,
+        );
+        tried.push({ option: option.key, pay, outcome });
+      }
+    }
+    expect(tried).toEqual(
+      tried.map(({ option, pay }) => ({
+        option,
+        pay,
+        outcome: pay === 'card' ? 'pending_payment' : 'placed',
+      })),
+    );
+  });
+});
+
+describe('a retail order too large to owe on invoices', () => {
+  test('parcels, pick-up and card only; the note says why there is no freight', async () => {
+    await shopWith({ who: DEMO.retail, cart: [['semaglutide', '2 mg', 50]] });
+    const quote = await api.checkout();
+    expect(quote.options.map((o) => o.kind)).not.toContain('tbc');
+    expect(quote.selected).toBe('usps_priority');
+    expect(quote.pay).toMatchObject({ card: true, invoice: false, card_default: true });
+    expect(quote.quote_note).toBe(
+      'Freight is paid by invoice, and a retail account can owe up to $1,000.00 on invoices, so this order ships as a parcel or is picked up, paid by card.',
+    );
+  });
+
+  test('under the limit nothing changes: both ways, card first', async () => {
+    await shopWith({ who: DEMO.retail, cart: [['bpc-157', '5 mg', 2]] });
+    expect((await api.checkout()).pay).toMatchObject({ card: true, invoice: true, card_default: true });
+  });
+});

@@ -9,8 +9,10 @@ import { send } from './domain/outbox.ts';
 import { creditInvoice, type InvoiceRow } from './domain/payments.ts';
 import { AGREEMENT_TITLE } from './domain/quote.ts';
 import { hashPasswordNow, linkKey } from './domain/secrets.ts';
+import { answerRestocks } from './domain/stockAlerts.ts';
 import { nowIso } from './domain/time.ts';
 import { userByEmail, userById, type UserRow } from './domain/users.ts';
+import { requestsUnderReview, type RequestRow } from './domain/wholesaleRequests.ts';
 import type { Command } from './command.ts';
 
 const log = (line: string) => console.error(line);
@@ -35,33 +37,22 @@ function findUser(db: Db, email: string): UserRow {
   return u;
 }
 
-type RequestRow = {
-  id: number;
-  user_id: number | null;
-  name: string;
-  email: string;
-  password_hash: string | null;
-  business_name: string;
-  phone: string;
-  street: string;
-  city: string;
-  state: string;
-  zip: string;
-  status: string;
-};
-
 function pendingRequest(db: Db, ref: string): RequestRow {
-  const r = (
-    /^\d+$/.test(ref)
-      ? db.prepare("SELECT * FROM wholesale_requests WHERE id = ? AND status = 'review'").get(Number(ref))
-      : db
-          .prepare(
-            "SELECT * FROM wholesale_requests WHERE email = ? COLLATE NOCASE AND status = 'review' ORDER BY id DESC",
-          )
-          .get(ref)
-  ) as RequestRow | undefined;
-  if (!r) throw new Error(`No wholesale request under review for ${ref}.`);
-  return r;
+  if (/^\d+$/.test(ref)) {
+    const r = db
+      .prepare("SELECT * FROM wholesale_requests WHERE id = ? AND status = 'review'")
+      .get(Number(ref));
+    if (!r) throw new Error(`No wholesale request under review for ${ref}.`);
+    return r as RequestRow;
+  }
+  const found = requestsUnderReview(db, ref);
+  if (!found.length) throw new Error(`No wholesale request under review for ${ref}.`);
+  // Anyone may file a request for any email: the operator chooses which one, by its id.
+  if (found.length > 1)
+    throw new Error(
+      `Several requests under review for ${found[0].email.toLowerCase()}: ${found.map((r) => `#${r.id} (${r.business_name})`).join(', ')}. Give the id of the one you mean.`,
+    );
+  return found[0];
 }
 
 function orderStep(step: Step, about: string): Command {
@@ -135,7 +126,11 @@ export const operatorCommands: Record<string, Command> = {
       need(args, 1, 'approve <email or request id>');
       const r = pendingRequest(db, args[0]);
       const at = nowIso();
-      let user = r.user_id !== null ? userById(db, r.user_id) : userByEmail(db, r.email);
+      if (r.user_id === null && userByEmail(db, r.email))
+        throw new Error(
+          `${r.email.toLowerCase()} has an account, which did not file this request: decline it; the owner can ask from inside the account.`,
+        );
+      let user = r.user_id !== null ? userById(db, r.user_id) : null;
       let note = '';
       if (!user) {
         const password = r.password_hash ? null : linkKey().slice(0, 12);
@@ -247,6 +242,21 @@ export const operatorCommands: Record<string, Command> = {
       return `${i.number}: paid.`;
     },
   },
+  'reference-required': {
+    usage: '<email> on|off',
+    about: 'Make a wholesale account give a purchase-order reference on every order, or stop asking.',
+    run(db, args) {
+      need(args, 2, 'reference-required <email> on|off');
+      const [email, mode] = args;
+      if (mode !== 'on' && mode !== 'off') throw new Error('Say on or off.');
+      const user = findUser(db, email);
+      if (user.pricing !== 'wholesale') throw new Error(`${user.email} is not a wholesale account.`);
+      db.prepare('UPDATE users SET require_reference = ? WHERE id = ?').run(mode === 'on' ? 1 : 0, user.id);
+      return mode === 'on'
+        ? `${user.email}: every order needs a purchase-order reference.`
+        : `${user.email}: a reference is optional.`;
+    },
+  },
   agreement: {
     usage: '<version> [title]',
     about: 'Publish a new agreement version (everyone accepts it again).',
@@ -294,11 +304,16 @@ export const operatorCommands: Record<string, Command> = {
       if (!Number.isInteger(qty) || qty < 0) throw new Error('The count is a whole number.');
       const changed = db
         .prepare(
-          'UPDATE variants SET stock_qty = ?, restock = ? WHERE size = ? AND product_id = (SELECT id FROM products WHERE slug = ?)',
+          'UPDATE variants SET stock_qty = ?, restock = ? WHERE size = ? AND product_id = (SELECT id FROM products WHERE slug = ?) RETURNING id',
         )
-        .run(qty, qty === 0 ? (restock ?? null) : null, size, slug);
-      if (!changed.changes) throw new Error(`No strength "${size}" of ${slug}.`);
-      return `${slug} ${size}: ${qty} on the shelf.`;
+        .all(qty, qty === 0 ? (restock ?? null) : null, size, slug) as { id: number }[];
+      if (!changed.length) throw new Error(`No strength "${size}" of ${slug}.`);
+      const answered = answerRestocks(
+        db,
+        changed.map((v) => v.id),
+        log,
+      );
+      return `${slug} ${size}: ${qty} on the shelf.${answered ? ` ${answered} stock alert${answered === 1 ? '' : 's'} answered.` : ''}`;
     },
   },
   notify: {

@@ -14,6 +14,7 @@ import {
   userById,
   type UserRow,
 } from '../domain/users.ts';
+import { visitorRequestRefusal } from '../domain/wholesaleRequests.ts';
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
 import { bearer, requireUser, type Shop, type ShopApi } from '../http/context.ts';
@@ -102,6 +103,8 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     const password = !user && (form.password ?? '').length >= 8 ? await hashPassword(form.password!) : null;
     const details = formDetails(form);
     const id = transaction(db, () => {
+      const refusal = user ? null : visitorRequestRefusal(db, form.email);
+      if (refusal) throw new HttpError(422, refusal, { errors: [refusal] });
       const { id } = db
         .prepare(
           `INSERT INTO wholesale_requests (user_id, name, email, password_hash, business_name, resale_id, phone, street, city, state, zip, created_at)

@@ -20,6 +20,7 @@ import type {
   PlaceResult,
   ProductAnswer,
   SignInAnswer,
+  StockAlertsAnswer,
 } from './records';
 
 /** An answer the app does not read beyond its status. */
@@ -69,4 +70,8 @@ export const api = {
   payInvoice: async (id: Id, how: 'card' | 'crypto', phone: string) =>
     call<PayResult>('POST', `/invoices/${id}/pay`, { how, phone }),
   invoiceCardCheck: async (id: Id) => call<IgnoredBody>('POST', `/invoices/${id}/card/check`),
+  stockAlerts: async () => call<StockAlertsAnswer>('GET', '/alerts'),
+  setStockAlert: async (variant_id: number) => call<StockAlertsAnswer>('POST', '/alerts', { variant_id }),
+  cancelStockAlert: async (variant_id: number) =>
+    call<StockAlertsAnswer>('POST', '/alerts/remove', { variant_id }),
 };

@@ -29,6 +29,7 @@ export type {
   NotificationsAnswer,
   SignInAnswer,
 } from '../contract/user';
+export type { StockAlert, StockAlertsAnswer } from '../contract/stockAlerts';
 export type { AsReceived, Id } from '../contract/shapes';
 export type { AccountForm, PlaceRequest } from './requests';
 

@@ -53,5 +53,15 @@ export const CatalogAnswer = record(
 );
 export type CatalogAnswer = Static<typeof CatalogAnswer>;
 
-export const ProductAnswer = record('ProductAnswer', { product: ref(Product) }, 'One product.');
+export const ProductAnswer = record(
+  'ProductAnswer',
+  {
+    product: ref(Product),
+    alert_variant_ids: Maybe(
+      Type.Array(Type.Number()),
+      'stock_alerts extension: the ids of its strengths the signed-in buyer has an alert on; absent without a sign-in.',
+    ),
+  },
+  'One product.',
+);
 export type ProductAnswer = Static<typeof ProductAnswer>;

@@ -9,6 +9,7 @@ import * as invoices from './invoices.ts';
 import * as orders from './orders.ts';
 import * as placing from './placing.ts';
 import * as refusals from './refusals.ts';
+import * as stockAlerts from './stockAlerts.ts';
 import * as user from './user.ts';
 
 export { operations } from './operations.ts';
@@ -23,6 +24,7 @@ export type * from './invoices.ts';
 export type * from './orders.ts';
 export type * from './placing.ts';
 export type * from './refusals.ts';
+export type * from './stockAlerts.ts';
 export type * from './user.ts';
 
 const modules = [
@@ -36,6 +38,7 @@ const modules = [
   orders,
   placing,
   refusals,
+  stockAlerts,
   user,
 ];
 

@@ -25,6 +25,7 @@ import { CardCheck, OrderAnswer, OrdersAnswer } from './orders.ts';
 import { PlaceRefusal, PlaceRequest, PlaceResult } from './placing.ts';
 import { PayRefusal, Refusal } from './refusals.ts';
 import { ref } from './shapes.ts';
+import { StockAlertRequest, StockAlertsAnswer } from './stockAlerts.ts';
 import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
 
 /** The bearer token of a sign-in: required, optional (it changes what is shown), or not used. */
@@ -310,6 +311,20 @@ export const operations = {
       404: refused('The buyer has no order with that id.'),
     },
   },
+  buyAgain: {
+    operationId: 'buyAgain',
+    tags: ['Orders'],
+    summary:
+      "Extension buy_again: puts every line of an order into the cart again, at today's prices, as far as the stock goes.",
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(Cart, 'The whole cart; its `note` says what could not be added.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no order with that id.'),
+      409: refused('Nothing of the order can be added: every line is sold out, no longer sold or at its limit.'),
+    },
+  },
   invoice: {
     operationId: 'invoice',
     tags: ['Invoices'],
@@ -348,6 +363,41 @@ export const operations = {
       200: as(InvoiceCardCheck, 'The invoice and its payment.'),
       401: NOT_SIGNED_IN,
       404: refused('The buyer has no invoice with that id.'),
+    },
+  },
+  stockAlerts: {
+    operationId: 'stockAlerts',
+    tags: ['Account'],
+    summary: "stock_alerts extension: the buyer's alerts on sold-out strengths.",
+    security: signedIn,
+    response: { 200: as(StockAlertsAnswer, 'The alerts.'), 401: NOT_SIGNED_IN },
+  },
+  setStockAlert: {
+    operationId: 'setStockAlert',
+    tags: ['Account'],
+    summary:
+      'stock_alerts extension: sets an alert on a strength that is not in stock; setting it again keeps one.',
+    security: signedIn,
+    body: as(StockAlertRequest, 'The strength.'),
+    response: {
+      200: as(StockAlertsAnswer, 'All alerts, the new one among them.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      404: refused('The variant is not in the catalog.'),
+      409: refused('The variant is in stock.'),
+      422: refused('The buyer already has as many alerts as an account may hold.'),
+    },
+  },
+  cancelStockAlert: {
+    operationId: 'cancelStockAlert',
+    tags: ['Account'],
+    summary: 'stock_alerts extension: removes the alert on a strength.',
+    security: signedIn,
+    body: as(StockAlertRequest, 'The strength.'),
+    response: {
+      200: as(StockAlertsAnswer, 'The alerts left, also when there was none on that strength.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
     },
   },
 } as const;

@@ -20,6 +20,7 @@ import { pageHeaders } from './pages/headers.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
+import { alertRoutes } from './routes/alerts.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -72,6 +73,7 @@ export async function buildServer(
       cartRoutes(api, shop);
       checkoutRoutes(api, shop);
       orderRoutes(api, shop);
+      alertRoutes(api, shop);
     },
     { prefix: '/api/v1' },
   );

@@ -283,4 +283,17 @@ export const migrations: string[] = [
   CREATE INDEX tokens_last_used ON tokens(last_used_at);
   CREATE INDEX tokens_user ON tokens(user_id);
   `,
+  // A buyer's alerts on sold-out strengths; an answered one stays on file but is no longer open.
+  `
+  CREATE TABLE stock_alerts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    variant_id INTEGER NOT NULL REFERENCES variants(id) ON DELETE CASCADE,
+    link TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    answered_at TEXT
+  );
+  CREATE UNIQUE INDEX stock_alerts_open ON stock_alerts(user_id, variant_id) WHERE answered_at IS NULL;
+  CREATE INDEX stock_alerts_waiting ON stock_alerts(variant_id) WHERE answered_at IS NULL;
+  `,
 ];

@@ -3,6 +3,7 @@ import { nextNumber, type Db } from '../db/open.ts';
 import { addEvent } from './orders.ts';
 import type { Address } from './users.ts';
 import { linkKey } from './secrets.ts';
+import { answerRestocks } from './stockAlerts.ts';
 import { daysFrom } from './time.ts';
 
 export type NewLine = {
@@ -138,6 +139,12 @@ export function returnToShelf(
   }[];
   for (const l of lines)
     db.prepare('UPDATE variants SET stock_qty = stock_qty + ? WHERE id = ?').run(l.qty, l.variant_id);
+  // No logger reaches here; the outbox rows are the record of what was sent.
+  answerRestocks(
+    db,
+    lines.map((l) => l.variant_id),
+    () => {},
+  );
   const o = db.prepare('SELECT credit_used FROM orders WHERE id = ?').get(orderId) as { credit_used: number };
   if (o.credit_used > 0)
     db.prepare('UPDATE users SET credit = round(credit + ?, 2) WHERE id = ?').run(o.credit_used, userId);

@@ -6,11 +6,11 @@ cd "$(dirname "$0")/.."
 source scripts/node24.sh
 
 port="${PORT:-8080}"
-echo "Building the web app for http://localhost:$port ..."
+echo "Building the web app ..."
 HALDEN_API_URL="http://localhost:$port" npx expo export --platform web --output-dir dist/web >/dev/null
 
-echo
-echo "  Open http://localhost:$port in the browser (a phone-sized window suits it best). Stop with Ctrl+C."
-echo
-# The server lists the demo accounts, test cards and discount code as it starts.
-PORT="$port" WEB_DIR=dist/web exec npm run --silent server
+# Once it listens, the server prints the address to open (the one the app was built for, which its payment
+# pages return to), the demo accounts, test cards, discount code and a batch code; its log keeps to warnings
+# and failures.
+PORT="$port" PUBLIC_URL="http://localhost:$port" WEB_DIR=dist/web LOG_LEVEL="${LOG_LEVEL:-warn}" \
+  exec npm run --silent server

@@ -19,8 +19,15 @@ export function quoteTotal(quote: CheckoutQuote | undefined, option: ShippingOpt
   return (quote.subtotal ?? 0) - (quote.discount?.amount ?? 0) + (quote.fees ?? 0) + (quote.tax ?? 0);
 }
 
+/** Card when the buyer chose it, or when it is the only way the quote offers. */
 export function cardChosen(payment: Payment, quote: CheckoutQuote | undefined): boolean {
-  return payment === 'card' && Boolean(quote?.pay?.card);
+  if (!quote?.pay?.card) return false;
+  return payment === 'card' || quote.pay.invoice === false;
+}
+
+/** A choice only while the quote offers both ways; a shop silent on invoice offers it. */
+export function paymentChoice(quote: CheckoutQuote): boolean {
+  return Boolean(quote.pay?.card) && quote.pay.invoice !== false;
 }
 
 /** A reload keeps the buyer's option while the new quote still offers it. */

@@ -32,6 +32,7 @@ import {
   keptSelection,
   optionText,
   payExplanation,
+  paymentChoice,
   placeLabel,
   placeMuted,
   quoteTotal,
@@ -225,7 +226,7 @@ export default function CheckoutScreen() {
           </Card>
 
           <SectionLabel>Payment</SectionLabel>
-          {quote.pay?.card ? (
+          {paymentChoice(quote) ? (
             <View style={styles.segment}>
               <Segmented
                 label="Payment"

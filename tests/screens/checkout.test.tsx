@@ -71,6 +71,21 @@ describe('loading', () => {
     expect(placeControl()).toHaveAccessibleName('Request invoice · $110.00');
   });
 
+  test('card the only way: no payment choice, the card explanation, the phone and "Pay"', async () => {
+    await openCheckout(
+      quote({ pay: { card: true, invoice: false, card_default: false, phone_needed: true } }),
+    );
+    expect(screen.queryByRole('radio', { name: 'Invoice' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Credit card' })).toBeNull();
+    expect(
+      screen.getByText(
+        "You pay on the card processor's secure page. The order is placed once the payment clears.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Phone for the card payment')).toBeTruthy();
+    expect(placeControl()).toHaveAccessibleName('Pay $110.00');
+  });
+
   test("the server's proposed option is selected", async () => {
     await openCheckout(quote({ selected: 'air' }));
     expect(radio('Ship air')).toBeChecked();

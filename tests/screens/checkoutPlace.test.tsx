@@ -66,6 +66,25 @@ describe('what is sent', () => {
     });
   });
 
+  test('after an address whose quote offers only card, the card the screen shows is what is sent', async () => {
+    await openCheckout(quote({ pay: { card: true, card_default: false, phone_needed: false } }));
+    expect(placeControl()).toHaveAccessibleName('Request invoice · $110.00');
+    jest
+      .spyOn(api, 'checkoutAddress')
+      .mockResolvedValue(
+        quote({ pay: { card: true, invoice: false, card_default: true, phone_needed: false } }),
+      );
+    await fireEvent.press(screen.getByRole('button', { name: /^Deliver to Ada Buyer/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update address and rates' }));
+    await waitFor(() => expect(placeControl()).toHaveAccessibleName('Pay $110.00'));
+    const send = jest
+      .spyOn(api, 'place')
+      .mockResolvedValue({ status: 'pending_payment', order: { id: 7 }, pay_url: 'https://pay.test/1' });
+    await tapPlace();
+    await waitFor(() => expect(send).toHaveBeenCalled());
+    expect(send.mock.calls[0][0].pay).toBe('card');
+  });
+
   test('after a code whose quote no longer offers card, the invoice the screen shows is what is sent', async () => {
     await openCheckout(quote({ pay: { card: true, card_default: true, phone_needed: false } }));
     expect(placeControl()).toHaveAccessibleName('Pay $110.00');

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Me, Product } from '../api';
 import { stylesFor } from '../theme';
 import { Tile } from './Tile';
+import { useStaleLook } from './staleGrid';
 
 type Props = {
   row: Product[];
@@ -19,8 +20,9 @@ type Props = {
  * row whose tiles did not change is left as it was drawn.
  */
 export const TileRow = memo(function TileRow({ row, columns, pricing, onAdd, counts }: Props) {
+  const stale = useStaleLook();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, stale]}>
       {/* A tile is keyed by its place in the row, so that a narrower search redraws it in place. */}
       {row.map((p, column) => (
         <View key={column} style={[styles.cell, share(columns).cell]}>

@@ -1,14 +1,16 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, catalogForShop, type Product } from '../../api';
 import { useStore } from '../../store';
-import { fonts, space } from '../../theme';
+import { space } from '../../theme';
 import { Footer, Loading, Screen, useWindowLayout } from '../../ui';
 import { rowsOf } from '../../shop/gridRows';
 import { GridHeader, ShopHeaderProvider, type ShopHeaderProps } from '../../shop/ShopHeader';
 import { TileRow } from '../../shop/TileRow';
+import { NoMatches } from '../../shop/NoMatches';
+import { StaleGridProvider } from '../../shop/staleGrid';
 import { categoriesOf, filterProducts } from '../../shop/catalogFilter';
 import { inCartBySlug } from '../../shop/inCart';
 import { failureText } from '../../shell/failureText';
@@ -68,12 +70,14 @@ export default function Shop() {
   const pricing = me?.pricing ?? 'retail';
   const counts = useMemo(() => inCartBySlug(products, cart), [products, cart]);
   const categories = useMemo(() => categoriesOf(products ?? []), [products]);
-  // The field and the chips answer at once; the grid follows as soon as it has drawn the new tiles.
-  const shownQuery = useDeferredValue(query);
-  const shownCategory = useDeferredValue(category);
+  // The field and the chips answer at once; the grid follows as soon as it has drawn the new tiles,
+  // dimmed until then.
+  const filter = useMemo(() => ({ query, category }), [query, category]);
+  const shownFilter = useDeferredValue(filter);
+  const stale = shownFilter.query !== query || shownFilter.category !== category;
   const shown = useMemo(
-    () => filterProducts(products ?? [], shownQuery, shownCategory),
-    [products, shownQuery, shownCategory],
+    () => filterProducts(products ?? [], shownFilter.query, shownFilter.category),
+    [products, shownFilter],
   );
 
   const rows = useMemo(() => rowsOf(shown, columns), [shown, columns]);
@@ -110,12 +114,7 @@ export default function Shop() {
     [refreshing, onRefresh, theme.subtext],
   );
   const empty = useMemo(
-    () =>
-      products ? (
-        <Text style={[styles.empty, { color: theme.subtext }]}>Nothing matches that search.</Text>
-      ) : (
-        <Loading />
-      ),
+    () => (products ? <NoMatches color={theme.subtext} /> : <Loading />),
     [products, theme.subtext],
   );
   const notice = config?.notice;
@@ -127,19 +126,21 @@ export default function Shop() {
   return (
     <Screen padded={false}>
       <ShopHeaderProvider value={header}>
-        <FlatList
-          testID="shop-list"
-          data={rows}
-          keyExtractor={slugsOf}
-          renderItem={renderItem}
-          {...gridWindow}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={listStyle}
-          refreshControl={refreshControl}
-          ListHeaderComponent={GridHeader}
-          ListEmptyComponent={empty}
-          ListFooterComponent={footer}
-        />
+        <StaleGridProvider value={stale}>
+          <FlatList
+            testID="shop-list"
+            data={rows}
+            keyExtractor={slugsOf}
+            renderItem={renderItem}
+            {...gridWindow}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={listStyle}
+            refreshControl={refreshControl}
+            ListHeaderComponent={GridHeader}
+            ListEmptyComponent={empty}
+            ListFooterComponent={footer}
+          />
+        </StaleGridProvider>
       </ShopHeaderProvider>
     </Screen>
   );
@@ -156,5 +157,4 @@ function slugsOf(row: Product[]) {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 11, paddingBottom: space.xl },
-  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.xxxl },
 });

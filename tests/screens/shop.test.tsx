@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import React from 'react';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { api, ApiError, type Product } from '../../api';
 import { brand, dark, light } from '../../theme';
@@ -89,6 +90,66 @@ describe('filtering on the device', () => {
     await fireEvent.press(chip('All'));
     expect(shownSlugs()).toHaveLength(4);
     expect(chip('All').props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
+
+describe('while the grid is behind what is typed', () => {
+  /** The opacity an element is drawn with: its own and its ancestors' together. */
+  function opacityOf(element: { type: unknown; props: { style?: unknown }; parent: unknown } | null) {
+    let opacity = 1;
+    for (let node = element; node; node = node.parent as typeof element) {
+      const style =
+        typeof node.type === 'string' ? StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) : null;
+      if (typeof style?.opacity === 'number') opacity *= style.opacity;
+    }
+    return opacity;
+  }
+
+  /** Holds the grid at the search it shows now, as a slow frame would, while the field takes keys. */
+  function holdTheGrid() {
+    let shown: unknown;
+    let holding = false;
+    jest
+      .spyOn(React, 'useDeferredValue')
+      .mockImplementation((value: unknown) => (holding ? shown : (shown = value)) as never);
+    return () => (holding = true);
+  }
+
+  test.each([
+    {
+      name: 'typed "bpc": every tile still shows',
+      before: async () => {},
+      change: () => fireEvent.changeText(search(), 'bpc'),
+      seen: () => screen.getByTestId('tile-tb-500'),
+    },
+    {
+      name: 'cleared "zzz": the empty line still shows',
+      before: () => fireEvent.changeText(search(), 'zzz'),
+      change: () => fireEvent.changeText(search(), ''),
+      seen: () => screen.getByText('Nothing matches that search.'),
+    },
+    {
+      name: 'a chip pressed: the other categories still show',
+      before: async () => {},
+      change: () => fireEvent.press(chip('Metabolic')),
+      seen: () => screen.getByTestId('tile-bpc-157'),
+    },
+  ])('$name, dimmed', async ({ before, change, seen }) => {
+    const hold = holdTheGrid();
+    await openShop();
+    await before();
+    expect(opacityOf(seen())).toBe(1);
+    hold();
+    await change();
+    expect(opacityOf(seen())).toBe(0.5);
+  });
+
+  test('once the grid follows, it is drawn as usual', async () => {
+    await openShop();
+    await fireEvent.changeText(search(), 'bpc');
+    expect(opacityOf(screen.getByTestId('tile-bpc-157'))).toBe(1);
+    await fireEvent.changeText(search(), 'zzz');
+    expect(opacityOf(screen.getByText('Nothing matches that search.'))).toBe(1);
   });
 });
 

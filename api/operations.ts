@@ -66,6 +66,7 @@ export const api = {
   orders: async () => call<OrdersAnswer>('GET', '/orders'),
   order: async (id: Id) => call<OrderAnswer>('GET', `/orders/${id}`),
   orderCardCheck: async (id: Id) => call<CardCheck>('POST', `/orders/${id}/card/check`),
+  buyAgain: async (id: Id) => call<Cart>('POST', `/orders/${id}/buy-again`),
   invoice: async (id: Id) => call<InvoiceDetail>('GET', `/invoices/${id}`),
   payInvoice: async (id: Id, how: 'card' | 'crypto', phone: string) =>
     call<PayResult>('POST', `/invoices/${id}/pay`, { how, phone }),

@@ -12,6 +12,8 @@ export type PlaceRequest = {
   pay: 'card' | 'invoice';
   reaffirm: true;
   phone: string;
+  /** The buyer's purchase-order reference, trimmed; absent when none is given. */
+  reference?: string;
 };
 
 /** The account request, sent as typed; `zip_code` is the ZIP that an `Address` names `zip`. */

@@ -5,6 +5,7 @@ import * as catalog from './catalog.ts';
 import * as certificates from './certificates.ts';
 import * as checkout from './checkout.ts';
 import * as config from './config.ts';
+import * as documents from './documents.ts';
 import * as invoices from './invoices.ts';
 import * as orders from './orders.ts';
 import * as placing from './placing.ts';
@@ -20,6 +21,7 @@ export type * from './catalog.ts';
 export type * from './certificates.ts';
 export type * from './checkout.ts';
 export type * from './config.ts';
+export type * from './documents.ts';
 export type * from './invoices.ts';
 export type * from './orders.ts';
 export type * from './placing.ts';
@@ -34,6 +36,7 @@ const modules = [
   certificates,
   checkout,
   config,
+  documents,
   invoices,
   orders,
   placing,

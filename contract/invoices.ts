@@ -1,5 +1,6 @@
 // Invoices: one invoice with its ways to pay, paying it, and asking after a card payment on it.
 import { Type, type Static } from 'typebox';
+import { DocumentLinks } from './documents.ts';
 import { CardState } from './orders.ts';
 import { Maybe, OneOf, record, ref } from './shapes.ts';
 
@@ -29,10 +30,15 @@ export const InvoiceDetail = record(
   {
     invoice: ref(Invoice),
     order: Maybe(
-      Type.Object({ id: Type.Optional(Type.Number()), number: Type.String() }),
+      Type.Object({
+        id: Type.Optional(Type.Number()),
+        number: Type.String(),
+        reference: Maybe(Type.String(), "Extension order_reference: the buyer's purchase-order reference."),
+      }),
       'The order the invoice belongs to.',
     ),
     instructions: Maybe(Type.String(), "The shop's instructions on how to pay."),
+    documents: Maybe(ref(DocumentLinks), 'Extension documents: the PDFs of the invoice and its order.'),
   },
   'One invoice with its order and payment instructions.',
 );

@@ -1,6 +1,7 @@
 // Orders as the buyer follows them: state, timeline, goods, totals, shipment, invoice and certificates.
 import { Type, type Static } from 'typebox';
 import { CertificateLink } from './certificates.ts';
+import { DocumentLinks } from './documents.ts';
 import { Id, Maybe, record, ref } from './shapes.ts';
 import { Address } from './user.ts';
 
@@ -90,6 +91,8 @@ export const Order = record(
     address: ref(Address, 'Where the order goes, or who collects it.'),
     shipment: Maybe(ref(Shipment)),
     coas: Type.Array(ref(CertificateLink), { description: 'Certificates of the batches in the order.' }),
+    reference: Maybe(Type.String(), "Extension order_reference: the buyer's purchase-order reference."),
+    documents: Maybe(ref(DocumentLinks), "Extension documents: the order's PDFs."),
   },
   'One order.',
 );

@@ -15,6 +15,13 @@ export const PlaceRequest = record(
     pay: OneOf(['card', 'invoice']),
     reaffirm: Type.Boolean({ description: 'The buyer accepts the agreement again for this order.' }),
     phone: Type.Optional(Type.String({ maxLength: 40 })),
+    reference: Type.Optional(
+      Type.String({
+        maxLength: 200,
+        description:
+          "Extension order_reference: the buyer's purchase-order reference, trimmed; refused over 40 characters or with control characters.",
+      }),
+    ),
   },
   "The buyer's choices: the fields of the chosen option, the way to pay and the phone for a card payment.",
 );
@@ -37,7 +44,10 @@ export const PlaceRefusal = record(
   'PlaceRefusal',
   {
     error: Type.String(),
-    need: Maybe(Type.String(), '"phone" when a card payment lacks a phone number.'),
+    need: Maybe(
+      Type.String(),
+      '"phone" when a card payment lacks a phone number; "reference" when the account needs a purchase-order reference (extension order_reference).',
+    ),
     stale: Maybe(Type.Boolean(), 'The quote the buyer saw is out of date.'),
     total: Type.Optional(Type.Unknown({ description: 'Present (any value) when the total has changed.' })),
     problems: Maybe(Type.Array(Type.String()), 'Present when the cart stops the order.'),

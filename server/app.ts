@@ -16,6 +16,7 @@ import { logRequests } from './http/logging.ts';
 import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
+import { documentPages } from './pages/documentPages.ts';
 import { pageHeaders } from './pages/headers.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
@@ -89,6 +90,7 @@ export async function buildServer(
     payPages(pages, shop);
     accountPages(pages, shop);
     invoicePage(pages, shop);
+    documentPages(pages, shop);
   });
   mediaRoutes(app, shop);
 

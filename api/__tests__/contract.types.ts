@@ -69,6 +69,7 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   orders: true,
   order: true,
   orderCardCheck: true,
+  buyAgain: true,
   invoice: true,
   payInvoice: true,
   invoiceCardCheck: true,

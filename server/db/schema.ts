@@ -296,4 +296,14 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX stock_alerts_open ON stock_alerts(user_id, variant_id) WHERE answered_at IS NULL;
   CREATE INDEX stock_alerts_waiting ON stock_alerts(variant_id) WHERE answered_at IS NULL;
   `,
+  // The buyer's purchase-order reference, accounts that must give one, and the key that signs document links.
+  `
+  ALTER TABLE orders ADD COLUMN reference TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN require_reference INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  INSERT INTO server_keys (name, value) VALUES ('documents', hex(randomblob(32)));
+  `,
 ];

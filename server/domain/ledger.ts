@@ -32,6 +32,8 @@ export type NewOrder = {
   creditUsed: number;
   total: number;
   phone: string;
+  /** The buyer's purchase-order reference; '' or absent for none. */
+  reference?: string;
   address: Address;
   lines: NewLine[];
   at: string;
@@ -50,8 +52,8 @@ export function insertOrder(db: Db, o: NewOrder): { id: number; number: string }
     .prepare(
       `INSERT INTO orders (user_id, number, state, status, pricing, pay, pickup, ship_kind, ship_method, ship_label,
          shipping_cost, subtotal, discount_code, discount_pct, discount_amount, fees, tax, credit_used, total, phone,
-         addr_name, addr_company, addr_street, addr_city, addr_state, addr_zip, created_at, placed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+         reference, addr_name, addr_company, addr_street, addr_city, addr_state, addr_zip, created_at, placed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .get(
       o.userId,
@@ -74,6 +76,7 @@ export function insertOrder(db: Db, o: NewOrder): { id: number; number: string }
       o.creditUsed,
       o.total,
       o.phone,
+      o.reference ?? '',
       o.address.name,
       o.address.company ?? '',
       o.address.street,

@@ -1,6 +1,7 @@
 // Orders as the buyer sees them: state words, timeline, shipment, invoice summary and certificate links.
 import type { Db } from '../db/open.ts';
 import { fileUrl } from './certificates.ts';
+import { documentLinks } from './documents.ts';
 import { daysOverdue, wordDate } from './time.ts';
 
 export type OrderRow = {
@@ -34,6 +35,7 @@ export type OrderRow = {
   addr_zip: string;
   created_at: string;
   placed_at: string | null;
+  reference: string;
 };
 
 type LineRow = {
@@ -214,6 +216,8 @@ export function orderRecord(db: Db, o: OrderRow, base: string) {
     },
     shipment: shipment ?? null,
     coas: coaLinks(db, base, lines),
+    reference: o.reference || null,
+    documents: documentLinks(db, base, o, invoice !== undefined),
   };
 }
 

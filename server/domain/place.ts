@@ -9,6 +9,7 @@ import { createPayment } from './payments.ts';
 import { buildQuote } from './quote.ts';
 import { nowIso } from './time.ts';
 import { invoiceFits, unpaidTotal } from './unpaidInvoices.ts';
+import { orderReference } from './reference.ts';
 import { recordAcceptance, type UserRow } from './users.ts';
 import type { PlaceRequest } from '../../contract/placing.ts';
 
@@ -44,6 +45,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     if (!quote.pay.card) throw new HttpError(422, 'Card payment is not offered for this order.');
     if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
   }
+  const reference = orderReference(user, body.reference);
   if (body.pay === 'invoice' && !invoiceFits(db, user, option.total, rules.retailInvoiceLimit)) {
     const unpaid = unpaidTotal(db, user.id);
     throw new HttpError(
@@ -73,6 +75,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     creditUsed: round2(Math.min(quote.credit, due)),
     total: option.total,
     phone,
+    reference,
     address: quote.address,
     lines: quote.internal.rows.map((l) => ({ ...l })),
     at,

@@ -22,6 +22,8 @@ export type UserRow = {
   notify_restock: number;
   notify_invoice: number;
   notify_promos: number;
+  /** 1: every order of the account carries a purchase-order reference. */
+  require_reference: number;
   created_at: string;
 };
 

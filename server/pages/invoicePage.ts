@@ -20,10 +20,9 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
         .code(404)
         .type('text/html')
         .send(page('Not found', '<div class="card"><h1>This invoice link is not valid.</h1></div>'));
-    const order = db.prepare('SELECT number, addr_name FROM orders WHERE id = ?').get(invoice.order_id) as {
-      number: string;
-      addr_name: string;
-    };
+    const order = db
+      .prepare('SELECT number, addr_name, reference FROM orders WHERE id = ?')
+      .get(invoice.order_id) as { number: string; addr_name: string; reference: string };
     const lines = db
       .prepare('SELECT name, size, qty, line_total FROM order_lines WHERE order_id = ? ORDER BY id')
       .all(invoice.order_id) as {
@@ -49,6 +48,7 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
       page(
         `Invoice ${invoice.number}`,
         `<div class="card"><p class="sub">${esc(invoice.number)} · ${esc(order.number)} · ${esc(order.addr_name)}</p>
+         ${order.reference ? `<p>Your reference: ${esc(order.reference)}</p>` : ''}
          <div class="amount">${balance > 0 ? esc(dollars(balance)) : esc(invoice.status === 'void' ? 'Cancelled' : 'Paid')}</div><p>${esc(state)}</p>
          <table>${rows}<tr><td><b>Invoice total</b></td><td><b>${esc(dollars(invoice.total))}</b></td></tr>
          <tr><td>Paid</td><td>${esc(dollars(invoice.paid))}</td></tr></table></div>

@@ -1,7 +1,17 @@
 // Orders and invoices of the signed-in buyer, and the card and crypto payments on them.
 import { transaction } from '../db/open.ts';
+import { cartRecord } from '../domain/cart.ts';
+import { documentLinks } from '../domain/documents.ts';
 import { findOrder, invoiceBalance, invoiceOverdue, listOrders, orderRecord } from '../domain/orders.ts';
-import { cardMessage, createPayment, invoiceById, lastPayment, type InvoiceRow } from '../domain/payments.ts';
+import {
+  cardMessage,
+  invoiceById,
+  invoicePayment,
+  lastPayment,
+  wayRefused,
+  type InvoiceRow,
+} from '../domain/payments.ts';
+import { buyAgain, recentReorders } from '../domain/reorder.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
@@ -10,6 +20,7 @@ import type { UserRow } from '../domain/users.ts';
 
 export function orderRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
+  const reorders = recentReorders();
 
   const ownOrder = (user: UserRow, raw: string) => {
     const order = findOrder(db, user.id, idParam(raw, 'That order'));
@@ -58,16 +69,30 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
     };
   });
 
+  app.post('/orders/:id/buy-again', { schema: operations.buyAgain }, async (req) => {
+    const user = requireUser(shop, req);
+    const order = ownOrder(user, req.params.id);
+    const repeat = reorders.repeatOf(user.id, order.id);
+    const note = repeat
+      ? repeat.note
+      : transaction(db, () => {
+          const first = buyAgain(db, user.id, order);
+          reorders.remember(user.id, order.id, first);
+          return first;
+        });
+    return cartRecord(db, user.id, user.pricing, shop.base(), note ? { note } : {});
+  });
+
   app.get('/invoices/:id', { schema: operations.invoice }, async (req) => {
     const invoice = ownInvoice(requireUser(shop, req), req.params.id);
-    const order = db.prepare('SELECT id, number FROM orders WHERE id = ?').get(invoice.order_id) as {
-      id: number;
-      number: string;
-    };
+    const order = db
+      .prepare('SELECT id, number, user_id, reference FROM orders WHERE id = ?')
+      .get(invoice.order_id) as { id: number; number: string; user_id: number; reference: string };
     return {
       invoice: invoiceRecord(invoice),
-      order,
+      order: { id: order.id, number: order.number, reference: order.reference || null },
       instructions: shop.settings.invoiceInstructions || null,
+      documents: documentLinks(db, shop.base(), order, true),
     };
   });
 
@@ -78,18 +103,16 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
       const balance = invoiceBalance(invoice);
       if (invoice.status === 'void')
         throw new HttpError(409, `${invoice.number} was cancelled; there is nothing to pay.`);
-      if (balance <= 0) return { status: 'paid', invoice: invoiceRecord(invoice) };
+      if (balance <= 0) throw new HttpError(409, 'This invoice is already paid.');
       const how = req.body.how;
-      if (how === 'card' && !invoice.pay_card)
-        throw new HttpError(422, 'This invoice cannot be paid by card.');
-      if (how === 'crypto' && !invoice.pay_crypto)
-        throw new HttpError(422, 'This invoice cannot be paid with crypto.');
+      const refused = wayRefused(invoice, how);
+      if (refused) throw new HttpError(422, refused);
       const phone = (req.body.phone ?? '').trim() || user.phone.trim();
       if (how === 'card' && !phone)
         throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
       if (phone && !user.phone.trim())
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-      const payment = createPayment(db, { invoiceId: invoice.id }, how, balance);
+      const payment = invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes);
       return { status: 'pending', pay_url: `${shop.base()}/pay/${how}/${payment.token}` };
     });
   });

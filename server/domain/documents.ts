@@ -1,0 +1,66 @@
+// Links to an order's PDFs that work without the sign-in for a short while: the in-app browser cannot send the
+// bearer token. Each link names the order, its buyer and when it ends, signed with the server's own key.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/open.ts';
+
+export const LINK_MINUTES = 15;
+
+export type DocumentKind = 'confirmation' | 'invoice';
+
+type Signed = { kind: DocumentKind; orderId: number; userId: number; expires: number };
+
+function linkKey(db: Db): Buffer {
+  const row = db.prepare("SELECT value FROM server_keys WHERE name = 'documents'").get() as { value: string };
+  return Buffer.from(row.value, 'hex');
+}
+
+function signature(db: Db, s: Signed): string {
+  return createHmac('sha256', linkKey(db))
+    .update(`${s.kind}:${s.orderId}:${s.userId}:${s.expires}`)
+    .digest('base64url');
+}
+
+function documentUrl(db: Db, base: string, s: Signed): string {
+  const query = new URLSearchParams({ u: String(s.userId), e: String(s.expires), s: signature(db, s) });
+  return `${base}/files/orders/${s.orderId}/${s.kind}.pdf?${query}`;
+}
+
+/** Fresh links to the order's confirmation and, when it has one, its invoice. */
+export function documentLinks(
+  db: Db,
+  base: string,
+  order: { id: number; user_id: number },
+  hasInvoice: boolean,
+  now = Date.now(),
+) {
+  const expires = Math.floor(now / 1000) + LINK_MINUTES * 60;
+  const link = (kind: DocumentKind) =>
+    documentUrl(db, base, { kind, orderId: order.id, userId: order.user_id, expires });
+  return {
+    order: link('confirmation'),
+    invoice: hasInvoice ? link('invoice') : null,
+    expires_at: new Date(expires * 1000).toISOString(),
+  };
+}
+
+export type LinkCheck = { ok: true; userId: number } | { ok: false; expired: boolean };
+
+/** Whether a link's query was signed here for this order and document, and has not yet ended. */
+export function checkLink(
+  db: Db,
+  kind: DocumentKind,
+  orderId: number,
+  query: Record<string, string | undefined>,
+  now = Date.now(),
+): LinkCheck {
+  const userId = Number(query.u);
+  const expires = Number(query.e);
+  if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(expires) || typeof query.s !== 'string')
+    return { ok: false, expired: false };
+  const expected = Buffer.from(signature(db, { kind, orderId, userId, expires }));
+  const given = Buffer.from(query.s);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return { ok: false, expired: false };
+  if (expires * 1000 <= now) return { ok: false, expired: true };
+  return { ok: true, userId };
+}

@@ -1,0 +1,51 @@
+// Buying an order again: each of its vials goes into the cart at today's price, as far as the stock goes.
+import type { Db } from '../db/open.ts';
+import { HttpError } from '../http/errors.ts';
+import { addToCart } from './cart.ts';
+import { findVariant } from './catalog.ts';
+
+type PastLine = { variant_id: number | null; name: string; size: string; qty: number };
+
+/** Adds the order's lines to the buyer's cart; answers the shop's note on what could not be added. */
+export function buyAgain(db: Db, userId: number, order: { id: number; number: string }): string | null {
+  const lines = db
+    .prepare('SELECT variant_id, name, size, qty FROM order_lines WHERE order_id = ? ORDER BY id')
+    .all(order.id) as PastLine[];
+  const notes: string[] = [];
+  let added = 0;
+  for (const line of lines) {
+    const variant = line.variant_id === null ? null : findVariant(db, line.variant_id);
+    const label = `${line.name} ${line.size}`;
+    if (!variant) notes.push(`${label} is no longer sold.`);
+    else if (variant.stock_qty <= 0)
+      notes.push(`${label} is ${variant.restock ? `out of stock until ${variant.restock}` : 'sold out'}.`);
+    else {
+      const result = addToCart(db, userId, variant, line.qty);
+      added += result.added;
+      if (result.note) notes.push(result.note);
+    }
+  }
+  if (added === 0)
+    throw new HttpError(409, [...notes, `Nothing of ${order.number} could be added to your cart.`].join(' '));
+  return notes.length ? [...notes, 'The rest of the order is in your cart.'].join(' ') : null;
+}
+
+const REPEAT_MS = 10_000;
+
+/**
+ * The answers of the last few seconds, by buyer and order: a request sent again while the first is on its
+ * way (a retry, a second tap) gets the first one's note and adds nothing more.
+ */
+export function recentReorders(now = () => Date.now()) {
+  const recent = new Map<string, { at: number; note: string | null }>();
+  return {
+    repeatOf(userId: number, orderId: number): { note: string | null } | null {
+      const seen = recent.get(`${userId}:${orderId}`);
+      return seen && now() - seen.at < REPEAT_MS ? seen : null;
+    },
+    remember(userId: number, orderId: number, note: string | null): void {
+      for (const [key, seen] of recent) if (now() - seen.at >= REPEAT_MS) recent.delete(key);
+      recent.set(`${userId}:${orderId}`, { at: now(), note });
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// An order's confirmation and invoice PDFs behind signed links; a link that is not valid gets a plain page.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../db/open.ts';
+import { checkLink, type DocumentKind } from '../domain/documents.ts';
+import { dollars } from '../domain/money.ts';
+import { findOrder, invoiceBalance, type OrderRow } from '../domain/orders.ts';
+import type { InvoiceRow } from '../domain/payments.ts';
+import { wordDate } from '../domain/time.ts';
+import { userById } from '../domain/users.ts';
+import type { Shop } from '../http/context.ts';
+import { confirmationPdf, invoicePdf, type OrderSheet } from '../media/orderPdf.ts';
+import { esc, page } from './html.ts';
+
+function orderSheet(db: Db, o: OrderRow): OrderSheet {
+  const user = userById(db, o.user_id)!;
+  const lines = db
+    .prepare('SELECT name, size, qty, unit_price, line_total FROM order_lines WHERE order_id = ? ORDER BY id')
+    .all(o.id) as { name: string; size: string; qty: number; unit_price: number; line_total: number }[];
+  const totals: [string, string][] = [['Goods', dollars(o.subtotal)]];
+  if (o.discount_amount)
+    totals.push([
+      o.discount_code ? `Discount ${o.discount_code}` : 'Discount',
+      `-${dollars(o.discount_amount)}`,
+    ]);
+  if (o.fees) totals.push(['Order fees', dollars(o.fees)]);
+  if (o.tax) totals.push(['Tax', dollars(o.tax)]);
+  totals.push([o.pickup ? 'Collection' : o.ship_label || 'Shipping', dollars(o.shipping_cost)]);
+  if (o.credit_used) totals.push(['Account credit', `-${dollars(o.credit_used)}`]);
+  totals.push(['Total', dollars(o.total)]);
+  const company = o.addr_company || user.company;
+  return {
+    number: o.number,
+    date: wordDate(o.placed_at ?? o.created_at),
+    reference: o.reference,
+    buyer: [user.name || o.addr_name, company, user.email].filter(Boolean),
+    destination: o.pickup
+      ? { heading: 'Collected by', lines: [o.addr_name, 'Great Falls warehouse, weekdays 9-5'] }
+      : {
+          heading: 'Deliver to',
+          lines: [o.addr_name, o.addr_street, `${o.addr_city} ${o.addr_state} ${o.addr_zip}`],
+        },
+    lines: lines.map((l) => ({
+      label: `${l.name} ${l.size}`,
+      qty: l.qty,
+      unit: dollars(l.unit_price),
+      total: dollars(l.line_total),
+    })),
+    totals,
+  };
+}
+
+function refuse(reply: FastifyReply, status: number, sentence: string) {
+  return reply
+    .code(status)
+    .type('text/html')
+    .send(page('Document not available', `<div class="card"><h1>${esc(sentence)}</h1></div>`));
+}
+
+export function documentPages(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  app.get<{ Params: { id: string; file: string }; Querystring: Record<string, string | undefined> }>(
+    '/files/orders/:id/:file',
+    async (req, reply) => {
+      const kind = /^(confirmation|invoice)\.pdf$/.exec(req.params.file)?.[1] as DocumentKind | undefined;
+      const id = /^\d{1,15}$/.test(req.params.id) ? Number(req.params.id) : null;
+      if (!kind || id === null) return refuse(reply, 404, 'There is no such document.');
+      const check = checkLink(db, kind, id, req.query);
+      if (!check.ok)
+        return check.expired
+          ? refuse(reply, 410, 'This link has expired. Open the document again from the app.')
+          : refuse(reply, 403, 'This document link is not valid.');
+      const order = findOrder(db, check.userId, id);
+      const invoice =
+        kind === 'invoice' && order
+          ? (db.prepare('SELECT * FROM invoices WHERE order_id = ?').get(order.id) as InvoiceRow | undefined)
+          : undefined;
+      if (!order || (kind === 'invoice' && !invoice)) return refuse(reply, 404, 'There is no such document.');
+      const sheet = orderSheet(db, order);
+      const pdf = invoice
+        ? invoicePdf(sheet, {
+            number: invoice.number,
+            issued: wordDate(invoice.issued_at),
+            due: wordDate(invoice.due_date),
+            status: invoice.status === 'void' ? 'cancelled' : invoiceBalance(invoice) > 0 ? 'open' : 'paid',
+            paid: dollars(invoice.paid),
+            balance: dollars(invoiceBalance(invoice)),
+            howToPay: shop.settings.invoiceInstructions,
+          })
+        : confirmationPdf(sheet);
+      const name = invoice ? invoice.number : order.number;
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="${name}.pdf"`)
+        .send(pdf);
+    },
+  );
+}

@@ -1,0 +1,144 @@
+// An order's confirmation and invoice PDFs behind signed links that end: what they say, and who gets them.
+import { documentLinks, LINK_MINUTES } from '../domain/documents.ts';
+import { dollars } from '../domain/money.ts';
+import { confirmationPdf } from '../media/orderPdf.ts';
+import { api, signInAs, startShopAs } from './appClient.ts';
+import { fetchPdfText, pdfText } from './pdfText.ts';
+import { DEMO, type TestShop } from './support.ts';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShopAs(DEMO.trade);
+});
+afterEach(() => shop.close());
+
+/** Places the trade account's delivered order again, by invoice, with a reference. */
+async function placedWithReference() {
+  const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
+  await api.buyAgain(delivered.id);
+  const quote = await api.checkout();
+  const o = quote.options.find((x) => x.key === quote.selected)!;
+  const placed = await api.place({
+    kind: o.kind,
+    method: o.method,
+    cost: o.cost,
+    rate_id: o.rate_id,
+    shipment_id: o.shipment_id,
+    expected_total: o.total,
+    pay: 'invoice',
+    reaffirm: true,
+    phone: '',
+    reference: 'PO-4471',
+  });
+  return (await api.order(placed.order.id)).order;
+}
+
+test('the confirmation holds the shop, the buyer, the reference, each line and the totals', async () => {
+  const order = await placedWithReference();
+  const text = await fetchPdfText(order.documents!.order);
+  for (const expected of [
+    'Halden Research Supply',
+    'Order confirmation',
+    expect.stringContaining(order.number),
+    'Your reference: PO-4471',
+    'Deliver to',
+    'BPC-157 5 mg',
+    '30',
+    'Total',
+    dollars(order.total),
+  ])
+    expect(text).toContainEqual(expected);
+  expect(text.join('\n')).not.toMatch(/Due|How to pay/);
+});
+
+test('the invoice adds its number, due date, what is paid and due, and how to pay', async () => {
+  const order = await placedWithReference();
+  const detail = await api.invoice(order.invoice!.id);
+  expect(detail.documents!.invoice).toBeTruthy();
+  const text = (await fetchPdfText(detail.documents!.invoice!)).join('\n');
+  expect(text).toContain(`Invoice ${order.invoice!.number}`);
+  expect(text).toContain(`due ${detail.invoice.due_date}`);
+  expect(text).toMatch(/Your reference: PO-4471\n/);
+  expect(text).toMatch(/\nPaid\n\$0\.00\n/);
+  expect(text).toContain('How to pay');
+});
+
+test('links end about a quarter of an hour after the answer, and an order without invoice has none', async () => {
+  const before = Date.now();
+  const order = (await api.orders()).orders.find((o) => !o.invoice)!;
+  const ends = Date.parse(order.documents!.expires_at) - before;
+  expect(ends).toBeGreaterThan((LINK_MINUTES - 1) * 60_000);
+  expect(ends).toBeLessThanOrEqual(LINK_MINUTES * 60_000);
+  expect(order.documents!.invoice ?? null).toBeNull();
+});
+
+describe('a link that is not good gets a plain page, never the document', () => {
+  const refusedWith = async (url: string) => {
+    const res = await fetch(url);
+    return { status: res.status, type: res.headers.get('content-type'), page: await res.text() };
+  };
+
+  test.each([
+    ['a changed signature', (url: string) => url.replace(/s=[^&]+/, 's=AAAA' + 'A'.repeat(39)), 403],
+    ['no signature', (url: string) => url.replace(/&s=[^&]+/, ''), 403],
+    ['another order id', (url: string) => url.replace(/orders\/\d+/, (m) => `${m}1`), 403],
+    ['the other document', (url: string) => url.replace('confirmation.pdf', 'invoice.pdf'), 403],
+    ['a later end', (url: string) => url.replace(/e=(\d+)/, (_, e) => `e=${Number(e) + 3600}`), 403],
+    ['another buyer named', (url: string) => url.replace(/u=\d+/, 'u=1'), 403],
+    ['an unknown file', (url: string) => url.replace('confirmation.pdf', 'x.pdf'), 404],
+  ])('%s', async (_, change, status) => {
+    const { order } = await api.order((await api.orders()).orders[0].id);
+    const answer = await refusedWith(change(order.documents!.order));
+    expect(answer.status).toBe(status);
+    expect(answer.type).toMatch(/^text\/html/);
+    expect(answer.page).not.toContain('%PDF');
+  });
+
+  test('an expired link', async () => {
+    const { order } = await api.order((await api.orders()).orders[0].id);
+    const owner = shop.db.prepare('SELECT user_id FROM orders WHERE id = ?').get(order.id) as {
+      user_id: number;
+    };
+    const old = documentLinks(
+      shop.db,
+      shop.url,
+      { id: order.id, user_id: owner.user_id },
+      false,
+      Date.now() - 16 * 60_000,
+    );
+    const answer = await refusedWith(old.order);
+    expect(answer.status).toBe(410);
+    expect(answer.page).toContain('This link has expired. Open the document again from the app.');
+  });
+
+  test("a link signed for one buyer on another buyer's order", async () => {
+    const theirs = (await api.orders()).orders[0].id;
+    await signInAs(DEMO.retail);
+    const retail = shop.db.prepare("SELECT id FROM users WHERE email = 'retail@halden.test'").get() as {
+      id: number;
+    };
+    const forged = documentLinks(shop.db, shop.url, { id: theirs, user_id: retail.id }, true);
+    for (const url of [forged.order, forged.invoice!]) expect((await refusedWith(url)).status).toBe(404);
+  });
+});
+
+test('a long order runs onto a second page with a sound cross-reference table', () => {
+  const line = { label: 'BPC-157 5 mg', qty: 1, unit: '$42.00', total: '$42.00' };
+  const pdf = confirmationPdf({
+    number: 'HD-1',
+    date: 'Dec 26, 2026',
+    reference: '',
+    buyer: ['Ada'],
+    destination: { heading: 'Deliver to', lines: ['Ada'] },
+    lines: Array.from({ length: 60 }, (_, i) => ({ ...line, label: `Vial ${i + 1}` })),
+    totals: [['Total', '$2,520.00']],
+  });
+  const source = pdf.toString('latin1');
+  expect(source).toContain('/Count 2');
+  const xrefAt = Number(/startxref\n(\d+)/.exec(source)![1]);
+  const offsets = [...source.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  offsets.forEach((at, i) => expect(source.startsWith(`${i + 1} 0 obj`, at)).toBe(true));
+  const text = pdfText(pdf);
+  expect(text).toContain('Vial 60');
+  expect(text.at(-1)).toBe('For research use only. Not for human or veterinary use.');
+});

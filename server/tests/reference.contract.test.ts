@@ -1,0 +1,99 @@
+// The buyer's purchase-order reference through the app's client: stored trimmed, shown wherever the order goes,
+// refused when malformed, and required where the operator says so.
+import type { CheckoutQuote, PlaceRequest } from '../../api';
+import { api, startShopAs } from './appClient.ts';
+import { DEMO, type TestShop } from './support.ts';
+import { refusal } from './refusal.ts';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShopAs(DEMO.trade);
+});
+afterEach(() => shop.close());
+
+/** Fills the cart with the trade account's delivered order and answers what the checkout would send. */
+async function readyToPlace(reference?: string): Promise<PlaceRequest> {
+  const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
+  await api.buyAgain(delivered.id);
+  const quote: CheckoutQuote = await api.checkout();
+  const o = quote.options.find((x) => x.key === quote.selected)!;
+  return {
+    kind: o.kind,
+    method: o.method,
+    cost: o.cost,
+    rate_id: o.rate_id,
+    shipment_id: o.shipment_id,
+    expected_total: o.total,
+    pay: 'invoice',
+    reaffirm: true,
+    phone: '',
+    ...(reference === undefined ? {} : { reference }),
+  };
+}
+
+test('the reference is stored trimmed and shown on the order, the invoice and its web page', async () => {
+  const placed = await api.place(await readyToPlace('  PO-4471 / Lab B  '));
+  const { order } = await api.order(placed.order.id);
+  expect(order.reference).toBe('PO-4471 / Lab B');
+  const detail = await api.invoice(order.invoice!.id);
+  expect(detail.order).toMatchObject({ number: order.number, reference: 'PO-4471 / Lab B' });
+  const page = await (await fetch(detail.invoice.web_url)).text();
+  expect(page).toContain('Your reference: PO-4471 / Lab B');
+});
+
+test.each([
+  ['absent', undefined],
+  ['empty', ''],
+  ['only spaces', '   '],
+])('a reference %s places the order without one', async (_, reference) => {
+  const placed = await api.place(await readyToPlace(reference));
+  expect((await api.order(placed.order.id)).order.reference ?? null).toBeNull();
+});
+
+test.each([
+  ['41 characters', 'P'.repeat(41), 'The reference can be up to 40 characters long.'],
+  ['a tab', 'PO\t4471', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  ['a line break', 'PO\n4471', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  ['a hidden mark', 'PO\u200b4471', 'The reference can hold letters, digits, spaces and punctuation only.'],
+])('a reference with %s is refused with a sentence and the cart is kept', async (_, reference, sentence) => {
+  const body = await readyToPlace(reference);
+  const refused = await refusal(api.place(body));
+  expect([refused.status, refused.message]).toEqual([422, sentence]);
+  expect((await api.cart()).count).toBe(42);
+});
+
+test('40 characters, accents included, are taken as typed', async () => {
+  const reference = 'Bestellung Nº 4471 für Labor Müller-Öztü';
+  expect([...reference]).toHaveLength(40);
+  const placed = await api.place(await readyToPlace(reference));
+  expect((await api.order(placed.order.id)).order.reference).toBe(reference);
+});
+
+describe('an account that must give a reference', () => {
+  test('placing without one is refused with the marker; with one it goes through', async () => {
+    expect(shop.operator('reference-required', 'trade@halden.test', 'on')).toMatch(/needs a purchase-order/);
+    const refused = await refusal(api.place(await readyToPlace('  ')));
+    expect(refused.status).toBe(422);
+    expect(refused.body).toEqual({
+      error: 'This account needs a purchase-order reference on every order.',
+      need: 'reference',
+    });
+    const placed = await api.place(await readyToPlace('PO-9'));
+    expect((await api.order(placed.order.id)).order.reference).toBe('PO-9');
+  });
+
+  test('switched off again, a reference is optional', async () => {
+    shop.operator('reference-required', 'trade@halden.test', 'on');
+    shop.operator('reference-required', 'trade@halden.test', 'off');
+    await expect(api.place(await readyToPlace())).resolves.toMatchObject({ status: 'placed' });
+  });
+
+  test.each([
+    [['reference-required', 'retail@halden.test', 'on'], /not a wholesale account/],
+    [['reference-required', 'nobody@halden.test', 'on'], /No account/],
+    [['reference-required', 'trade@halden.test', 'yes'], /on or off/],
+    [['reference-required', 'trade@halden.test'], /Usage/],
+  ])('the operator command refuses %j', ([name, ...args], message) => {
+    expect(() => shop.operator(name, ...args)).toThrow(message);
+  });
+});

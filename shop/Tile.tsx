@@ -10,6 +10,7 @@ import { PriceRow } from '../ui/PriceRow';
 import { moreStrengths, tileAddWords, tileVariant, tileWords } from './productText';
 import { StockPill } from '../ui/StockPill';
 import { VialImage } from '../ui/VialImage';
+import { tilePicture, useWindowLayout } from '../ui/windowLayout';
 import { WordBreak } from '../ui/WordBreak';
 import { useWholesaleNudge } from './wholesaleNudge';
 
@@ -34,6 +35,7 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
   const look = looks(useStore((s) => s.theme));
   const nudge = useWholesaleNudge();
   const router = useRouter();
+  const picture = tilePicture(useWindowLayout());
   const v = tileVariant(p);
   const add = addLook(v?.available ?? false, inCart, look);
   const open = () => router.push({ pathname: '/product/[slug]', params: { slug: p.slug } });
@@ -41,7 +43,7 @@ export const Tile = memo(function Tile({ p, pricing, onAdd, inCart }: Props) {
   return (
     <View testID={`tile-${p.slug}`} style={[styles.tile, look.tile]}>
       <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={tileWords(p, pricing)}>
-        <VialImage uri={p.picture} drawn={p.drawn} height={150} radiusTop={radius.card} />
+        <VialImage uri={p.picture} drawn={p.drawn} {...picture} radiusTop={radius.card} />
         <View style={styles.words}>
           <Text numberOfLines={1} style={[styles.name, look.name]}>
             {p.name}

@@ -5,6 +5,8 @@ type Props = {
   uri?: string | null;
   drawn?: boolean;
   height?: number;
+  /** Width over height, the box then taking its width from its parent; it takes the place of `height`. */
+  aspectRatio?: number;
   scale?: number;
   radiusTop?: number;
   /** What the picture shows, for a screen reader; without it the picture only repeats its caption. */
@@ -20,6 +22,7 @@ export function VialImage({
   uri,
   drawn = false,
   height = 120,
+  aspectRatio,
   scale = 1.25,
   radiusTop = 18,
   label,
@@ -31,7 +34,12 @@ export function VialImage({
       accessibilityRole={label ? 'image' : undefined}
       accessibilityLabel={label}
       aria-hidden={!label}
-      style={[styles.box, { height, borderTopLeftRadius: radiusTop, borderTopRightRadius: radiusTop }, style]}
+      style={[
+        styles.box,
+        aspectRatio ? { aspectRatio } : { height },
+        { borderTopLeftRadius: radiusTop, borderTopRightRadius: radiusTop },
+        style,
+      ]}
     >
       {uri ? (
         <Image

@@ -16,6 +16,11 @@ const gridMargin = 11;
 const tileGap = 5;
 /** The product page's picture on a phone, and at most on any window. */
 const pictureHeight = 360;
+/** The shop tile's picture on a phone. */
+const tilePictureHeight = 150;
+/** The phone the tile's picture is drawn for: its tiles' width over the picture's height is kept when wider. */
+const referencePhoneWidth = 390;
+const tilePictureRatio = ((referencePhoneWidth - 2 * gridMargin) / 2 - 2 * tileGap) / tilePictureHeight;
 
 export type WindowLayout = {
   /** Wider than an upright phone. */
@@ -38,6 +43,19 @@ export function windowLayout(width: number, height: number): WindowLayout {
     pictureHeight: Math.min(pictureHeight, Math.round(height / 2)),
   };
 }
+
+export type PictureSize = { height: number } | { aspectRatio: number };
+
+/**
+ * The shop tile's picture: its own height on a phone; on a wide window, whose tiles are wider, the phone
+ * tile's proportion, so that a photograph, which fills the box, is not cut down to a strip.
+ */
+export function tilePicture(layout: WindowLayout): PictureSize {
+  return layout.wide ? wideTilePicture : phoneTilePicture;
+}
+
+const phoneTilePicture = { height: tilePictureHeight };
+const wideTilePicture = { aspectRatio: tilePictureRatio };
 
 /** The centred column that screens keep their content in on wide windows; nothing on a phone. */
 export function columnStyle(layout: WindowLayout): ViewStyle | undefined {

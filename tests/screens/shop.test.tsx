@@ -255,6 +255,21 @@ describe('the grid follows the window', () => {
       expect(screen.getByTestId(`tile-${slug}`).parent).toHaveStyle({ width: share });
     }
   });
+
+  test.each([
+    ['an upright phone', 390, { height: 150 }],
+    ['a small phone', 320, { height: 150 }],
+    ['a tablet', 820, { aspectRatio: 174 / 150 }],
+    ['a desktop browser', 1366, { aspectRatio: 174 / 150 }],
+  ])("on %s (%i wide) a tile's picture is %p", async (_, width, size) => {
+    Dimensions.set({ window: { ...phoneWindow, width }, screen: phoneWindow });
+    await openShop();
+    const [link] = tile('bpc-157').getAllByRole('link');
+    const [picture] = link.children as { props: { style: StyleProp<ViewStyle> } }[];
+    const box = StyleSheet.flatten(picture.props.style);
+    expect(box).toMatchObject(size);
+    expect(box).not.toHaveProperty('aspectRatio' in size ? 'height' : 'aspectRatio');
+  });
 });
 
 describe('adding from a tile', () => {

@@ -21,6 +21,13 @@ describe('VialImage', () => {
     expect(picture(root)).toBeUndefined();
   });
 
+  test('a proportion takes the place of the height', async () => {
+    await renderKit(<VialImage height={150} aspectRatio={1.16} />);
+    const box = screen.getByTestId('vial-placeholder', { includeHiddenElements: true }).parent;
+    expect(box).toHaveStyle({ aspectRatio: 1.16 });
+    expect(box).not.toHaveStyle({ height: 150 });
+  });
+
   test('a drawn picture fits whole and is never magnified, whatever the scale', async () => {
     const { root } = await renderKit(<VialImage uri="https://shop.test/v.png" drawn scale={2} />);
     const node = picture(root);

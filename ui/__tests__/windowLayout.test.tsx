@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { columnStyle, columnWidth, useWindowLayout, windowLayout } from '../windowLayout';
+import { columnStyle, columnWidth, tilePicture, useWindowLayout, windowLayout } from '../windowLayout';
 
 // The width one tile gets: the grid keeps 11 at each side and 5 around every tile.
 const tileWidth = (width: number, columns: number) => (width - 22) / columns - 10;
@@ -29,6 +29,20 @@ describe('windowLayout', () => {
     for (let width = 600; width <= 3000; width++) {
       const tile = tileWidth(width, windowLayout(width, 800).columns);
       expect([width, tile >= 170 && tile <= 260]).toEqual([width, true]);
+    }
+  });
+
+  test("a tile's picture is 150 high on every phone; on wider windows it keeps the 390 phone's proportion", () => {
+    for (const width of [320, 390, 599])
+      expect(tilePicture(windowLayout(width, 800))).toEqual({ height: 150 });
+    const phoneShape = tileWidth(390, 2) / 150;
+    for (const [width, height] of [
+      [600, 900],
+      [820, 1180],
+      [1366, 800],
+      [844, 390],
+    ]) {
+      expect(tilePicture(windowLayout(width, height))).toEqual({ aspectRatio: phoneShape });
     }
   });
 

@@ -1,5 +1,6 @@
 // Checking the account request form the same way the app does, so a hand-made request gets the same answers.
 import type { AccountForm } from '../../contract/account.ts';
+import { stateZipProblem } from './usAddress.ts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const HIDDEN = /[\p{Cc}\p{Cf}]/u;
@@ -41,6 +42,8 @@ export function formProblems(
   if (kind === 'wholesale' && !(form.resale_id ?? '').trim())
     problems.push('Please give us a resale or tax ID.');
   if (!form.street.trim() || !form.city.trim()) problems.push('We need a shipping address to send it to.');
+  const stateZip = stateZipProblem(form.state, form.zip_code, false);
+  if (stateZip) problems.push(stateZip);
   if (form.ack !== true || form.age !== true)
     problems.push('Please confirm the research-use statement and that you are 21 or over.');
   return problems;

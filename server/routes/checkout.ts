@@ -3,6 +3,7 @@ import { transaction } from '../db/open.ts';
 import { findDiscount } from '../domain/cart.ts';
 import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
+import { stateZipProblem } from '../domain/usAddress.ts';
 import { currentAgreement, userById } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { spend } from '../http/rateLimit.ts';
@@ -25,8 +26,8 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
     const a = req.body;
     if (!a.name.trim() || !a.street.trim() || !a.city.trim() || !a.zip.trim())
       throw new HttpError(422, 'Give the name, street, city and ZIP code of the delivery address.');
-    if (!/^\d{5}(-\d{4})?$/.test(a.zip.trim()))
-      throw new HttpError(422, 'The ZIP code should be five digits.');
+    const problem = stateZipProblem(a.state, a.zip, true);
+    if (problem) throw new HttpError(422, problem);
     ensureCart(user.id);
     db.prepare(
       'UPDATE carts SET ship_name = ?, ship_street = ?, ship_city = ?, ship_state = ?, ship_zip = ? WHERE user_id = ?',

@@ -72,8 +72,16 @@ export function variantRecord(v: VariantRow, pricing: Pricing, base: string) {
   });
 }
 
+/** The strength a tile shows and adds: the shop's choice while it can be bought, else the first that can. */
+function defaultVariant(variants: VariantRow[]): VariantRow {
+  const chosen = variants.find((v) => v.is_default === 1) ?? variants[0];
+  return chosen.stock_qty > 0 ? chosen : (variants.find((v) => v.stock_qty > 0) ?? chosen);
+}
+
 export function productRecord(p: ProductRow, variants: VariantRow[], pricing: Pricing, base: string) {
-  const def = variants.find((v) => v.is_default === 1) ?? variants[0];
+  const def = defaultVariant(variants);
+  // A drawn product shows the vial of the strength its tile offers.
+  const shown = p.drawn === 1 && def.picture ? { picture: def.picture, drawn: def.drawn } : p;
   const anyAvailable = variants.some((v) => v.stock_qty > 0);
   const stock = anyAvailable
     ? stockKind(def.stock_qty, def.restock) === 'low'
@@ -86,8 +94,8 @@ export function productRecord(p: ProductRow, variants: VariantRow[], pricing: Pr
     slug: p.slug,
     name: p.name,
     category: p.category,
-    picture: mediaUrl(base, p.picture),
-    drawn: p.drawn === 1,
+    picture: mediaUrl(base, shown.picture),
+    drawn: shown.drawn === 1,
     stock,
     variants: variants.map((v) => variantRecord(v, pricing, base)),
     default_variant_id: def.id,
@@ -95,12 +103,8 @@ export function productRecord(p: ProductRow, variants: VariantRow[], pricing: Pr
   };
 }
 
-export function listProducts(db: Db, pricing: Pricing, base: string, category?: string) {
-  const products = (
-    category
-      ? db.prepare('SELECT * FROM products WHERE category = ? COLLATE NOCASE ORDER BY position').all(category)
-      : db.prepare('SELECT * FROM products ORDER BY position').all()
-  ) as ProductRow[];
+export function listProducts(db: Db, pricing: Pricing, base: string) {
+  const products = db.prepare('SELECT * FROM products ORDER BY position').all() as ProductRow[];
   const variants = db.prepare('SELECT * FROM variants ORDER BY product_id, position').all() as VariantRow[];
   const byProduct = new Map<number, VariantRow[]>();
   for (const v of variants) {

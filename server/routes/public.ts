@@ -1,6 +1,6 @@
 // Operations open to everyone: configuration, catalog, certificates and the research-use agreement.
 import type { FastifyReply } from 'fastify';
-import { findProduct, listProducts } from '../domain/catalog.ts';
+import { findProduct } from '../domain/catalog.ts';
 import { catalogCache } from '../domain/catalogCache.ts';
 import { certificate } from '../domain/certificates.ts';
 import { alertedVariants } from '../domain/stockAlerts.ts';
@@ -25,13 +25,14 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
     };
   });
 
-  const wholeCatalog = catalogCache(shop.db);
+  const catalogs = catalogCache(shop.db);
   app.get('/catalog', { schema: operations.catalog }, async (req, reply) => {
     const pricing = pricingOf(optionalUser(shop, req));
     const note = shop.settings.catalogNote || null;
     const category = typeof req.query.c === 'string' && req.query.c !== '' ? req.query.c : undefined;
-    if (category) return { products: listProducts(shop.db, pricing, shop.base(), category), note };
-    const bytes = wholeCatalog(pricing, shop.base(), note);
+    const bytes = category
+      ? catalogs.category(pricing, shop.base(), note, category)
+      : catalogs.whole(pricing, shop.base(), note);
     // Bytes made ahead leave as they are; the serialiser only ever sees objects.
     const raw = reply as FastifyReply;
     raw.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding, Authorization');

@@ -306,4 +306,12 @@ export const migrations: string[] = [
   );
   INSERT INTO server_keys (name, value) VALUES ('documents', hex(randomblob(32)));
   `,
+  // Each strength of a drawn product has a vial of its own, drawn with its strength; a drawn vial's label
+  // may read a shorter name than the product's.
+  `
+  ALTER TABLE products ADD COLUMN vial_name TEXT;
+  CREATE INDEX variants_code ON variants(code);
+  UPDATE variants SET picture = 'vial/' || code || '.svg', drawn = 1
+    WHERE picture IS NULL AND product_id IN (SELECT id FROM products WHERE drawn = 1);
+  `,
 ];

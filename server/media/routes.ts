@@ -20,18 +20,21 @@ export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const photos = new Map<string, Buffer>();
 
+  // A drawn vial is named by its strength's code; vials drawn alike share the first one's.
+  const drawnVial = db.prepare(
+    `SELECT coalesce(p.vial_name, p.name) AS name, p.category, v.size
+     FROM variants v JOIN products p ON p.id = v.product_id WHERE v.code = ? ORDER BY v.id LIMIT 1`,
+  );
   app.get<{ Params: { file: string } }>('/media/vial/:file', async (req, reply) => {
-    const slug = req.params.file.replace(/\.svg$/, '');
-    const p = db.prepare('SELECT id, name, category FROM products WHERE slug = ?').get(slug) as
-      { id: number; name: string; category: string } | undefined;
-    if (!p) return reply.code(404).send({ error: 'No such picture.' });
-    const v = db
-      .prepare('SELECT size FROM variants WHERE product_id = ? ORDER BY is_default DESC, position LIMIT 1')
-      .get(p.id) as { size: string };
+    const code = /^(.+)\.svg$/.exec(req.params.file)?.[1];
+    const v = code
+      ? (drawnVial.get(code) as { name: string; category: string; size: string } | undefined)
+      : undefined;
+    if (!v) return reply.code(404).send({ error: 'No such picture.' });
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
-      .send(vialSvg(p.name, p.category, v.size));
+      .send(vialSvg(v.name, v.category, v.size));
   });
 
   app.get<{ Params: { file: string } }>('/media/photo/:file', async (req, reply) => {

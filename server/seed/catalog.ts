@@ -20,6 +20,8 @@ export type ProductSeed = {
   category: string;
   blurb?: string;
   photo?: string;
+  /** What a drawn vial's label reads, when not the product's name. */
+  vialName?: string;
   variants: VariantSeed[];
 };
 

@@ -6,6 +6,7 @@ import {
   catalog,
   pastBatches,
   type ProductSeed,
+  type VariantSeed,
 } from './catalog.ts';
 import { openDb, type Db } from '../db/open.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
@@ -61,7 +62,7 @@ export function seed(db: Db, settings: SeedSettings): void {
 function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
   const start = (db.prepare('SELECT count(*) AS n FROM products').get() as { n: number }).n;
   const product = db.prepare(
-    'INSERT INTO products (slug, name, category, blurb, picture, drawn, position) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    'INSERT INTO products (slug, name, category, blurb, picture, drawn, vial_name, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
   );
   const variant = db.prepare(
     `INSERT INTO variants (product_id, size, code, retail, wholesale, was_retail, was_wholesale, stock_qty, restock,
@@ -74,22 +75,24 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
   const file = db.prepare('INSERT INTO coa_files (batch_code, label, position) VALUES (?, ?, ?)');
   const drawnAs = new Map<string, string>();
   products.forEach((p, i) => {
+    const hasDefault = p.variants.some((v) => v.isDefault);
+    const pictures = p.variants.map((v) => pictureOf(p, v, drawnAs));
+    const shown = p.variants.findIndex((v, j) => v.isDefault || (!hasDefault && j === 0));
     const { id } = product.get(
       p.slug,
       p.name,
       p.category,
       p.blurb ?? '',
-      pictureOf(p, drawnAs),
+      p.photo ? `photo/${p.photo}` : pictures[shown]!,
       p.photo ? 0 : 1,
+      p.vialName ?? null,
       start + i,
     ) as { id: number };
-    const hasDefault = p.variants.some((v) => v.isDefault);
     p.variants.forEach((v, j) => {
-      const code = `${p.slug.toUpperCase().replace(/[^A-Z0-9]+/g, '')}-${v.size.replace(/\s+/g, '').toUpperCase()}`;
       const row = variant.get(
         id,
         v.size,
-        code,
+        codeOf(p, v),
         v.retail,
         v.wholesale,
         v.was?.[0] ?? null,
@@ -100,7 +103,7 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
         v.batch ?? null,
         v.purity ?? null,
         v.description ?? null,
-        v.picture ? `photo/${v.picture}` : null,
+        pictures[j],
         v.picture ? 0 : 1,
         v.isDefault || (!hasDefault && j === 0) ? 1 : 0,
         j,
@@ -129,16 +132,21 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
   }
 }
 
+function codeOf(p: ProductSeed, v: VariantSeed): string {
+  return `${p.slug.toUpperCase().replace(/[^A-Z0-9]+/g, '')}-${v.size.replace(/\s+/g, '').toUpperCase()}`;
+}
+
 /**
- * The picture a product shows. Vials whose drawings are the same share the first one's address, so a
- * browser or a phone loads and keeps one copy: in a browser every drawn picture is a document of its
- * own, and a grid scrolling past a thousand of them spends its pauses collecting them.
+ * A strength's own picture: its photograph, none when it shows the product's, or its drawn vial. Vials
+ * whose drawings are the same share the first one's address, so a browser or a phone loads and keeps
+ * one copy: in a browser every drawn picture is a document of its own, and a grid scrolling past a
+ * thousand of them spends its pauses collecting them.
  */
-function pictureOf(p: ProductSeed, drawnAs: Map<string, string>): string {
-  if (p.photo) return `photo/${p.photo}`;
-  const size = (p.variants.find((v) => v.isDefault) ?? p.variants[0]).size;
-  const drawing = vialSvg(p.name, p.category, size);
-  if (!drawnAs.has(drawing)) drawnAs.set(drawing, p.slug);
+function pictureOf(p: ProductSeed, v: VariantSeed, drawnAs: Map<string, string>): string | null {
+  if (v.picture) return `photo/${v.picture}`;
+  if (p.photo) return null;
+  const drawing = vialSvg(p.vialName ?? p.name, p.category, v.size);
+  if (!drawnAs.has(drawing)) drawnAs.set(drawing, codeOf(p, v));
   return `vial/${drawnAs.get(drawing)}.svg`;
 }
 
@@ -161,6 +169,8 @@ function generated(count: number): ProductSeed[] {
     return {
       slug: `rp-${n}`,
       name: `Research peptide RP-${n}`,
+      // Stock vials: the label names no catalog number, so vials of a category and strength look alike.
+      vialName: 'Research peptide',
       category: CATEGORIES[i % CATEGORIES.length],
       blurb: 'A catalog reference peptide, lyophilised and sealed under nitrogen.',
       variants: Array.from({ length: strengths }, (_, j) => ({

@@ -64,6 +64,37 @@ describe('catalog', () => {
     expect(await res.text()).toBe(plain);
   });
 
+  describe('the default strength is one that can be bought whenever one can', () => {
+    afterEach(() => {
+      shop.operator('stock', 'retatrutide', '5 mg', '25');
+      shop.operator('stock', 'retatrutide', '10 mg', '0', 'Jan 20');
+    });
+
+    // Retatrutide's shop choice is 10 mg, seeded sold out and back Jan 20, beside 5 mg in stock.
+    test.each<[string, [string, string][], string, string]>([
+      ['the choice sold out, another in stock', [], '5 mg', 'in'],
+      ['the choice back in stock', [['10 mg', '3']], '10 mg', 'low'],
+      ['nothing to buy', [['5 mg', '0']], '10 mg', 'soon'],
+      [
+        'only the choice left',
+        [
+          ['5 mg', '0'],
+          ['10 mg', '40'],
+        ],
+        '10 mg',
+        'in',
+      ],
+    ])('%s: %s', async (_, changes, size, stock) => {
+      for (const [strength, count] of changes) shop.operator('stock', 'retatrutide', strength, count);
+      const { product } = await api.product('retatrutide');
+      const listed = (await api.catalog()).products.find((p) => p.slug === 'retatrutide')!;
+      for (const p of [product, listed]) {
+        expect(p.variants.find((v) => v.id === p.default_variant_id)!.size).toBe(size);
+        expect(p.stock).toBe(stock);
+      }
+    });
+  });
+
   test('a category narrows the list, in any letter case', async () => {
     const { products } = await api.catalog('metabolic');
     expect(products.length).toBeGreaterThan(0);

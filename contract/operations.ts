@@ -345,11 +345,11 @@ export const operations = {
     params: idParams,
     body: as(PayRequest, 'How to pay.'),
     response: {
-      200: as(PayResult, 'Already paid, or pending at `pay_url`.'),
+      200: as(PayResult, 'Settled by the request itself, or pending at `pay_url`.'),
       ...withBody,
       401: NOT_SIGNED_IN,
       404: refused('The buyer has no invoice with that id.'),
-      409: refused('The invoice was cancelled.'),
+      409: refused('The invoice was cancelled, or is already paid.'),
       422: as(PayRefusal, 'That way to pay is not offered, or a card payment needs a phone (`need`).'),
     },
   },

@@ -1,6 +1,5 @@
 // `npm run server`: opens (and on first start creates and seeds) the shop database and serves the shop.
 import { buildServer } from './app.ts';
-import { transaction } from './db/open.ts';
 import { openShopDb } from './seed/seed.ts';
 import { sweep } from './domain/housekeeping.ts';
 import { logOptions } from './http/logging.ts';

@@ -49,6 +49,36 @@ export function createPayment(
     .get(linkKey(), target.orderId ?? null, target.invoiceId ?? null, method, amount, nowIso()) as PaymentRow;
 }
 
+/** Why an invoice cannot be paid this way, or null when it can. */
+export function wayRefused(invoice: InvoiceRow, method: 'card' | 'crypto'): string | null {
+  if (method === 'card') return invoice.pay_card ? null : 'This invoice cannot be paid by card.';
+  return invoice.pay_crypto ? null : 'This invoice cannot be paid with crypto.';
+}
+
+/**
+ * The link to pay an invoice this way: its open one, asking the balance due and given its time afresh, or a
+ * new one. Asking again never piles up links.
+ */
+export function invoicePayment(
+  db: Db,
+  invoice: InvoiceRow,
+  method: 'card' | 'crypto',
+  minutes: number,
+  now = Date.now(),
+): PaymentRow {
+  const open = db
+    .prepare(
+      "SELECT * FROM payments WHERE invoice_id = ? AND method = ? AND state = 'pending' ORDER BY id DESC LIMIT 1",
+    )
+    .get(invoice.id, method) as PaymentRow | undefined;
+  const amount = invoiceBalance(invoice);
+  if (!open || isExpired(open, minutes, now))
+    return createPayment(db, { invoiceId: invoice.id }, method, amount);
+  return db
+    .prepare('UPDATE payments SET amount = ?, created_at = ? WHERE id = ? RETURNING *')
+    .get(amount, new Date(now).toISOString(), open.id) as PaymentRow;
+}
+
 export function paymentByToken(db: Db, token: string): PaymentRow | null {
   return (db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined) ?? null;
 }
@@ -158,12 +188,20 @@ export function settlePayment(db: Db, paymentId: number, ok: boolean, last4: str
   return paymentById(db, payment.id);
 }
 
-/** A card payment left open this long is given up: its vials go back on the shelf and into the cart. */
+/** How many lapsed payments one sweep's turn gives up, so that a pile of them never holds the server. */
+export const SWEEP_BATCH = 200;
+
+/**
+ * Gives up a batch of the card payments left open this long; an order's vials go back on the shelf and, as
+ * far as the shelf has them, into the cart.
+ */
 export function expireCardPayments(db: Db, minutes: number, now = Date.now()): number {
   const cutoff = new Date(now - minutes * 60_000).toISOString();
   const stale = db
-    .prepare("SELECT * FROM payments WHERE state = 'pending' AND method = 'card' AND created_at < ?")
-    .all(cutoff) as PaymentRow[];
+    .prepare(
+      "SELECT * FROM payments WHERE state = 'pending' AND method = 'card' AND created_at < ? ORDER BY created_at LIMIT ?",
+    )
+    .all(cutoff, SWEEP_BATCH) as PaymentRow[];
   for (const p of stale) settlePayment(db, p.id, false, null);
   return stale.length;
 }

@@ -3,6 +3,7 @@
 import type { Db } from '../db/open.ts';
 import { returnToShelf } from './ledger.ts';
 import { round2 } from './money.ts';
+import { SWEEP_BATCH } from './payments.ts';
 import { nowIso } from './time.ts';
 
 /** What the account still owes on its open invoices. */
@@ -27,18 +28,22 @@ export function invoiceFits(
 }
 
 /**
- * Cancels the retail invoice orders still waiting for their payment after the due date, inside the caller's
- * transaction: the invoice is void and the vials go back on the shelf. Trade accounts are reviewed and
- * chased for payment instead.
+ * Cancels a batch of the retail invoice orders still waiting for their payment after the due date, inside
+ * the caller's transaction: the invoice is void and the vials go back on the shelf. Trade accounts are
+ * reviewed and chased for payment instead.
  */
 export function releaseOverdueInvoices(db: Db, now = Date.now()): number {
   const overdue = db
     .prepare(
       `SELECT i.id AS invoice_id, o.id AS order_id, o.user_id FROM invoices i JOIN orders o ON o.id = i.order_id
        WHERE i.status = 'open' AND i.paid = 0 AND o.pricing = 'retail' AND o.state = 'awaiting_payment'
-         AND i.due_date < ?`,
+         AND i.due_date < ? LIMIT ?`,
     )
-    .all(new Date(now).toISOString()) as { invoice_id: number; order_id: number; user_id: number }[];
+    .all(new Date(now).toISOString(), SWEEP_BATCH) as {
+    invoice_id: number;
+    order_id: number;
+    user_id: number;
+  }[];
   const at = nowIso();
   for (const o of overdue) {
     db.prepare("UPDATE invoices SET status = 'void' WHERE id = ?").run(o.invoice_id);

@@ -3,10 +3,21 @@ import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
 import { invoiceBalance } from '../domain/orders.ts';
-import { createPayment, type InvoiceRow } from '../domain/payments.ts';
+import { invoicePayment, wayRefused, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
 import type { Shop } from '../http/context.ts';
 import { esc, page } from './html.ts';
+
+/** One button for each way the invoice may be paid here; none for an invoice paid by bank transfer only. */
+function payForm(invoice: InvoiceRow): string {
+  const buttons = [
+    invoice.pay_card ? '<button type="submit" name="how" value="card">Pay by card</button>' : '',
+    invoice.pay_crypto
+      ? '<button type="submit" class="secondary" name="how" value="crypto">Pay with crypto</button>'
+      : '',
+  ].join('');
+  return buttons ? `<form method="post">${buttons}</form>` : '';
+}
 
 export function invoicePage(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
@@ -53,18 +64,33 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
          <table>${rows}<tr><td><b>Invoice total</b></td><td><b>${esc(dollars(invoice.total))}</b></td></tr>
          <tr><td>Paid</td><td>${esc(dollars(invoice.paid))}</td></tr></table></div>
          ${shop.settings.invoiceInstructions ? `<div class="card"><b>How to pay</b><p>${esc(shop.settings.invoiceInstructions)}</p></div>` : ''}
-         ${balance > 0 && invoice.status === 'open' ? '<form method="post"><button type="submit">Pay by card</button></form>' : ''}`,
+         ${balance > 0 && invoice.status === 'open' ? payForm(invoice) : ''}`,
       ),
     );
   });
 
-  app.post<{ Params: { key: string } }>('/invoice/:key', async (req, reply) => {
-    const invoice = byKey(req.params.key);
-    if (!invoice || invoice.status !== 'open' || invoiceBalance(invoice) <= 0)
-      return reply.redirect(`/invoice/${encodeURIComponent(req.params.key)}`, 303);
-    const payment = transaction(db, () =>
-      createPayment(db, { invoiceId: invoice.id }, 'card', invoiceBalance(invoice)),
-    );
-    return reply.redirect(`/pay/card/${payment.token}`, 303);
+  app.post<{ Params: { key: string }; Body: Record<string, string> }>('/invoice/:key', async (req, reply) => {
+    const back = `/invoice/${encodeURIComponent(req.params.key)}`;
+    const how = req.body?.how === 'crypto' ? 'crypto' : 'card';
+    const answer = transaction(db, () => {
+      const invoice = byKey(req.params.key);
+      if (!invoice || invoice.status !== 'open' || invoiceBalance(invoice) <= 0) return null;
+      const refused = wayRefused(invoice, how);
+      if (refused) return { refused, number: invoice.number };
+      return { payment: invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes) };
+    });
+    if (!answer) return reply.redirect(back, 303);
+    if ('refused' in answer)
+      return reply
+        .code(422)
+        .type('text/html')
+        .send(
+          page(
+            `Invoice ${answer.number}`,
+            `<div class="card"><h1 class="error">${esc(answer.refused)}</h1><p>${esc(answer.number)}</p></div>
+             <a class="button secondary" href="${esc(back)}">Back to the invoice</a>`,
+          ),
+        );
+    return reply.redirect(`/pay/${how}/${answer.payment.token}`, 303);
   });
 }

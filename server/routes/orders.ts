@@ -3,7 +3,14 @@ import { transaction } from '../db/open.ts';
 import { cartRecord } from '../domain/cart.ts';
 import { documentLinks } from '../domain/documents.ts';
 import { findOrder, invoiceBalance, invoiceOverdue, listOrders, orderRecord } from '../domain/orders.ts';
-import { cardMessage, createPayment, invoiceById, lastPayment, type InvoiceRow } from '../domain/payments.ts';
+import {
+  cardMessage,
+  invoiceById,
+  invoicePayment,
+  lastPayment,
+  wayRefused,
+  type InvoiceRow,
+} from '../domain/payments.ts';
 import { buyAgain, recentReorders } from '../domain/reorder.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
@@ -96,18 +103,16 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
       const balance = invoiceBalance(invoice);
       if (invoice.status === 'void')
         throw new HttpError(409, `${invoice.number} was cancelled; there is nothing to pay.`);
-      if (balance <= 0) return { status: 'paid', invoice: invoiceRecord(invoice) };
+      if (balance <= 0) throw new HttpError(409, 'This invoice is already paid.');
       const how = req.body.how;
-      if (how === 'card' && !invoice.pay_card)
-        throw new HttpError(422, 'This invoice cannot be paid by card.');
-      if (how === 'crypto' && !invoice.pay_crypto)
-        throw new HttpError(422, 'This invoice cannot be paid with crypto.');
+      const refused = wayRefused(invoice, how);
+      if (refused) throw new HttpError(422, refused);
       const phone = (req.body.phone ?? '').trim() || user.phone.trim();
       if (how === 'card' && !phone)
         throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
       if (phone && !user.phone.trim())
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-      const payment = createPayment(db, { invoiceId: invoice.id }, how, balance);
+      const payment = invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes);
       return { status: 'pending', pay_url: `${shop.base()}/pay/${how}/${payment.token}` };
     });
   });

@@ -97,7 +97,10 @@ describe('invoices', () => {
     expect(invoice).toMatchObject({ balance: 0, paid: 1122, overdue_days: 0, pay_card: false });
     expect(invoice.paid_at).toBeTruthy();
     expect((await api.order(order.id)).order).toMatchObject({ state: 'processing', invoice: { balance: 0 } });
-    expect(await api.payInvoice(id, 'card', '')).toMatchObject({ status: 'paid' });
+    for (const how of ['card', 'crypto'] as const) {
+      const again = await refusal(api.payInvoice(id, how, ''));
+      expect([again.status, again.message]).toEqual([409, 'This invoice is already paid.']);
+    }
   });
 
   test('crypto: the page shows the address and amount, and "I have sent it" settles the invoice', async () => {

@@ -1,5 +1,8 @@
 // Payment links as a hostile or hurried buyer uses them: several links for one invoice, links left open.
 import { api, startShopAs } from './appClient.ts';
+import { transaction } from '../db/open.ts';
+import { sweep } from '../domain/housekeeping.ts';
+import { createPayment } from '../domain/payments.ts';
 import { postForm, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
@@ -15,6 +18,16 @@ async function openInvoice() {
   return order.invoice!.id;
 }
 
+/** A link handed out on its own, as each ask for one did before open links were handed out again. */
+function separateLink(invoiceId: number, method: 'card' | 'crypto' = 'card') {
+  const { token } = createPayment(shop.db, { invoiceId }, method, 1122);
+  return { pay_url: `${shop.url}/pay/${method}/${token}` };
+}
+
+const links = (invoiceId: number) =>
+  (shop.db.prepare('SELECT count(*) AS n FROM payments WHERE invoice_id = ?').get(invoiceId) as { n: number })
+    .n;
+
 function paidCharges(invoiceId: number) {
   return shop.db
     .prepare(
@@ -27,7 +40,7 @@ describe('one invoice, several payment links', () => {
   test('once the first link pays, the second page says so and takes nothing', async () => {
     const id = await openInvoice();
     const first = await api.payInvoice(id, 'card', '');
-    const second = await api.payInvoice(id, 'card', '');
+    const second = separateLink(id);
     const crypto = await api.payInvoice(id, 'crypto', '');
     expect(await (await postForm(first.pay_url!, PAID_CARD)).text()).toContain('Payment received.');
 
@@ -46,8 +59,8 @@ describe('one invoice, several payment links', () => {
 
   test('twenty open links settled at once pay the invoice once', async () => {
     const id = await openInvoice();
-    const links = await Promise.all(Array.from({ length: 20 }, () => api.payInvoice(id, 'card', '')));
-    const pages = await Promise.all(links.map((l) => postForm(l.pay_url!, PAID_CARD).then((r) => r.text())));
+    const open = Array.from({ length: 20 }, () => separateLink(id));
+    const pages = await Promise.all(open.map((l) => postForm(l.pay_url, PAID_CARD).then((r) => r.text())));
     expect(pages.filter((p) => p.includes('Payment received.'))).toHaveLength(1);
     expect(pages.filter((p) => p.includes('This invoice is already paid.'))).toHaveLength(19);
     expect(paidCharges(id)).toEqual({ n: 1, taken: 1122 });
@@ -86,4 +99,107 @@ test('a card link left open past its time cannot be paid, even before the sweep 
   expect(answer).toContain('This payment has expired.');
   expect(paidCharges(id)).toEqual({ n: 0, taken: 0 });
   expect((await api.invoice(id)).invoice.balance).toBe(1122);
+});
+
+describe('asking again for a payment link', () => {
+  test('hands out the open link of the same invoice and way, however often and however fast', async () => {
+    const id = await openInvoice();
+    const first = await api.payInvoice(id, 'card', '');
+    const again = await Promise.all(Array.from({ length: 20 }, () => api.payInvoice(id, 'card', '')));
+    expect(new Set(again.map((a) => a.pay_url))).toEqual(new Set([first.pay_url]));
+    const crypto = await api.payInvoice(id, 'crypto', '');
+    expect(crypto.pay_url).not.toBe(first.pay_url);
+    expect(await api.payInvoice(id, 'crypto', '')).toEqual(crypto);
+    expect(links(id)).toBe(2);
+  });
+
+  test('a flood of posts to the invoice page makes one link', async () => {
+    const { invoice } = await api.invoice(await openInvoice());
+    for (let round = 0; round < 10; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => postForm(invoice.web_url, { how: 'card' })),
+      );
+      expect(new Set(answers.map((a) => a.headers.get('location'))).size).toBe(1);
+    }
+    expect(links(invoice.id)).toBe(1);
+  });
+
+  test('a lapsed or declined link is not handed out again; a reused one starts its time afresh', async () => {
+    const id = await openInvoice();
+    const lapsed = await api.payInvoice(id, 'card', '');
+    const lapse = (minutes: number) =>
+      shop.db
+        .prepare("UPDATE payments SET created_at = ? WHERE invoice_id = ? AND state = 'pending'")
+        .run(new Date(Date.now() - minutes * 60_000).toISOString(), id);
+    lapse(31);
+    const fresh = await api.payInvoice(id, 'card', '');
+    expect(fresh.pay_url).not.toBe(lapsed.pay_url);
+    await postForm(fresh.pay_url!, { card: '4000000000000002' });
+    const next = await api.payInvoice(id, 'card', '');
+    expect(next.pay_url).not.toBe(fresh.pay_url);
+    lapse(29);
+    expect((await api.payInvoice(id, 'card', '')).pay_url).toBe(next.pay_url);
+    const { created_at } = shop.db
+      .prepare('SELECT created_at FROM payments WHERE token = ?')
+      .get(next.pay_url!.split('/').pop()!) as { created_at: string };
+    expect(Date.now() - Date.parse(created_at)).toBeLessThan(60_000);
+    expect((await postForm(next.pay_url!, { card: '4242424242424242' })).headers.get('location')).toBe(
+      `halden://invoices/${id}?card=paid`,
+    );
+  });
+});
+
+test('the sweep gives up thousands of lapsed links a batch at a time, answering requests meanwhile', async () => {
+  const id = await openInvoice();
+  const lapsed = new Date(Date.now() - 31 * 60_000).toISOString();
+  const insert = shop.db.prepare(
+    "INSERT INTO payments (token, invoice_id, method, amount, created_at) VALUES (?, ?, 'card', 1122, ?)",
+  );
+  transaction(shop.db, () => {
+    for (let i = 0; i < 5000; i++) insert.run(`lapsed-${i}`, id, lapsed);
+  });
+  let swept = false;
+  const sweeping = sweep(shop.db, shop.settings).then((tidied) => ((swept = true), tidied));
+  expect((await fetch(`${shop.url}/api/v1/config`)).status).toBe(200);
+  expect(swept).toBe(false);
+  expect(await sweeping).toMatchObject({ cardPayments: 5000 });
+  expect(shop.db.prepare("SELECT count(*) AS n FROM payments WHERE state = 'pending'").get()).toEqual({
+    n: 0,
+  });
+  expect((await api.invoice(id)).invoice.balance).toBe(1122);
+});
+
+describe("the invoice's web page offers and takes only the ways the invoice allows", () => {
+  const pageOf = async (total: number) => {
+    const order = (await api.orders()).orders.find((o) => o.total === total)!;
+    return (await api.invoice(order.invoice!.id)).invoice;
+  };
+
+  test('bank transfer only: no way to pay on the page, and a payment posted anyway is refused', async () => {
+    const invoice = await pageOf(668);
+    const page = await (await fetch(invoice.web_url)).text();
+    expect(page).toContain('How to pay');
+    expect(page).not.toContain('<form');
+    for (const [fields, sentence] of [
+      [{}, 'This invoice cannot be paid by card.'],
+      [{ how: 'card' }, 'This invoice cannot be paid by card.'],
+      [{ how: 'crypto' }, 'This invoice cannot be paid with crypto.'],
+    ] as const) {
+      const answer = await postForm(invoice.web_url, fields);
+      expect(answer.status).toBe(422);
+      expect(await answer.text()).toContain(sentence);
+    }
+    expect(links(invoice.id)).toBe(0);
+  });
+
+  test('card and crypto: the page offers both, each leading to its own page', async () => {
+    const invoice = await pageOf(1122);
+    const page = await (await fetch(invoice.web_url)).text();
+    expect(page).toContain('Pay by card');
+    expect(page).toContain('Pay with crypto');
+    const card = await postForm(invoice.web_url, { how: 'card' });
+    expect(card.headers.get('location')).toMatch(/^\/pay\/card\//);
+    const crypto = await postForm(invoice.web_url, { how: 'crypto' });
+    expect(crypto.headers.get('location')).toMatch(/^\/pay\/crypto\//);
+  });
 });

@@ -207,6 +207,21 @@ describe('paying an invoice', () => {
     expect(screen.getByRole('button', { name: 'Pay $1,250.00 by card' })).toBeEnabled();
   });
 
+  test('an invoice settled meanwhile: the refusal is toasted and the screen reloads to show it paid', async () => {
+    const load = jest.spyOn(api, 'invoice').mockResolvedValueOnce(detail()).mockResolvedValueOnce(settled);
+    jest
+      .spyOn(api, 'payInvoice')
+      .mockRejectedValue(new ApiError(409, { error: 'This invoice is already paid.' }));
+    const { store } = await openInvoice('/invoices/31', '406-555-0100');
+
+    await screen.findByRole('button', { name: 'Pay $1,250.00 by card' });
+    await payByCard();
+    expect(store.getState().toastText).toBe('This invoice is already paid.');
+    expect(await screen.findByText('Paid 2026-12-20')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+  });
+
   test('while a payment is under way neither pay button starts another', async () => {
     jest.spyOn(api, 'invoice').mockResolvedValue(detail());
     let answer: (result: PayResult) => void = () => undefined;

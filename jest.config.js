@@ -19,7 +19,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // The bench's own modules run under plain Node too.
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Fastify's static files, inject() and the API's schema builder are ES-module-only packages, compiled for Jest.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|typebox)/)'],

@@ -1,11 +1,12 @@
 // `npm run bench`: every figure of the app on this machine. Builds the shop app and a bare expo-router
 // tabs app for Android and the web, counts renders under the test renderer, times start-up, a search
 // keystroke, scrolling and a garbage collection at rest in a slowed Chromium against the stand-in
-// server, and loads the server. Prints the figures; asserts nothing.
+// server, and loads the server. Prints the figures and writes them to bench/results/ as it goes; asserts
+// nothing.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { startShop, type Shop } from '../e2e/harness.ts';
 import { bareHome, writeBareApp } from './bareApp.ts';
@@ -15,6 +16,7 @@ import { faceSizes, type FaceSizes } from './fonts.ts';
 import { freePort } from './freePort.ts';
 import { measureKeystroke, type KeystrokeFigure } from './keystroke.ts';
 import { CPU_SLOWDOWN, remembered } from './phone.ts';
+import { writeResults, type BenchRun, type Figures } from './results.ts';
 import { measureScrolls, type ScrollFigure } from './scroll.ts';
 import { measureStarts, type StartFigure } from './start.ts';
 import { kib, ms, ratio } from './stats.ts';
@@ -22,6 +24,7 @@ import { kib, ms, ratio } from './stats.ts';
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const LARGE = 1000;
+const RESULTS = join(root, 'bench', 'results');
 
 /** Runs a command in the app's folder; resolves with what it printed. */
 function run(command: string, args: string[], env: Record<string, string> = {}): Promise<string> {
@@ -42,8 +45,24 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   });
 }
 
-function section(title: string, lines: string[]): void {
+const results: BenchRun = {
+  started: new Date(),
+  machine: {
+    cpu: cpus()[0]?.model.trim() ?? 'unknown CPU',
+    cpus: availableParallelism(),
+    node: process.versions.node,
+    load: loadavg(),
+  },
+  sections: [],
+  figures: {},
+};
+
+/** Prints a part's figures and adds them to the results file. */
+function section(title: string, lines: string[], figures: Figures = {}): void {
   console.log(`\n== ${title}\n${lines.join('\n')}`);
+  results.sections.push({ title, lines });
+  Object.assign(results.figures, figures);
+  writeResults(RESULTS, results);
 }
 
 function bundleLines(app: { android: Sizes; web: Sizes }, bare: { android: Sizes; web: Sizes }): string[] {
@@ -112,14 +131,15 @@ function shopOn(port: number, webDir: string, env: Record<string, string> = {}):
 }
 
 async function main() {
-  const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'halden-bench-'));
   const cache = (name: string) => join(work, 'cache', name);
   try {
+    const { cpu, cpus: count, load, node } = results.machine;
     console.log(
-      `Halden figures, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ` +
-        `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${availableParallelism()} logical CPUs (load ${loadavg()[0].toFixed(1)}), Node ${process.versions.node}`,
+      `Halden figures, ${results.started.toISOString().slice(0, 16).replace('T', ' ')} UTC, ` +
+        `${cpu}, ${count} logical CPUs (load ${load[0].toFixed(1)}), Node ${node}`,
     );
+    console.log(`Each part's figures go to ${relative(root, writeResults(RESULTS, results))} as they come.`);
     const port = await freePort();
     const bare = join(work, 'bare');
     writeBareApp(bare, join(root, 'node_modules'));
@@ -135,13 +155,19 @@ async function main() {
       expoExport(bare, 'web', out('bare-web'), cache('bare-web')),
       expoExport(bare, 'android', out('bare-android'), cache('bare-android')),
     ]);
-    section('Bundle: the app against a bare expo-router tabs app of the same SDK', [
-      ...bundleLines(
-        { android: bundleSizes(out('app-android'), 'android'), web: bundleSizes(out('app-web'), 'web') },
-        { android: bundleSizes(out('bare-android'), 'android'), web: bundleSizes(out('bare-web'), 'web') },
-      ),
-      faceLine(faceSizes(out('app-web'), join(root, 'node_modules'))),
-    ]);
+    const bundles = {
+      app: { android: bundleSizes(out('app-android'), 'android'), web: bundleSizes(out('app-web'), 'web') },
+      bare: {
+        android: bundleSizes(out('bare-android'), 'android'),
+        web: bundleSizes(out('bare-web'), 'web'),
+      },
+    };
+    const faces = faceSizes(out('app-web'), join(root, 'node_modules'));
+    section(
+      'Bundle: the app against a bare expo-router tabs app of the same SDK',
+      [...bundleLines(bundles.app, bundles.bare), faceLine(faces)],
+      { bundles, faces },
+    );
     section('Renders', [(await renders).trim()]);
 
     const slowed = `CPU slowed ${CPU_SLOWDOWN}x, 390x844`;
@@ -173,6 +199,7 @@ async function main() {
       section(
         `Start: web build in Chromium against the stand-in server, ${slowed}, median of ${RUNS} fresh browsers`,
         startLines(starts, starts[0]),
+        { starts },
       );
       const small = await measureKeystroke(shop, 24, RUNS);
       await shop.stop();
@@ -181,15 +208,19 @@ async function main() {
       section(
         `Search keystroke (a letter, then backspace), ${slowed}, median of ${RUNS}`,
         keystrokeLines(small, large),
+        { keystrokes: { small, large } },
       );
       const scrolls = await measureScrolls(shop, RUNS);
       section(
         `Scrolling the ${LARGE}-product grid to its end, ${slowed}, median of ${RUNS} fresh browsers`,
         scrollLines(scrolls),
+        { scrolls },
       );
+      const collections = await measureCollections(bareShop, shop, RUNS);
       section(
         `A full garbage collection at rest, the floor under a scroll's longest task, ${slowed}, median of ${RUNS} fresh browsers`,
-        collectionLines(await measureCollections(bareShop, shop, RUNS)),
+        collectionLines(collections),
+        { collections },
       );
     } finally {
       await shop.stop();
@@ -202,7 +233,11 @@ async function main() {
       server.trim(),
       `failed requests: ${failed ? 'SOME, see the lines above' : 'none'}`,
     ]);
-    console.log(`\nAll figures in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+    results.ended = { at: new Date(), load: loadavg() };
+    const file = writeResults(RESULTS, results);
+    console.log(
+      `\nAll figures in ${((Date.now() - results.started.getTime()) / 1000).toFixed(0)} s, written to ${relative(root, file)}.`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,9 +1,16 @@
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, money, type Address, type CheckoutQuote, type Id } from '../api';
+import { api, money, offers, type Address, type CheckoutQuote, type Id } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, radius, space, type Theme, typeScale } from '../theme';
 import {
@@ -21,6 +28,8 @@ import {
   ScrollColumn,
   SectionLabel,
   Segmented,
+  statementIndent,
+  TextLink,
   WordBreak,
   CityStateZip,
 } from '../ui';
@@ -42,7 +51,9 @@ import {
 } from '../checkout/checkoutQuote';
 import { failureText } from '../shell/failureText';
 import { place } from '../checkout/placeOrder';
+import { ReferenceSection } from '../checkout/ReferenceSection';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
+import { replaceOwnScreen } from '../shell/replaceOwnScreen';
 import { useLoad } from '../shell/useLoad';
 
 type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
@@ -77,6 +88,7 @@ export default function CheckoutScreen() {
   const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
   const [selection, setSelection] = useState<Id | null>(null);
@@ -84,6 +96,8 @@ export default function CheckoutScreen() {
   const [accepted, setAccepted] = useState(false);
   const [phone, setPhone] = useState(() => me?.customer?.phone ?? '');
   const [code, setCode] = useState('');
+  const [reference, setReference] = useState('');
+  const referenceField = useRef<TextInputInstance>(null);
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [placing, setPlacingState] = useState(false);
@@ -152,11 +166,15 @@ export default function CheckoutScreen() {
       payment: card ? 'card' : 'invoice',
       accepted,
       phone,
+      reference: offers(config, 'order_reference') ? reference : '',
+      focusReference: () => referenceField.current?.focus(),
       setPlacing,
       reloadQuote: () => void reload(),
       refreshCart,
       toast,
-      replace: (route) => router.replace(route),
+      // The placed screen takes the checkout's own place, not the top's: a screen opened meanwhile
+      // (a tapped notification) stays where it was pushed.
+      replace: (route) => replaceOwnScreen(navigation, route),
     });
   };
 
@@ -250,6 +268,10 @@ export default function CheckoutScreen() {
             ) : null}
           </Card>
 
+          {offers(config, 'order_reference') ? (
+            <ReferenceSection value={reference} onChange={setReference} inputRef={referenceField} />
+          ) : null}
+
           <SectionLabel>Discount code</SectionLabel>
           <View style={styles.codeRow}>
             <Field
@@ -282,9 +304,16 @@ export default function CheckoutScreen() {
           {problems.length > 0 ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
 
           {quote.agreement ? (
-            <Checkbox checked={accepted} onChange={setAccepted}>
-              {`I accept the ${quote.agreement.title || 'Research Use Only Purchase Agreement'} for this order.`}
-            </Checkbox>
+            <>
+              <Checkbox checked={accepted} onChange={setAccepted}>
+                {`I accept the ${quote.agreement.title || 'Research Use Only Purchase Agreement'} for this order.`}
+              </Checkbox>
+              <TextLink
+                title="Read the agreement"
+                onPress={() => router.push('/agreement')}
+                style={styles.readAgreement}
+              />
+            </>
           ) : null}
         </ScrollColumn>
       </KeyboardAvoidingView>
@@ -371,6 +400,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, marginVertical: space.sm },
   strong: { fontFamily: fonts.extrabold, fontSize: 17 },
   problems: { lineHeight: 20, marginBottom: space.lg },
+  readAgreement: { marginTop: space.sm, marginLeft: statementIndent },
   place: { flex: 1 },
   pressed: { opacity: 0.85 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { api, ApiError, type Cart, type CheckoutQuote, type PlaceResult } from '../../api';
@@ -11,7 +12,12 @@ jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
 const openPage = jest.mocked(WebBrowser.openAuthSessionAsync);
 
-const routes = { checkout: CheckoutScreen, placed: () => <Text>Placed page</Text> };
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  checkout: CheckoutScreen,
+  placed: () => <Text>Placed page</Text>,
+  'orders/[id]': () => <Text>Order page</Text>,
+};
 
 async function openCheckout(first: CheckoutQuote) {
   const load = jest.spyOn(api, 'checkout').mockResolvedValue(first);
@@ -160,6 +166,23 @@ describe('an accepted order', () => {
     await screen.findByText('Placed page');
     expect(openPage).toHaveBeenCalledWith('https://pay.test/c/abc', 'halden://orders/8');
     expect(getPathnameWithParams()).toBe('/placed?id=8&card=1');
+  });
+
+  test("an order opened from a notification while the page is open stays; the placed screen takes the checkout's place", async () => {
+    const { getPathnameWithParams } = await openCheckout(quote());
+    let close: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
+    openPage.mockReturnValue(new Promise((resolve) => (close = resolve)));
+    jest
+      .spyOn(api, 'place')
+      .mockResolvedValue({ status: 'pending', order: { id: 8 }, pay_url: 'https://pay.test/c/abc' });
+    await tapPlace();
+    await waitFor(() => expect(openPage).toHaveBeenCalled());
+    await act(async () => router.push('/orders/5'));
+    await act(async () => close(closed));
+    expect(getPathnameWithParams()).toBe('/orders/5');
+    await act(async () => router.back());
+    expect(getPathnameWithParams()).toBe('/placed?id=8&card=1');
+    expect(screen.getByText('Placed page')).toBeTruthy();
   });
 
   test('an answer that is not "placed" and has no page opens the placed screen with card at once', async () => {

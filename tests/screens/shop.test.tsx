@@ -256,19 +256,19 @@ describe('the grid follows the window', () => {
     }
   });
 
+  const phoneShape = { aspectRatio: 174 / 150 };
   test.each([
-    ['an upright phone', 390, { height: 150 }],
-    ['a small phone', 320, { height: 150 }],
-    ['a tablet', 820, { aspectRatio: 174 / 150 }],
-    ['a desktop browser', 1366, { aspectRatio: 174 / 150 }],
-  ])("on %s (%i wide) a tile's picture is %p", async (_, width, size) => {
+    ['an upright phone', 390, { height: 150 }, phoneShape],
+    ['a small phone', 320, { height: 150 }, phoneShape],
+    ['a tablet', 820, phoneShape, { height: 150 }],
+    ['a desktop browser', 1366, phoneShape, { height: 150 }],
+  ])("on %s (%i wide) a tile's picture is %p", async (_, width, size, not) => {
     Dimensions.set({ window: { ...phoneWindow, width }, screen: phoneWindow });
     await openShop();
     const [link] = tile('bpc-157').getAllByRole('link');
-    const [picture] = link.children as { props: { style: StyleProp<ViewStyle> } }[];
-    const box = StyleSheet.flatten(picture.props.style);
-    expect(box).toMatchObject(size);
-    expect(box).not.toHaveProperty('aspectRatio' in size ? 'height' : 'aspectRatio');
+    const [picture] = link.children;
+    expect(picture).toHaveStyle(size);
+    expect(picture).not.toHaveStyle(not);
   });
 });
 

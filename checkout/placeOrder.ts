@@ -11,6 +11,10 @@ export type Placing = {
   payment: Payment;
   accepted: boolean;
   phone: string;
+  /** The buyer's purchase-order reference as typed; sent trimmed, and not at all when empty. */
+  reference: string;
+  /** Moves the focus to the reference field, when the shop asks for one. */
+  focusReference: () => void;
   setPlacing: (on: boolean) => void;
   reloadQuote: () => void;
   refreshCart: () => Promise<unknown>;
@@ -34,6 +38,7 @@ export async function place(p: Placing): Promise<void> {
     return;
   }
   p.setPlacing(true);
+  const reference = p.reference.trim();
   try {
     const result = await api.place({
       kind: option.kind,
@@ -45,6 +50,7 @@ export async function place(p: Placing): Promise<void> {
       pay: p.payment,
       reaffirm: true,
       phone: p.phone,
+      ...(reference ? { reference } : {}),
     });
     await p.refreshCart();
     const id = String(result.order.id);
@@ -61,6 +67,7 @@ export async function place(p: Placing): Promise<void> {
     if (failure instanceof ApiError) {
       const body = failure.body as PlaceRefusal;
       p.toast(body.need === 'phone' ? PHONE_NEEDED : failure.message);
+      if (body.need === 'reference') p.focusReference();
       if (quoteChanged(body)) p.reloadQuote();
     } else {
       p.toast('The order could not be placed just now.');

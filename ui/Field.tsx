@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   type StyleProp,
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   View,
   type ViewStyle,
@@ -19,16 +21,19 @@ type Props = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** What the field holds, so that password managers and the keyboard can fill and save it. */
   autofill?: AutofillKind;
+  /** The input itself, for a screen that moves the focus to it. */
+  ref?: Ref<TextInputInstance>;
 };
 
 /** Every other text-input setting goes to the input unchanged. */
-export function Field({ label, error, style, autofill, ...input }: Props) {
+export function Field({ label, error, style, autofill, ref, ...input }: Props) {
   const theme = useStore((s) => s.theme);
   const multiline = Boolean(input.multiline);
   return (
     <View style={style}>
       {label ? <Text style={[styles.label, { color: theme.subtext }]}>{label}</Text> : null}
       <TextInput
+        ref={ref}
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={theme.subtext}
         {...(autofill ? autofillHints(autofill) : null)}

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { api, ApiError, money, type InvoiceDetail } from '../../api';
+import { api, ApiError, money, offers, type InvoiceDetail } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, space, typeScale } from '../../theme';
 import {
@@ -19,8 +19,10 @@ import {
   Screen,
   ScreenHeader,
   ScrollColumn,
+  Sub,
 } from '../../ui';
 import { openPaymentPage } from '../../device/paymentPage';
+import { openDocument } from '../../orders/documents';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
@@ -46,7 +48,12 @@ export default function InvoiceScreen() {
     () => api.invoice(id).then((answer) => (answer.invoice ? answer : null)),
     [id],
   );
-  const { record: detail, error, reload: load } = useLoad(fetchInvoice, { failed: LOAD_FAILED });
+  const {
+    record: detail,
+    error,
+    reload: load,
+    setRecord: setDetail,
+  } = useLoad(fetchInvoice, { failed: LOAD_FAILED });
 
   useEffect(() => {
     if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
@@ -91,6 +98,18 @@ export default function InvoiceScreen() {
             onPhone={setPhone}
             paying={paying}
             onPay={pay}
+            onDocument={() =>
+              void openDocument({
+                links: detail.documents,
+                kind: 'invoice',
+                refetch: async () => {
+                  const fresh = await fetchInvoice();
+                  if (fresh) setDetail(fresh);
+                  return fresh?.documents;
+                },
+                toast,
+              })
+            }
           />
         </ScrollColumn>
       ) : error ? (
@@ -111,16 +130,21 @@ type ViewProps = {
   onPhone: (phone: string) => void;
   paying: boolean;
   onPay: (how: Way) => void;
+  onDocument: () => void;
 };
 
-function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay }: ViewProps) {
+function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay, onDocument }: ViewProps) {
   const theme = useStore((s) => s.theme);
+  const config = useStore((s) => s.config);
   const { invoice, order, instructions } = detail;
   const open = invoice.balance > 0;
   return (
     <>
       <Card>
         <Mono>{[invoice.number, order?.number].filter(Boolean).join('  ·  ')}</Mono>
+        {offers(config, 'order_reference') && order?.reference ? (
+          <Sub style={styles.reference}>{`Your reference: ${order.reference}`}</Sub>
+        ) : null}
         <Text style={[styles.amount, { color: theme.text }]}>{open ? money(invoice.balance) : 'Paid'}</Text>
         <Text style={[styles.due, { color: isOverdue(invoice) ? brand.magenta : theme.subtext }]}>
           {dueLine(invoice)}
@@ -147,11 +171,14 @@ function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay }: ViewPr
           <Body>{instructions}</Body>
         </Card>
       ) : null}
+      {offers(config, 'documents') && detail.documents?.invoice ? (
+        <Button kind="secondary" title="Invoice (PDF)" onPress={onDocument} style={styles.gap} />
+      ) : null}
     </>
   );
 }
 
-type PayProps = Omit<ViewProps, 'detail'> & { invoice: Invoice };
+type PayProps = Omit<ViewProps, 'detail' | 'onDocument'> & { invoice: Invoice };
 
 function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayProps) {
   if (!invoice.pay_card && !invoice.pay_crypto) {
@@ -205,6 +232,7 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: -0.6, marginTop: 6 },
   due: { ...typeScale.emphasis, marginTop: space.xs },
   gap: { marginTop: space.md },
+  reference: { marginTop: space.xs },
   rows: { paddingTop: space.xs, paddingBottom: space.md },
   heading: { ...typeScale.sectionLabel, textTransform: 'uppercase', marginBottom: space.sm },
 });

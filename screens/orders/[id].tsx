@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { api, type Order } from '../../api';
+import { api, offers, type Order } from '../../api';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
 import {
@@ -22,6 +22,8 @@ import {
   Sub,
 } from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
+import { useBuyAgain } from '../../orders/buyAgain';
+import { openDocument, type DocumentKind } from '../../orders/documents';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
@@ -43,6 +45,7 @@ export default function OrderScreen() {
     refresh,
     setRecord: setOrder,
   } = useLoad(fetchOrder, { failed: LOAD_FAILED });
+  const buyAgain = useBuyAgain(id);
 
   useEffect(() => {
     if (card === 'paid') toast('Thank you. Your payment has gone through.');
@@ -75,6 +78,20 @@ export default function OrderScreen() {
             onInvoice={(invoiceId) =>
               router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
             }
+            buying={buyAgain.buying}
+            onBuyAgain={() => void buyAgain.start()}
+            onDocument={(kind) =>
+              void openDocument({
+                links: order.documents,
+                kind,
+                refetch: async () => {
+                  const fresh = await fetchOrder();
+                  if (fresh) setOrder(fresh);
+                  return fresh?.documents;
+                },
+                toast,
+              })
+            }
           />
         </ScrollColumn>
       ) : error ? (
@@ -88,10 +105,18 @@ export default function OrderScreen() {
   );
 }
 
-type ViewProps = { order: Order; onCheckCard: () => void; onInvoice: (id: number) => void };
+type ViewProps = {
+  order: Order;
+  onCheckCard: () => void;
+  onInvoice: (id: number) => void;
+  buying: boolean;
+  onBuyAgain: () => void;
+  onDocument: (kind: DocumentKind) => void;
+};
 
-function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
+function OrderView({ order, onCheckCard, onInvoice, buying, onBuyAgain, onDocument }: ViewProps) {
   const theme = useStore((s) => s.theme);
+  const config = useStore((s) => s.config);
   const shipment = order.shipment;
   const trackingUrl = shipment?.tracking_url;
   const address = order.address;
@@ -117,6 +142,15 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
             <Row key={`${row.key}-${index}`} label={row.label} value={row.amount} />
           ))}
         </Card>
+        {offers(config, 'buy_again') && (order.lines ?? []).length > 0 ? (
+          <Button
+            kind="secondary"
+            title="Buy again"
+            loading={buying}
+            onPress={onBuyAgain}
+            style={styles.gap}
+          />
+        ) : null}
       </Section>
       {address ? (
         <Section label={order.pickup ? 'Collecting' : 'Delivering to'}>
@@ -127,6 +161,13 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
             {order.pickup ? null : (
               <Sub>{`${address.street}, ${address.city} ${address.state} ${address.zip}`}</Sub>
             )}
+          </Card>
+        </Section>
+      ) : null}
+      {offers(config, 'order_reference') && order.reference ? (
+        <Section label="Your reference">
+          <Card>
+            <Text style={[styles.bold, { color: theme.text }]}>{order.reference}</Text>
           </Card>
         </Section>
       ) : null}
@@ -145,6 +186,19 @@ function OrderView({ order, onCheckCard, onInvoice }: ViewProps) {
               style={styles.invoiceButton}
             />
           </Card>
+        </Section>
+      ) : null}
+      {offers(config, 'documents') && order.documents ? (
+        <Section label="Documents">
+          <Button kind="secondary" title="Order confirmation (PDF)" onPress={() => onDocument('order')} />
+          {invoice && order.documents.invoice ? (
+            <Button
+              kind="secondary"
+              title={`Invoice ${invoice.number} (PDF)`}
+              onPress={() => onDocument('invoice')}
+              style={styles.gap}
+            />
+          ) : null}
         </Section>
       ) : null}
       {coas.length > 0 ? (

@@ -1,0 +1,43 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { ApiError, type DocumentLinks } from '../api';
+
+export const DOCUMENT_FAILED = 'The document could not be opened just now.';
+
+// A link this close to its end might lapse on its way; the order is asked again for fresh ones.
+const MARGIN_MS = 30_000;
+
+export type DocumentKind = keyof Pick<DocumentLinks, 'order' | 'invoice'>;
+
+/** The link, while it still works for a while; null when it is missing or about to end. */
+export function freshLink(
+  links: DocumentLinks | null | undefined,
+  kind: DocumentKind,
+  now = Date.now(),
+): string | null {
+  const url = links?.[kind];
+  const ends = Date.parse(links?.expires_at ?? '');
+  return url && ends - MARGIN_MS > now ? url : null;
+}
+
+type Opening = {
+  links: DocumentLinks | null | undefined;
+  kind: DocumentKind;
+  /** Loads the record again, which carries fresh links. */
+  refetch: () => Promise<DocumentLinks | null | undefined>;
+  toast: (text: string) => void;
+};
+
+/** Opens a document in the in-app browser, as a plain page, asking for fresh links when these have ended. */
+export async function openDocument({ links, kind, refetch, toast }: Opening): Promise<void> {
+  try {
+    const url = freshLink(links, kind) ?? freshLink(await refetch(), kind);
+    if (!url) {
+      toast(DOCUMENT_FAILED);
+      return;
+    }
+    await WebBrowser.openBrowserAsync(url);
+  } catch (failure) {
+    toast(failure instanceof ApiError ? failure.message : DOCUMENT_FAILED);
+  }
+}

@@ -71,19 +71,17 @@ export const STATE_LABELS: Record<string, string> = {
 /** States in which an order no longer counts as open. */
 const CLOSED = new Set(['delivered', 'payment_failed', 'cancelled']);
 
-const DELIVERY_STEPS: [string, string][] = [
-  ['placed', 'Order placed'],
-  ['paid', 'Payment received'],
-  ['packed', 'Packed'],
-  ['shipped', 'Shipped'],
-  ['delivered', 'Delivered'],
-];
-const PICKUP_STEPS: [string, string][] = [
-  ['placed', 'Order placed'],
-  ['paid', 'Payment received'],
-  ['packed', 'Packed'],
-  ['ready', 'Ready to collect'],
-];
+/** Each step is named by what is awaited until it is done. */
+const STEPS: Record<string, { awaited: string; done: string }> = {
+  placed: { awaited: 'Order placed', done: 'Order placed' },
+  paid: { awaited: 'Awaiting payment', done: 'Payment received' },
+  packed: { awaited: 'Packing', done: 'Packed' },
+  shipped: { awaited: 'Shipping', done: 'Shipped' },
+  delivered: { awaited: 'Delivery', done: 'Delivered' },
+  ready: { awaited: 'Preparing for collection', done: 'Ready to collect' },
+};
+const DELIVERY_STEPS = ['placed', 'paid', 'packed', 'shipped', 'delivered'];
+const PICKUP_STEPS = ['placed', 'paid', 'packed', 'ready'];
 
 export function addEvent(db: Db, orderId: number, step: string, at: string): void {
   db.prepare('INSERT OR IGNORE INTO order_events (order_id, step, at) VALUES (?, ?, ?)').run(
@@ -105,6 +103,24 @@ function lastCardPayment(db: Db, orderId: number): { state: string } | undefined
     .get(orderId) as { state: string } | undefined;
 }
 
+function overdueWords(days: number): string {
+  return days === 1 ? '1 day overdue' : `${days} days overdue`;
+}
+
+/** The days an order's open invoice is past due, 0 when it is not, or the order waits for nothing. */
+function daysLate(o: OrderRow, invoice: InvoiceRow | undefined): number {
+  return invoice && o.state === 'awaiting_payment' ? invoiceOverdue(invoice) : 0;
+}
+
+/** A cancelled order shows the steps it reached and ends there. */
+function cancelledTimeline(steps: string[], events: Map<string, string>) {
+  const reached = steps
+    .filter((key) => events.has(key))
+    .map((key) => ({ key, label: STEPS[key].done, done: true, current: false, at: events.get(key)! }));
+  const end = { key: 'cancelled', label: STATE_LABELS.cancelled, done: true, current: true };
+  return [...reached, { ...end, at: events.get('cancelled') ?? null }];
+}
+
 function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
   const events = new Map(
     (
@@ -115,18 +131,21 @@ function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
     ).map((e) => [e.step, e.at]),
   );
   const steps = o.pickup ? PICKUP_STEPS : DELIVERY_STEPS;
-  const failed = o.state === 'payment_failed' || o.state === 'cancelled';
-  const firstOpen = steps.findIndex(([key]) => !events.has(key));
-  const currentIndex = failed ? -1 : firstOpen === -1 ? steps.length - 1 : firstOpen;
-  return steps.map(([key, label], i) => {
+  if (o.state === 'cancelled') return cancelledTimeline(steps, events);
+  const firstOpen = steps.findIndex((key) => !events.has(key));
+  const currentIndex = firstOpen === -1 ? steps.length - 1 : firstOpen;
+  const late = daysLate(o, invoice);
+  return steps.map((key, i) => {
     const at = events.get(key) ?? null;
     let meta: string | null = null;
     if (!at && key === 'paid') {
       if (o.state === 'draft') meta = 'Card pending';
       else if (o.state === 'payment_failed') meta = 'Card declined';
+      else if (late > 0) meta = overdueWords(late);
       else if (invoice && invoice.status === 'open') meta = `Due ${wordDate(invoice.due_date)}`;
     }
     if (!at && key === 'shipped' && o.ship_kind === 'tbc') meta = 'Carriage TBC';
+    const label = at ? STEPS[key].done : STEPS[key].awaited;
     return { key, label, done: at !== null, current: i === currentIndex, meta, at };
   });
 }
@@ -174,7 +193,7 @@ export function orderRecord(db: Db, o: OrderRow, base: string) {
     placed_at: o.placed_at,
     summary: summary(lines),
     state: o.state,
-    state_label: STATE_LABELS[o.state] ?? o.state,
+    state_label: daysLate(o, invoice) > 0 ? 'Payment overdue' : (STATE_LABELS[o.state] ?? o.state),
     status: o.status,
     paid_by: o.paid_by,
     card_pending: o.status === 'draft' && card?.state === 'pending',

@@ -223,6 +223,7 @@ export function seedHistory(db: Db, users: DemoUsers, now: string): void {
       if (past.voided) {
         db.prepare("UPDATE invoices SET status = 'void' WHERE id = ?").run(invoiceId);
         db.prepare("UPDATE orders SET state = 'cancelled' WHERE id = ?").run(id);
+        addEvent(db, id, 'cancelled', later(48));
       }
     }
     past.steps.forEach((step, i) => {

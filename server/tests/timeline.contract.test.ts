@@ -1,0 +1,78 @@
+// The words of an order's progress: a step is named by what is awaited until it is done.
+import { api, signInAs, startShopAs } from './appClient.ts';
+import { DEMO, type TestShop } from './support.ts';
+
+type Order = Awaited<ReturnType<typeof api.orders>>['orders'][number];
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShopAs(DEMO.trade);
+});
+afterEach(() => shop.close());
+
+const steps = (o: Order) =>
+  o.timeline.map(
+    (s) => [s.label, s.done, s.current, s.meta ?? null] as [string, boolean, boolean, string | null],
+  );
+
+const find = async (test: (o: Order) => boolean) => (await api.orders()).orders.find(test)!;
+
+test('an invoice order awaits its payment, then the warehouse, step by step', async () => {
+  await signInAs(DEMO.retail);
+  const open = await find((o) => o.state === 'awaiting_payment');
+  expect(open.state_label).toBe('Awaiting payment');
+  expect(steps(open)).toEqual([
+    ['Order placed', true, false, null],
+    ['Awaiting payment', false, true, `Due ${open.invoice!.due_date}`],
+    ['Packing', false, false, null],
+    ['Shipping', false, false, null],
+    ['Delivery', false, false, null],
+  ]);
+  shop.operator('invoice-paid', open.invoice!.number);
+  shop.operator('pack', open.number);
+  const packed = (await api.order(open.id)).order;
+  expect(steps(packed).map(([label, done, current]) => [label, done, current])).toEqual([
+    ['Order placed', true, false],
+    ['Payment received', true, false],
+    ['Packed', true, false],
+    ['Shipping', false, true],
+    ['Delivery', false, false],
+  ]);
+});
+
+test('a collection is prepared, then ready to collect', async () => {
+  const collection = await find((o) => o.pickup && o.state === 'ready');
+  expect(collection.timeline.at(-1)).toMatchObject({ label: 'Ready to collect', done: true, current: true });
+  // The same collection a step earlier, packed and not yet ready.
+  shop.db.prepare("DELETE FROM order_events WHERE order_id = ? AND step = 'ready'").run(collection.id);
+  shop.db.prepare("UPDATE orders SET state = 'packed' WHERE id = ?").run(collection.id);
+  const packed = (await api.order(collection.id)).order;
+  expect(packed.timeline.at(-1)).toMatchObject({
+    label: 'Preparing for collection',
+    done: false,
+    current: true,
+  });
+});
+
+test('an order whose invoice is past due says so', async () => {
+  const late = await find((o) => o.state === 'awaiting_payment' && o.summary === 'Tirzepatide 10 mg × 10');
+  const { invoice } = await api.invoice(late.invoice!.id);
+  expect(invoice.overdue_days).toBe(14);
+  expect(late.state_label).toBe('Payment overdue');
+  expect(late.timeline.find((s) => s.key === 'paid')).toMatchObject({
+    label: 'Awaiting payment',
+    done: false,
+    current: true,
+    meta: '14 days overdue',
+  });
+});
+
+test('a cancelled order shows the steps it reached and ends at "Cancelled"', async () => {
+  const cancelled = await find((o) => o.state === 'cancelled');
+  expect(cancelled.state_label).toBe('Cancelled');
+  expect(cancelled.timeline.map((s) => [s.key, s.label, s.done, s.current])).toEqual([
+    ['placed', 'Order placed', true, false],
+    ['cancelled', 'Cancelled', true, true],
+  ]);
+  expect(cancelled.timeline.at(-1)!.at).toBeTruthy();
+});

@@ -166,7 +166,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const problems = lines.length ? cartProblems(rows, pricing, subtotal) : ['Your cart is empty.'];
 
   let quoteNote = complete
-    ? 'Orders placed by 2 pm Mountain time ship the same day.'
+    ? 'Orders are packed next day and shipped from Montana with tracking.'
     : 'Add the delivery address to see the shipping rates.';
   if (freight)
     quoteNote = `Orders of ${FREIGHT_VIALS} vials or more travel as freight. We confirm the carriage cost before it ships.`;

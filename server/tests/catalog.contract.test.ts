@@ -43,6 +43,17 @@ describe('catalog', () => {
     expect(note).toBeTruthy();
   });
 
+  test('the shop window and the checkout promise what the placed order says: packed next day', async () => {
+    const { note } = await api.catalog();
+    await signInAs(DEMO.retail);
+    const { products } = await api.catalog();
+    await api.cartAdd(products.find((p) => p.slug === 'bpc-157')!.default_variant_id, 1);
+    const { quote_note } = await api.checkout();
+    await api.cartEmpty();
+    for (const words of [note, quote_note])
+      expect(words).toBe('Orders are packed next day and shipped from Montana with tracking.');
+  });
+
   test('a wholesale buyer sees the wholesale side in `price`', async () => {
     await signInAs(DEMO.trade);
     const { products } = await api.catalog();

@@ -1,6 +1,7 @@
 import { call } from './client';
 import type {
   AccountForm,
+  Agreement,
   CardCheck,
   Cart,
   CatalogAnswer,
@@ -36,7 +37,7 @@ export const api = {
     ),
   product: async (slug: string) => call<ProductAnswer>('GET', `/catalog/${encodeURIComponent(slug)}`),
   coa: async (code: string) => call<Certificate>('GET', `/coa/${encodeURIComponent(code.trim())}`),
-  agreement: async () => call<IgnoredBody>('GET', '/agreement'),
+  agreement: async () => call<Agreement>('GET', '/agreement'),
   acceptAgreement: async (name?: string) => call<IgnoredBody>('POST', '/agreement/accept', { name }),
   login: async (email: string, password: string) =>
     call<SignInAnswer>('POST', '/auth/login', { email, password }),

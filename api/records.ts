@@ -31,6 +31,7 @@ export type {
   SignInAnswer,
 } from '../contract/user';
 export type { StockAlert, StockAlertsAnswer } from '../contract/stockAlerts';
+export type { Agreement } from '../contract/account';
 export type { AsReceived, Id } from '../contract/shapes';
 export type { AccountForm, PlaceRequest } from './requests';
 

@@ -27,6 +27,7 @@ const FONT_WAIT_MS = 4000;
 // Each route with its back gesture, in stack order.
 const routes: [name: string, backGesture: boolean][] = [
   ['ruo', false],
+  ['agreement', true],
   ['sign-in', false],
   ['join', true],
   ['(tabs)', false],

@@ -1,10 +1,11 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../store';
 import { brand, fonts, radius, space, typeScale } from '../theme';
-import { announcedUnavailable, BrandStripe, Checkbox, ScrollColumn } from '../ui';
+import { announcedUnavailable, BrandStripe, Checkbox, ScrollColumn, statementIndent, TextLink } from '../ui';
 import { Logo } from '../ui/Logo';
 
 // Fixed colours: this screen looks the same in every appearance.
@@ -16,6 +17,7 @@ export default function Ruo() {
   const acceptRuo = useStore((s) => s.acceptRuo);
   const toast = useStore((s) => s.toast);
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   const [ticked, setTicked] = useState(false);
 
   const onContinue = () => {
@@ -51,6 +53,12 @@ export default function Ruo() {
             Agreement.
           </Text>
         </Checkbox>
+        <TextLink
+          title="Read the agreement"
+          color={ink}
+          onPress={() => router.push('/agreement')}
+          style={styles.read}
+        />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -87,6 +95,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 23, color: muted, marginTop: 14 },
   panel: { backgroundColor: '#111A40', borderRadius: radius.cta, padding: space.lg },
   statement: { ...typeScale.secondary, color: ink },
+  read: { marginTop: space.md, marginLeft: statementIndent },
   continue: {
     height: 54,
     borderRadius: radius.cta,

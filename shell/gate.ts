@@ -1,5 +1,5 @@
 // Where a user may be: the agreement first, then sign-in, then the tabs; the certificate
-// screens stay open to everyone who has accepted the agreement.
+// screens stay open to everyone who has accepted the agreement, and its text to everyone.
 
 export type GateRoute = '/ruo' | '/sign-in' | '/(tabs)';
 
@@ -15,6 +15,8 @@ export function gateTarget(
   segments: readonly string[],
 ): GateRoute | null {
   const first = segments[0];
+  // The agreement's own words are open to everyone, first of all to whoever is asked to accept them.
+  if (first === 'agreement') return null;
   if (!ruoAccepted) return first === 'ruo' ? null : '/ruo';
   if (signedIn) return first === 'ruo' || first === 'sign-in' || first === undefined ? '/(tabs)' : null;
   if (first === 'sign-in' || first === 'join' || isPublic(segments)) return null;

@@ -6,6 +6,10 @@ import { brand, space, typeScale } from '../theme';
 
 type Props = { checked: boolean; onChange?: (checked: boolean) => void; children?: ReactNode };
 
+const BOX = 24;
+/** Where the statement starts, past the box: what is set under the statement lines up with it. */
+export const statementIndent = BOX + space.md;
+
 /** The box and its statement are one press target. */
 export function Checkbox({ checked, onChange, children }: Props) {
   const theme = useStore((s) => s.theme);
@@ -41,8 +45,8 @@ export function Checkbox({ checked, onChange, children }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   box: {
-    width: 24,
-    height: 24,
+    width: BOX,
+    height: BOX,
     borderRadius: 7,
     borderWidth: 2,
     alignItems: 'center',

@@ -22,6 +22,7 @@ export * from './Field';
 export * from './CityStateZip';
 export * from './autofill';
 export * from './Checkbox';
+export * from './TextLink';
 export * from './Switch';
 export * from './Segmented';
 export * from './Chip';

@@ -10,7 +10,11 @@ import { buyer, option, quote } from './checkoutFixtures';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 
-const routes = { checkout: CheckoutScreen, placed: () => <Text>Placed page</Text> };
+const routes = {
+  checkout: CheckoutScreen,
+  placed: () => <Text>Placed page</Text>,
+  agreement: () => <Text>Agreement page</Text>,
+};
 
 async function openCheckout(first: CheckoutQuote, state: Partial<StoreState> = {}) {
   const load = jest.spyOn(api, 'checkout').mockResolvedValue(first);
@@ -452,6 +456,19 @@ describe('the bottom control', () => {
     );
     expect(screen.getByText('One vial is sold out. Remove it.')).toBeTruthy();
     expect(screen.getByText('I accept the RUO terms for this order.')).toBeTruthy();
+  });
+
+  test('"Read the agreement" beside the box opens the agreement', async () => {
+    const view = await openCheckout(quote({ agreement: { title: 'RUO terms' } }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Read the agreement' }));
+    expect(view.getPathname()).toBe('/agreement');
+    expect(screen.getByText('Agreement page')).toBeTruthy();
+  });
+
+  test('an order that asks for no agreement shows neither the box nor the link', async () => {
+    await openCheckout(quote());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Read the agreement' })).toBeNull();
   });
 
   test('an agreement sent without its title is named as the shop names it', async () => {

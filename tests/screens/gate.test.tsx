@@ -73,6 +73,9 @@ describe('the rules', () => {
     [['coa', '[code]'], true, false, null],
     [['join'], true, false, null],
     [['sign-in'], true, false, null],
+    [['agreement'], false, false, null],
+    [['agreement'], true, false, null],
+    [['agreement'], true, true, null],
   ] as const)('%j, accepted %s, signed in %s -> %s', (segments, accepted, signedIn, target) => {
     expect(gateTarget(accepted, signedIn, segments)).toBe(target);
   });

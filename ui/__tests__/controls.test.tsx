@@ -7,6 +7,7 @@ import { Checkbox } from '../Checkbox';
 import { IconButton } from '../IconButton';
 import { Segmented } from '../Segmented';
 import { Switch } from '../Switch';
+import { TextLink } from '../TextLink';
 import { renderKit } from '../../tests/support/renderKit';
 
 describe('Checkbox', () => {
@@ -110,4 +111,30 @@ describe('IconButton and BackButton', () => {
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalled();
   });
+});
+
+describe('TextLink', () => {
+  test.each([
+    ['light', light.text],
+    ['dark', dark.text],
+  ] as const)(
+    "a link named by its words, in the %s palette's text colour unless told",
+    async (appearance, ink) => {
+      const onPress = jest.fn();
+      await renderKit(
+        <>
+          <TextLink title="Read the agreement" onPress={onPress} />
+          <TextLink title="On navy" color="#F2F4FA" onPress={onPress} />
+        </>,
+        appearance,
+      );
+      await fireEvent.press(screen.getByRole('link', { name: 'Read the agreement' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Read the agreement')).toHaveStyle({
+        color: ink,
+        textDecorationLine: 'underline',
+      });
+      expect(screen.getByText('On navy')).toHaveStyle({ color: '#F2F4FA' });
+    },
+  );
 });

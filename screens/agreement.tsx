@@ -1,0 +1,48 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+
+import { api } from '../api';
+import { useStore } from '../store';
+import { space } from '../theme';
+import { Column, ErrorLine, Loading, Screen, ScreenHeader, ScrollColumn } from '../ui';
+import { AgreementText } from '../account/AgreementText';
+import { goBackOrReplace } from '../shell/goBackOrReplace';
+import { useLoad } from '../shell/useLoad';
+
+const LOAD_FAILED = 'The agreement could not be loaded.';
+
+// An answer without the agreement's words holds nothing to read: it reads as a failed load.
+const fetchAgreement = () =>
+  api.agreement().then((answer) => (typeof answer.text === 'string' ? answer : null));
+
+export default function AgreementScreen() {
+  const dark = useStore((s) => s.theme.dark);
+  const { record: agreement, error } = useLoad(fetchAgreement, { failed: LOAD_FAILED });
+
+  // Opened by its address alone, back leads to the agreement screen, which the gate passes once accepted.
+  const back = () => goBackOrReplace('/ruo');
+
+  return (
+    <Screen padded={false}>
+      {/* Read before the agreement is accepted, when the bar is still set for the agreement screen's navy. */}
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <ScreenHeader title={agreement?.title || 'Agreement'} titleSize={22} onBack={back} />
+      {agreement ? (
+        <ScrollColumn contentContainerStyle={styles.content}>
+          <AgreementText text={agreement.text} />
+        </ScrollColumn>
+      ) : error ? (
+        <Column>
+          <ErrorLine style={styles.error}>{error}</ErrorLine>
+        </Column>
+      ) : (
+        <Loading />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
+  error: { paddingHorizontal: space.lg },
+});

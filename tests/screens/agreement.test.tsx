@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { api, ApiError, type Agreement } from '../../api';
+import AgreementScreen from '../../screens/agreement';
+import Ruo from '../../screens/ruo';
+import { Gate } from '../../shell/Gate';
+import { renderRoutesWithStore } from '../support/renderWithStore';
+
+jest.mock('expo-notifications', () => ({
+  addNotificationResponseReceivedListener: () => ({ remove: () => {} }),
+  getLastNotificationResponseAsync: () => Promise.resolve(null),
+}));
+
+const agreement: Agreement = {
+  version: '2026-12',
+  title: 'Research Use Only Purchase Agreement',
+  text: 'Everything sold here is a research chemical.\n\n  The buyer confirms being 21 or over.  \n\n\n',
+  published_at: '2026-10-27T09:00:00Z',
+  accepted: null,
+};
+
+const routes = {
+  _layout: () => (
+    <Gate fontsSettled>
+      <Stack screenOptions={{ headerShown: false }} />
+    </Gate>
+  ),
+  ruo: Ruo,
+  agreement: AgreementScreen,
+  'sign-in': () => <Text>sign-in</Text>,
+};
+
+const readLink = () => screen.getByRole('link', { name: 'Read the agreement' });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('reading the agreement', () => {
+  test('before accepting it: the link under the statement opens its title and text; back finds the box as left', async () => {
+    const load = jest.spyOn(api, 'agreement').mockResolvedValue(agreement);
+    const view = await renderRoutesWithStore(routes, { initialUrl: '/ruo', state: { ruoAccepted: false } });
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(readLink());
+
+    expect(await screen.findByRole('header', { name: agreement.title })).toBeTruthy();
+    expect(view.getPathname()).toBe('/agreement');
+    expect(load).toHaveBeenCalledTimes(1);
+    // A paragraph for each run between blank lines, without the blanks around it.
+    expect(screen.getByText('Everything sold here is a research chemical.')).toBeTruthy();
+    expect(screen.getByText('The buyer confirms being 21 or over.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.getPathname()).toBe('/ruo');
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  test('shows the loading indicator until the agreement comes', async () => {
+    let answer!: (value: Agreement) => void;
+    jest.spyOn(api, 'agreement').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderRoutesWithStore(routes, { initialUrl: '/agreement', state: { ruoAccepted: false } });
+    expect(screen.getByRole('header', { name: 'Agreement' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer(agreement));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('The buyer confirms being 21 or over.')).toBeTruthy();
+  });
+
+  test.each([
+    [new ApiError(503, { error: 'The agreement is being updated.' }), 'The agreement is being updated.'],
+    [new TypeError('Network request failed'), 'The agreement could not be loaded.'],
+    [null, 'The agreement could not be loaded.'],
+  ])('a failed load (%p) shows %p in place of the text', async (failure, line) => {
+    const load = jest.spyOn(api, 'agreement');
+    if (failure) load.mockRejectedValue(failure);
+    else load.mockResolvedValue({} as Agreement);
+    await renderRoutesWithStore(routes, { initialUrl: '/agreement', state: { ruoAccepted: false } });
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Agreement' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('opened by its address alone, back leads on to where the gate sends the user', async () => {
+    jest.spyOn(api, 'agreement').mockResolvedValue(agreement);
+    const view = await renderRoutesWithStore(routes, {
+      initialUrl: '/agreement',
+      state: { ruoAccepted: true, me: null },
+    });
+    await screen.findByRole('header', { name: agreement.title });
+    expect(router.canGoBack()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.getPathname()).toBe('/sign-in');
+  });
+});

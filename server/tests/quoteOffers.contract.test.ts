@@ -109,11 +109,13 @@ describe.each(cases)('%s', (_name, c) => {
         tried.push({ option: option.key, pay, outcome });
       }
     }
+    // A quote with problems offers nothing to place: placing says the same words the buyer already read.
+    const refused = first.problems.join(' ');
     expect(tried).toEqual(
       tried.map(({ option, pay }) => ({
         option,
         pay,
-        outcome: pay === 'card' ? 'pending_payment' : 'placed',
+        outcome: refused || (pay === 'card' ? 'pending_payment' : 'placed'),
       })),
     );
   });

@@ -73,6 +73,9 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   invoice: true,
   payInvoice: true,
   invoiceCardCheck: true,
+  stockAlerts: true,
+  setStockAlert: true,
+  cancelStockAlert: true,
 };
 
 export const bodies: { [name: string]: true } = {
@@ -108,5 +111,10 @@ export const bodies: { [name: string]: true } = {
   payInvoice: true satisfies Accepts<
     Contract.PayRequest,
     { how: Args<'payInvoice'>[1]; phone: Args<'payInvoice'>[2] }
+  >,
+  setStockAlert: true satisfies Accepts<Contract.StockAlertRequest, { variant_id: Args<'setStockAlert'>[0] }>,
+  cancelStockAlert: true satisfies Accepts<
+    Contract.StockAlertRequest,
+    { variant_id: Args<'cancelStockAlert'>[0] }
   >,
 };

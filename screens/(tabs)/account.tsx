@@ -20,6 +20,8 @@ import {
 import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/accountText';
 import { failureText } from '../../shell/failureText';
 import { initialOf } from '../../account/initial';
+import { StockAlerts } from '../../account/StockAlerts';
+import { useStockAlerts } from '../../account/stockAlerts';
 
 const SWITCHES: { key: keyof NotificationPrefs; title: string; subtitle: string }[] = [
   { key: 'shipped', title: 'Order shipped / tracking', subtitle: 'When an order leaves Montana' },
@@ -46,6 +48,7 @@ export default function Account() {
   const signOut = useStore((s) => s.signOut);
   const toast = useStore((s) => s.toast);
   const refreshMe = useStore((s) => s.refreshMe);
+  const stockAlerts = useStockAlerts();
 
   const [switches, setSwitches] = useState<NotificationPrefs>(() => ({
     ...DEFAULT_SWITCHES,
@@ -140,6 +143,8 @@ export default function Account() {
             ))}
           </Card>
         </View>
+
+        <StockAlerts alerts={stockAlerts.alerts} onOpen={stockAlerts.open} onCancel={stockAlerts.cancel} />
 
         <View>
           <SectionLabel>Appearance</SectionLabel>

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, money, type Product, type Variant } from '../../api';
+import { api, money, type Product, type ProductAnswer, type Variant } from '../../api';
 import { useStore } from '../../store';
 import { brand, pills, radius, space, type Theme, typeScale } from '../../theme';
 import {
@@ -31,6 +31,8 @@ import { cartLabel } from '../../shop/CartButton';
 import { failureText } from '../../shell/failureText';
 import { addedFromPage, description, shownVariant, strengthLabel } from '../../shop/productText';
 import { useWholesaleNudge } from '../../shop/wholesaleNudge';
+import { StockAlertButton } from '../../shop/StockAlertButton';
+import { useStockAlert } from '../../shop/stockAlert';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
 import { useLoad } from '../../shell/useLoad';
@@ -60,18 +62,22 @@ export default function ProductScreen() {
   const busy = useRef(false);
 
   const fetchProduct = useCallback(
-    () => api.product(slug).then((answer) => (answer.product?.variants ? answer.product : null)),
+    () => api.product(slug).then((answer) => (answer.product?.variants ? answer : null)),
     [slug],
   );
   // A strength the product does not have gives way to its default.
   const keepSelection = useCallback(
-    (p: Product) => setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id)),
+    ({ product: p }: ProductAnswer) =>
+      setSelected((id) => (p.variants.some((v) => v.id === id) ? id : p.default_variant_id)),
     [],
   );
-  const { record: product, error } = useLoad(fetchProduct, {
+  const loaded = useLoad(fetchProduct, {
     failed: 'That product could not be loaded.',
     onLoad: keepSelection,
   });
+  const { record: answer, error } = loaded;
+  const product = answer?.product;
+  const stockAlert = useStockAlert(loaded);
 
   const back = () => goBackOrReplace('/(tabs)');
   const v = product ? shownVariant(product, selected) : undefined;
@@ -163,6 +169,14 @@ export default function ProductScreen() {
             />
           </View>
           {v.special ? <Text style={styles.special}>{v.special}</Text> : null}
+          {stockAlert.offeredFor(v) ? (
+            <StockAlertButton
+              on={stockAlert.isOn(v)}
+              busy={stockAlert.busy}
+              vial={`${product.name} ${v.size}`.trim()}
+              onPress={() => stockAlert.toggle(v)}
+            />
+          ) : null}
           {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}
           <Body style={[styles.gap, { color: theme.subtext }]}>{description(product, v, config)}</Body>
         </View>

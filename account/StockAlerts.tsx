@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StockAlert } from '../api';
+import { useStore } from '../store';
+import { brand, space, typeScale } from '../theme';
+import { Card, SectionLabel } from '../ui';
+
+type Props = {
+  alerts: StockAlert[];
+  onOpen: (alert: StockAlert) => void;
+  onCancel: (alert: StockAlert) => void;
+};
+
+const vialOf = (alert: StockAlert) => `${alert.name} ${alert.size}`.trim();
+
+/** The account's alerts on sold-out strengths, newest first; nothing at all while there are none. */
+export function StockAlerts({ alerts, onOpen, onCancel }: Props) {
+  const theme = useStore((s) => s.theme);
+  if (!alerts.length) return null;
+  return (
+    <View>
+      <SectionLabel>Stock alerts</SectionLabel>
+      <Card style={styles.card}>
+        {alerts.map((alert, index) => (
+          <View
+            key={alert.variant_id}
+            style={[
+              styles.row,
+              index < alerts.length - 1 && {
+                borderBottomColor: theme.line,
+                borderBottomWidth: StyleSheet.hairlineWidth,
+              },
+            ]}
+          >
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={vialOf(alert)}
+              onPress={() => onOpen(alert)}
+              style={[styles.target, styles.name]}
+            >
+              <Text style={[styles.vial, { color: theme.text }]}>{vialOf(alert)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Cancel the alert on ${vialOf(alert)}`}
+              onPress={() => onCancel(alert)}
+              style={styles.target}
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+          </View>
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
+  target: { minHeight: 44, justifyContent: 'center' },
+  name: { flex: 1 },
+  vial: { ...typeScale.itemTitle },
+  cancel: { color: brand.blue, ...typeScale.control },
+});

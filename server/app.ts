@@ -8,6 +8,7 @@ import { records } from '../contract/index.ts';
 import type { Db } from './db/open.ts';
 import { installFaults } from './faults.ts';
 import type { Shop } from './http/context.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { originMatcher } from './http/cors.ts';
 import { describeApi } from './http/apiDocument.ts';
 import { installErrorHandling } from './http/errors.ts';
@@ -28,6 +29,9 @@ import { orderRoutes } from './routes/orders.ts';
 import { publicRoutes } from './routes/public.ts';
 import type { Settings } from './settings.ts';
 
+/** How often requests still arriving are held against their time limit. */
+const CHECK_REQUEST_TIMES_MS = 1000;
+
 export type ShopServer = { app: FastifyInstance; shop: Shop; setBase(url: string): void };
 
 export async function buildServer(
@@ -47,11 +51,21 @@ export async function buildServer(
     // Requests are logged by `logRequests`, a sample of them.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    // A request must arrive whole in time, and a silent connection is closed; the API holds no long polls.
+    requestTimeout: settings.limits.requestTimeoutMs,
+    connectionTimeout: settings.limits.idleTimeoutMs,
+    keepAliveTimeout: settings.limits.keepAliveMs,
+    // Node holds a request to its time limit only when the head's own limit is no longer.
+    http: {
+      headersTimeout: settings.limits.requestTimeoutMs,
+      connectionsCheckingInterval: CHECK_REQUEST_TIMES_MS,
+    },
     trustProxy: false,
     ajv: {
       customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false, allErrors: false },
     },
   });
+  capConnectionsPerAddress(app.server, settings.limits.connectionsPerAddress);
   // The records are registered once; operations refer to them by name.
   for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);

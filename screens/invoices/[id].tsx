@@ -27,7 +27,7 @@ import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
-import { useLoad } from '../../shell/useLoad';
+import { useLoader } from '../../shell/useLoad';
 
 type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
@@ -53,11 +53,13 @@ export default function InvoiceScreen() {
     error,
     reload: load,
     setRecord: setDetail,
-  } = useLoad(fetchInvoice, { failed: LOAD_FAILED });
+  } = useLoader(fetchInvoice, { failed: LOAD_FAILED });
 
+  // Both opening steps run again whenever the id or the card parameter changes.
   useEffect(() => {
+    void load();
     if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
-  }, [id, card, toast]);
+  }, [id, card, load, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
 

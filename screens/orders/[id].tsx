@@ -27,7 +27,7 @@ import { openDocument, type DocumentKind } from '../../orders/documents';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
-import { useLoad } from '../../shell/useLoad';
+import { useLoader } from '../../shell/useLoad';
 
 const LOAD_FAILED = 'The order could not be loaded.';
 
@@ -42,14 +42,17 @@ export default function OrderScreen() {
     record: order,
     error,
     refreshing,
+    reload,
     refresh,
     setRecord: setOrder,
-  } = useLoad(fetchOrder, { failed: LOAD_FAILED });
+  } = useLoader(fetchOrder, { failed: LOAD_FAILED });
   const buyAgain = useBuyAgain(id);
 
+  // Both opening steps run again whenever the id or the card parameter changes.
   useEffect(() => {
+    void reload();
     if (card === 'paid') toast('Thank you. Your payment has gone through.');
-  }, [id, card, toast]);
+  }, [id, card, reload, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet } from 'react-native';
 
@@ -114,6 +114,16 @@ describe('the invoice screen', () => {
   test('"card" "paid" toasts its own thanks at once', async () => {
     jest.spyOn(api, 'invoice').mockRejectedValue(offline);
     const { store } = await openInvoice('/invoices/31?card=paid');
+    expect(store.getState().toastText).toBe('Thank you. Your card payment is on the invoice.');
+  });
+
+  test('a change of "card" on the open screen loads the invoice again and toasts the thanks', async () => {
+    const load = jest.spyOn(api, 'invoice').mockResolvedValue(detail());
+    const { store } = await openInvoice();
+    await screen.findByRole('button', { name: 'Pay $1,250.00 by card' });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => router.setParams({ card: 'paid' }));
+    expect(load).toHaveBeenCalledTimes(2);
     expect(store.getState().toastText).toBe('Thank you. Your card payment is on the invoice.');
   });
 });

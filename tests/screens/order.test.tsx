@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Text } from 'react-native';
 
@@ -158,6 +158,16 @@ describe('the order screen', () => {
     const { store } = await openOrder('/orders/7?card=paid');
     expect(store.getState().toastText).toBe('Thank you. Your payment has gone through.');
     expect(await screen.findByText('The order could not be loaded.')).toBeTruthy();
+  });
+
+  test('a change of "card" on the open screen loads the order again and toasts the thanks', async () => {
+    const load = showing(full);
+    const { store } = await openOrder();
+    await screen.findByText('Ada Reyes · Reyes Lab');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => router.setParams({ card: 'paid' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.getState().toastText).toBe('Thank you. Your payment has gone through.');
   });
 
   test('a failed pull-to-refresh leaves the order on screen and says nothing', async () => {

@@ -146,7 +146,8 @@ test('a shipped order shows its tracking button, which opens the carrier page', 
     await ordersTab(page).click();
     const card = page.getByRole('button', { name: `Order ${order.number}` });
     await card.getByText('Shipped', { exact: true }).first().waitFor();
-    await card.click();
+    // A pointer on the heading goes through to the card, which opens the order.
+    await card.click({ force: true });
     const track = page.getByRole('button', { name: /^Track / });
     await track.waitFor();
     await app.shot('order-shipped');

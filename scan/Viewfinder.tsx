@@ -11,13 +11,15 @@ type Props = {
   /** The permission control's text; none once the camera is allowed. */
   permissionText?: string | null;
   onAllow?: () => void;
+  /** A line on why no camera can show, above the control. */
+  notice?: string | null;
 };
 
 const SWEEP = 240;
 const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 
 /** The dark scanner panel: camera behind, the frame with its corner marks and sweeping line in front. */
-export function Viewfinder({ line, children, permissionText, onAllow }: Props) {
+export function Viewfinder({ line, children, permissionText, onAllow, notice }: Props) {
   const translateY = line.interpolate({ inputRange: [0, 1], outputRange: [0, SWEEP] });
   return (
     <View style={styles.panel}>
@@ -28,16 +30,19 @@ export function Viewfinder({ line, children, permissionText, onAllow }: Props) {
         ))}
         <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
       </View>
-      {permissionText ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={permissionText}
-          onPress={onAllow}
-          style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
-        >
-          <Text style={styles.allowText}>{permissionText}</Text>
-        </Pressable>
-      ) : null}
+      <View style={styles.foot} aria-live="polite" pointerEvents="box-none">
+        {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+        {permissionText ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={permissionText}
+            onPress={onAllow}
+            style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
+          >
+            <Text style={styles.allowText}>{permissionText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -81,10 +86,16 @@ const styles = StyleSheet.create({
     backgroundColor: brand.magenta,
     boxShadow: '0 0 12px 2px rgba(227,23,95,0.55)',
   },
-  allow: {
+  foot: {
     position: 'absolute',
     bottom: 10,
-    alignSelf: 'center',
+    left: space.lg,
+    right: space.lg,
+    alignItems: 'center',
+    gap: space.md,
+  },
+  notice: { ...typeScale.secondary, color: brand.white, textAlign: 'center' },
+  allow: {
     paddingHorizontal: space.lg,
     paddingVertical: 9,
     borderRadius: 999,

@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +8,7 @@ import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
 import { Button, Field, Screen, ScrollColumn, Sub, Title } from '../../ui';
 import { batchFrom } from '../../scan/batchFrom';
+import { useCameraAccess } from '../../scan/cameraAccess';
 import { coaHref } from '../../scan/coaHref';
 import { Viewfinder } from '../../scan/Viewfinder';
 
@@ -18,7 +19,7 @@ const NO_CODE = 'Enter the batch code from the label.';
 export default function Scan() {
   const router = useRouter();
   const focused = useIsFocused();
-  const [permission, requestPermission] = useCameraPermissions();
+  const camera = useCameraAccess();
   const lookupOff = useStore((s) => s.config?.coa_lookup === false);
   const subtext = useStore((s) => s.theme.subtext);
   const [typed, setTyped] = useState('');
@@ -54,13 +55,6 @@ export default function Scan() {
     [open],
   );
 
-  const granted = Boolean(permission?.granted);
-  const permissionText = granted
-    ? null
-    : permission && !permission.canAskAgain
-      ? 'Allow the camera in Settings to scan'
-      : 'Allow the camera to scan';
-
   return (
     <Screen padded={false}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
@@ -70,10 +64,11 @@ export default function Scan() {
           <View style={styles.viewfinder}>
             <Viewfinder
               line={line}
-              permissionText={permissionText}
-              onAllow={() => requestPermission().catch(() => undefined)}
+              permissionText={camera.control}
+              onAllow={() => void camera.request()}
+              notice={camera.notice}
             >
-              {granted && focused ? (
+              {camera.showCamera && focused ? (
                 <CameraView
                   style={StyleSheet.absoluteFill}
                   facing="back"

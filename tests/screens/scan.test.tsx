@@ -3,7 +3,9 @@ import { useCameraPermissions, type PermissionResponse } from 'expo-camera';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
+import { cameraPresent } from '../../device/barcodeReader';
 import Scan from '../../screens/(tabs)/scan';
+import { CAMERA_REFUSED, NO_CAMERA } from '../../scan/cameraAccess';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import type { StoreState } from '../../store';
 
@@ -15,6 +17,13 @@ jest.mock('expo-camera', () => {
     useCameraPermissions: jest.fn(),
   };
 });
+
+// Whether the device has a camera at all: a phone has, a computer's browser may not.
+jest.mock('../../device/barcodeReader', () => ({
+  ...jest.requireActual('../../device/barcodeReader'),
+  cameraPresent: jest.fn(),
+}));
+const present = cameraPresent as jest.MockedFunction<typeof cameraPresent>;
 
 const permissions = useCameraPermissions as jest.MockedFunction<typeof useCameraPermissions>;
 const requestPermission = jest.fn(async () => granted);
@@ -62,6 +71,7 @@ function scanner(): (result: { data: string }) => void {
 beforeEach(() => {
   jest.useFakeTimers();
   requestPermission.mockClear();
+  present.mockResolvedValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -125,6 +135,44 @@ describe('the scanner', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: text }));
     expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a camera to scan with', () => {
+  test.each([
+    ['with none there, before asking', askable],
+    ['with none there, though allowed', granted],
+  ])('%s: a line says so and points to the code; nothing asks for it', async (_, permission) => {
+    present.mockResolvedValue(false);
+    const result = await renderScan(permission);
+    expect(await screen.findByText(NO_CAMERA)).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Allow the camera/ })).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Batch code'), 'MS-8');
+    await fireEvent.press(screen.getByRole('button', { name: 'Look up the batch code' }));
+    expect(result.getPathname()).toBe('/coa/MS-8');
+  });
+
+  test('refused for good: the line says so above the control, which still asks', async () => {
+    await renderScan(refused);
+    expect(await screen.findByText(CAMERA_REFUSED)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Allow the camera in Settings to scan' }));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request that finds no camera after all turns the control into the line', async () => {
+    await renderScan(askable);
+    present.mockResolvedValue(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Allow the camera to scan' }));
+    expect(await screen.findByText(NO_CAMERA)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Allow the camera/ })).toBeNull();
+  });
+
+  test('with a camera there, not yet asked for, no line shows', async () => {
+    await renderScan(askable);
+    await act(async () => {});
+    expect(screen.queryByText(NO_CAMERA)).toBeNull();
+    expect(screen.queryByText(CAMERA_REFUSED)).toBeNull();
   });
 });
 

@@ -43,7 +43,7 @@ export function StockAlerts({ alerts, onOpen, onCancel }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Cancel the alert on ${vialOf(alert)}`}
-              onPress={() => onCancel(alert)}
+              onPress={() => void onCancel(alert)}
               style={styles.target}
             >
               <Text style={styles.cancel}>Cancel</Text>

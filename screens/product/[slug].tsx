@@ -174,7 +174,7 @@ export default function ProductScreen() {
               on={stockAlert.isOn(v)}
               busy={stockAlert.busy}
               vial={`${product.name} ${v.size}`.trim()}
-              onPress={() => stockAlert.toggle(v)}
+              onPress={() => void stockAlert.toggle(v)}
             />
           ) : null}
           {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}

@@ -10,6 +10,7 @@ import type {
   CheckoutQuote,
   Config,
   Id,
+  InvoiceCardCheck,
   InvoiceDetail,
   MeAnswer,
   NotificationPrefs,
@@ -54,6 +55,7 @@ export const api = {
   ) =>
     call<IgnoredBody>('POST', '/devices', { push_token, platform, app_version, prefs: prefs ?? undefined }),
   removeDevice: async (push_token: string) => call<IgnoredBody>('POST', '/devices/remove', { push_token }),
+  signOut: async (token: string) => call<IgnoredBody>('POST', '/auth/sign-out', { token }),
   cart: async () => call<Cart>('GET', '/cart'),
   cartAdd: async (variant_id: number, qty: number) => call<Cart>('POST', '/cart/add', { variant_id, qty }),
   cartUpdate: async (line_id: Id, qty: number) => call<Cart>('POST', '/cart/update', { line_id, qty }),
@@ -71,7 +73,7 @@ export const api = {
   invoice: async (id: Id) => call<InvoiceDetail>('GET', `/invoices/${id}`),
   payInvoice: async (id: Id, how: 'card' | 'crypto', phone: string) =>
     call<PayResult>('POST', `/invoices/${id}/pay`, { how, phone }),
-  invoiceCardCheck: async (id: Id) => call<IgnoredBody>('POST', `/invoices/${id}/card/check`),
+  invoiceCardCheck: async (id: Id) => call<InvoiceCardCheck>('POST', `/invoices/${id}/card/check`),
   stockAlerts: async () => call<StockAlertsAnswer>('GET', '/alerts'),
   setStockAlert: async (variant_id: number) => call<StockAlertsAnswer>('POST', '/alerts', { variant_id }),
   cancelStockAlert: async (variant_id: number) =>

@@ -9,7 +9,7 @@ export type { Certificate, CertificateLink } from '../contract/certificates';
 export type { CheckoutAddress, CheckoutQuote, ShippingOption } from '../contract/checkout';
 export type { AgreementVersion, Config, Extension } from '../contract/config';
 export type { DocumentLinks } from '../contract/documents';
-export type { InvoiceDetail, PayResult } from '../contract/invoices';
+export type { InvoiceCardCheck, InvoiceDetail, PayResult } from '../contract/invoices';
 export type {
   CardCheck,
   Order,

@@ -14,14 +14,19 @@ function routeOf(address: string): string {
     .replace(/(.)\/+$/, '$1');
 }
 
-/** Opens a card processor's page in the in-app browser and waits until it closes; a failure to open is ignored. */
-export async function openPaymentPage(url: string, returnAddress: string): Promise<void> {
+/**
+ * Opens a card processor's page in the in-app browser and waits until it closes; a failure to open is
+ * ignored. Gives the address the page returned to when the browser hands it back, else null.
+ */
+export async function openPaymentPage(url: string, returnAddress: string): Promise<string | null> {
   if (forgetTimer) clearTimeout(forgetTimer);
   expected = routeOf(returnAddress);
   try {
-    await WebBrowser.openAuthSessionAsync(url, returnAddress);
+    const ended = await WebBrowser.openAuthSessionAsync(url, returnAddress);
+    return ended.type === 'success' ? ended.url : null;
   } catch {
     // The screen that opened the page asks the server how the payment went in any case.
+    return null;
   } finally {
     forgetTimer = setTimeout(() => {
       expected = null;
@@ -33,4 +38,9 @@ export async function openPaymentPage(url: string, returnAddress: string): Promi
 /** The return address of a payment page that is open or has just closed: its opener moves on by itself. */
 export function isPaymentReturn(address: string): boolean {
   return expected !== null && routeOf(address) === expected;
+}
+
+/** Whether the address a payment page returned to says that the card payment went through. */
+export function returnSaysPaid(address: string | null): boolean {
+  return address !== null && /[?&]card=paid(?:[&#]|$)/.test(address);
 }

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { redirectSystemPath } from '../../screens/+native-intent';
-import { openPaymentPage } from '../paymentPage';
+import { openPaymentPage, returnSaysPaid } from '../paymentPage';
 import { deferred } from '../../store/__tests__/fixtures';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
@@ -9,7 +9,7 @@ const openPage = jest.mocked(WebBrowser.openAuthSessionAsync);
 
 const system = (path: string, initial = false) => redirectSystemPath({ path, initial });
 
-const stillOpen: (() => Promise<void>)[] = [];
+const stillOpen: (() => Promise<unknown>)[] = [];
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(async () => {
@@ -69,8 +69,30 @@ describe('every other address goes where it says', () => {
 
   test('a browser that cannot open ends the hand-off like a closed page', async () => {
     openPage.mockRejectedValueOnce(new Error('no browser'));
-    await expect(openPaymentPage('https://pay.example/p/1', 'halden://orders/12')).resolves.toBeUndefined();
+    await expect(openPaymentPage('https://pay.example/p/1', 'halden://orders/12')).resolves.toBeNull();
     await jest.advanceTimersByTimeAsync(2000);
     expect(system('halden://orders/12')).toBe('halden://orders/12');
+  });
+});
+
+describe('where the page came back to', () => {
+  test.each([
+    [{ type: 'success', url: 'halden://invoices/5?card=paid' }, 'halden://invoices/5?card=paid'],
+    [{ type: 'dismiss' }, null],
+    [{ type: 'cancel' }, null],
+  ])('a page that ended with %j gives %p', async (ended, address) => {
+    openPage.mockResolvedValueOnce(ended as WebBrowser.WebBrowserAuthSessionResult);
+    await expect(openPaymentPage('https://pay.example/p/1', 'halden://invoices/5')).resolves.toBe(address);
+  });
+
+  test.each([
+    ['halden://invoices/5?card=paid', true],
+    ['halden://invoices/5?x=1&card=paid#top', true],
+    ['halden://invoices/5', false],
+    ['halden://invoices/5?card=paid-not', false],
+    ['halden://invoices/5?card=failed', false],
+    [null, false],
+  ])('%p says the card payment went through: %p', (address, paid) => {
+    expect(returnSaysPaid(address)).toBe(paid);
   });
 });

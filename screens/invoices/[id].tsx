@@ -21,7 +21,7 @@ import {
   ScrollColumn,
   Sub,
 } from '../../ui';
-import { openPaymentPage } from '../../device/paymentPage';
+import { openPaymentPage, returnSaysPaid } from '../../device/paymentPage';
 import { openDocument } from '../../orders/documents';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
@@ -33,6 +33,7 @@ type Invoice = InvoiceDetail['invoice'];
 type Way = 'card' | 'crypto';
 
 const LOAD_FAILED = 'The invoice could not be loaded.';
+const CARD_THANKS = 'Thank you. Your card payment is on the invoice.';
 
 export default function InvoiceScreen() {
   const params = useLocalSearchParams<{ id: string; card?: string }>();
@@ -58,7 +59,7 @@ export default function InvoiceScreen() {
   // Both opening steps run again whenever the id or the card parameter changes.
   useEffect(() => {
     void load();
-    if (card === 'paid') toast('Thank you. Your card payment is on the invoice.');
+    if (card === 'paid') toast(CARD_THANKS);
   }, [id, card, load, toast]);
 
   const back = () => goBackOrReplace('/(tabs)/orders');
@@ -74,8 +75,11 @@ export default function InvoiceScreen() {
         toast(`${invoice.number || 'The invoice'} is paid. Thank you.`);
         void load();
       } else if (result.pay_url) {
-        await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
-        await api.invoiceCardCheck(invoice.id).catch(() => undefined);
+        const returned = await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
+        const check = await api.invoiceCardCheck(invoice.id).catch(() => undefined);
+        // The return address is held back from the router while the page is open, so the thanks for
+        // a card payment that went through come from here, once, whichever of the two says so.
+        if (how === 'card' && (returnSaysPaid(returned) || check?.card?.state === 'paid')) toast(CARD_THANKS);
         void load();
       }
     } catch (failure) {

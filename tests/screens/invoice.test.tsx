@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet } from 'react-native';
 
-import { api, ApiError, type InvoiceDetail, type Me, type PayResult } from '../../api';
+import { api, ApiError, type InvoiceCardCheck, type InvoiceDetail, type Me, type PayResult } from '../../api';
 import InvoiceScreen from '../../screens/invoices/[id]';
 import { brand, light } from '../../theme';
 import { anInvoice } from '../../orders/__tests__/orderFixture';
@@ -169,7 +169,7 @@ describe('paying an invoice', () => {
     });
     const check = jest
       .spyOn(api, 'invoiceCardCheck')
-      .mockImplementation(async () => (order.push('check'), {}));
+      .mockImplementation(async () => (order.push('check'), {} as InvoiceCardCheck));
     await openInvoice('/invoices/0031');
 
     const phone = await screen.findByLabelText('Phone for the card payment');
@@ -249,5 +249,58 @@ describe('paying an invoice', () => {
     expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
     await payByCard();
     expect(pay).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the thanks after the payment page', () => {
+  const thanks = 'Thank you. Your card payment is on the invoice.';
+  const closed = { type: 'dismiss' };
+  const returned = { type: 'success', url: 'halden://invoices/31?card=paid' };
+  const check = (state: string) => ({ invoice: anInvoice(), card: { state, message: '' } });
+
+  test.each([
+    {
+      name: 'the check says paid, the page handed nothing back',
+      way: 'card',
+      page: closed,
+      said: check('paid'),
+      times: 1,
+    },
+    {
+      name: 'the page came back paid, the check failed',
+      way: 'card',
+      page: returned,
+      said: offline,
+      times: 1,
+    },
+    { name: 'both say paid', way: 'card', page: returned, said: check('paid'), times: 1 },
+    { name: 'the buyer closed the page unpaid', way: 'card', page: closed, said: check('pending'), times: 0 },
+    {
+      name: 'a crypto payment that went through',
+      way: 'crypto',
+      page: closed,
+      said: check('paid'),
+      times: 0,
+    },
+  ])('$name: thanked $times time(s)', async ({ way, page, said, times }) => {
+    jest.spyOn(api, 'invoice').mockResolvedValue(detail());
+    jest.spyOn(api, 'payInvoice').mockResolvedValue({ status: 'pending', pay_url: 'https://pay.example/1' });
+    jest
+      .mocked(WebBrowser.openAuthSessionAsync)
+      .mockResolvedValueOnce(page as WebBrowser.WebBrowserAuthSessionResult);
+    const asked = jest.spyOn(api, 'invoiceCardCheck');
+    if (said instanceof Error) asked.mockRejectedValue(said);
+    else asked.mockResolvedValue(said);
+    const toast = jest.fn();
+    await renderRoutesWithStore(routes, {
+      initialUrl: '/invoices/31',
+      state: { me: customer('406-555-0100'), toast },
+    });
+
+    const name = way === 'card' ? 'Pay $1,250.00 by card' : 'Pay with crypto';
+    await fireEvent.press(await screen.findByRole('button', { name }));
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledWith(31);
+    expect(toast.mock.calls.filter(([text]) => text === thanks)).toHaveLength(times);
   });
 });

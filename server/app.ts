@@ -19,6 +19,7 @@ import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { documentPages } from './pages/documentPages.ts';
 import { pageHeaders } from './pages/headers.ts';
+import { lookRoutes } from './pages/look.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -107,6 +108,7 @@ export async function buildServer(
     documentPages(pages, shop);
   });
   mediaRoutes(app, shop);
+  lookRoutes(app);
 
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;

@@ -5,10 +5,10 @@ import type { FastifyInstance } from 'fastify';
 const HEADERS = {
   'cache-control': 'no-store',
   'x-frame-options': 'DENY',
-  // The pages are self-contained (inline style and script); their forms post to themselves and the card
-  // page then redirects to the app's own address.
+  // The pages take their look from this server's stylesheet, logo and faces and run only their own inline
+  // script; their forms post to themselves and the card page then redirects to the app's own address.
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self' halden:; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; style-src 'self'; img-src 'self'; font-src 'self'; script-src 'unsafe-inline'; form-action 'self' halden:; frame-ancestors 'none'; base-uri 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };

@@ -103,14 +103,18 @@ describe('every hosted page may not be framed, kept, sniffed or referred on', ()
     return `${shop.url}/invoice/${view_token}`;
   };
 
-  test.each([
-    ['the card page', async () => (await cardOrder()).payUrl],
+  // One card order for the tests below: a buyer may keep only a few waiting for payment.
+  let cardPage: string | undefined;
+  const pages: [string, () => Promise<string>][] = [
+    ['the card page', async () => (cardPage ??= (await cardOrder()).payUrl)],
     ['the crypto page', cryptoPage],
     ['the invoice page', async () => invoicePage()],
     ['the new-password page', resetPage],
     ['the forgotten-password page', async () => `${shop.url}/account/forgot`],
     ['a payment link that is not valid', async () => `${shop.url}/pay/card/nothing`],
-  ])('%s', async (_, address) => {
+  ];
+
+  test.each(pages)('%s', async (_, address) => {
     const res = await fetch(await address());
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(res.headers.get('cache-control')).toBe('no-store');
@@ -118,6 +122,18 @@ describe('every hosted page may not be framed, kept, sniffed or referred on', ()
     expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test.each(pages)("%s wears the shop's look, from files its policy lets in", async (_, address) => {
+    const res = await fetch(await address());
+    const policy = res.headers.get('content-security-policy')!;
+    for (const allowed of ["style-src 'self'", "img-src 'self'", "font-src 'self'"])
+      expect(policy).toContain(allowed);
+    expect(policy).not.toMatch(/style-src[^;]*unsafe-inline/);
+    const html = await res.text();
+    expect(html).toContain('<link rel="stylesheet" href="/media/look.css">');
+    expect(html).toContain('<img src="/media/logo.png" alt=""');
+    expect(html).not.toMatch(/<style|\sstyle=/);
   });
 
   test("the card page's form may still hand the buyer back to the app", async () => {
@@ -192,4 +208,24 @@ describe('web build', () => {
       await res.arrayBuffer();
     },
   );
+});
+
+test('the look comes in both appearances, with the faces and the logo it names', async () => {
+  const css = await fetch(`${shop.url}/media/look.css`);
+  expect(css.headers.get('content-type')).toContain('text/css');
+  expect(css.headers.get('x-content-type-options')).toBe('nosniff');
+  const sheet = await css.text();
+  const dark = /@media \(prefers-color-scheme: dark\)\{:root\{([^}]*)\}\}/.exec(sheet)?.[1] ?? '';
+  const light = /:root\{color-scheme:light dark;([^}]*)\}/.exec(sheet)?.[1] ?? '';
+  const names = (block: string) => block.split(';').map((d) => d.split(':')[0]);
+  expect(names(light)).toContain('--bg');
+  expect(names(dark)).toEqual(names(light));
+  const files = [...sheet.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1]);
+  expect(files.length).toBeGreaterThan(0);
+  for (const file of [...files, '/media/logo.png']) {
+    const res = await fetch(`${shop.url}${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(file.endsWith('.png') ? 'image/png' : 'font/woff2');
+  }
+  expect((await fetch(`${shop.url}/media/fonts/..%2Fpackage.json`)).status).toBe(404);
 });

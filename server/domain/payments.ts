@@ -1,5 +1,6 @@
 // Payments by card and crypto: pages keyed by an unguessable link, and what settling one does to orders and invoices.
 import type { Db } from '../db/open.ts';
+import { confirmOrder } from './confirmationMail.ts';
 import { returnToCart } from './ledger.ts';
 import { addEvent, invoiceBalance } from './orders.ts';
 import { linkKey } from './secrets.ts';
@@ -179,6 +180,7 @@ export function settlePayment(db: Db, paymentId: number, ok: boolean, last4: str
         "UPDATE orders SET state = 'processing', status = 'placed', paid_by = 'card', placed_at = coalesce(placed_at, ?) WHERE id = ?",
       ).run(at, payment.order_id);
       addEvent(db, payment.order_id, 'paid', at);
+      confirmOrder(db, payment.order_id);
     } else {
       db.prepare("UPDATE orders SET state = 'payment_failed' WHERE id = ?").run(payment.order_id);
       returnToCart(db, payment.order_id, order.user_id, at);

@@ -2,6 +2,7 @@
 import type { Db } from '../db/open.ts';
 import { HttpError } from '../http/errors.ts';
 import { emptyCart } from './cart.ts';
+import { confirmOrder } from './confirmationMail.ts';
 import { insertInvoice, insertOrder, termsDays } from './ledger.ts';
 import { dollars, round2, sameAmount } from './money.ts';
 import { addEvent, findOrder, orderRecord } from './orders.ts';
@@ -87,6 +88,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     // Account credit covers the whole order: nothing is left to pay.
     db.prepare("UPDATE orders SET state = 'processing', paid_by = 'credit' WHERE id = ?").run(id);
     addEvent(db, id, 'paid', at);
+    confirmOrder(db, id);
     return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base) };
   }
   if (body.pay === 'invoice') {
@@ -94,6 +96,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
       card: true,
       crypto: user.pricing === 'wholesale' || option.total >= 100,
     });
+    confirmOrder(db, id);
     return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base) };
   }
   const payment = createPayment(db, { orderId: id }, 'card', option.total);

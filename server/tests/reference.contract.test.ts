@@ -2,7 +2,8 @@
 // refused when malformed, and required where the operator says so.
 import type { CheckoutQuote, PlaceRequest } from '../../api';
 import { api, startShopAs } from './appClient.ts';
-import { DEMO, type TestShop } from './support.ts';
+import { dollars } from '../domain/money.ts';
+import { DEMO, postForm, type TestShop } from './support.ts';
 import { refusal } from './refusal.ts';
 
 let shop: TestShop;
@@ -95,5 +96,34 @@ describe('an account that must give a reference', () => {
     [['reference-required', 'trade@halden.test'], /Usage/],
   ])('the operator command refuses %j', ([name, ...args], message) => {
     expect(() => shop.operator(name, ...args)).toThrow(message);
+  });
+});
+
+describe('the confirmation mail', () => {
+  const mails = () =>
+    shop.db.prepare("SELECT title, body FROM outbox WHERE kind = 'order_confirmation'").all() as {
+      title: string;
+      body: string;
+    }[];
+
+  test('an order placed by invoice is confirmed with its reference, its lines and its total', async () => {
+    const placed = await api.place(await readyToPlace('PO-4471'));
+    const { order } = await api.order(placed.order.id);
+    expect(mails()).toEqual([
+      {
+        title: `Order ${order.number} is confirmed`,
+        body: `Your reference: PO-4471\nBPC-157 5 mg × 30\nSemaglutide 5 mg × 12\nTotal ${dollars(order.total)}`,
+      },
+    ]);
+  });
+
+  test('a card order is confirmed once its card has paid, not before', async () => {
+    const body = { ...(await readyToPlace('PO-5')), pay: 'card' as const, phone: '406 555 0100' };
+    const placed = await api.place(body);
+    expect(mails()).toEqual([]);
+    await postForm(placed.pay_url!, { card: '4242 4242 4242 4242' });
+    expect(mails()).toEqual([
+      expect.objectContaining({ body: expect.stringMatching(/^Your reference: PO-5\n/) }),
+    ]);
   });
 });

@@ -153,4 +153,32 @@ describe('the certificate screen', () => {
     expect(await screen.findByText('Batch MS-2')).toBeTruthy();
     expect(lookup.mock.calls).toEqual([['MS-1'], ['MS-2']]);
   });
+
+  // Each answer belongs to the code it was asked for: the screen never shows one batch under another's code.
+  test("a late answer for the previous code is dropped; the new code's batch stays", async () => {
+    let answerFirst: (certificate: Certificate) => void = () => undefined;
+    jest
+      .spyOn(api, 'coa')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ ...batch, name: 'Batch B', batch: 'MS-B' });
+    await openCertificate('MS-A');
+    await act(async () => router.setParams({ code: 'MS-B' }));
+    expect(await screen.findByText('Batch B')).toBeTruthy();
+    await act(async () => answerFirst({ ...batch, name: 'Batch A', batch: 'MS-A' }));
+    expect(screen.getByText('Batch B')).toBeTruthy();
+    expect(screen.queryByText('Batch A')).toBeNull();
+  });
+
+  test("a failed lookup gives way to the next code's batch when it is found", async () => {
+    jest
+      .spyOn(api, 'coa')
+      .mockRejectedValueOnce(new ApiError(404, { error: 'No batch MS-9 on file.' }))
+      .mockResolvedValueOnce({ ...batch, name: 'Batch MS-2', batch: 'MS-2' });
+    await openCertificate('MS-9');
+    expect(await screen.findByText('Nothing on file for MS-9')).toBeTruthy();
+    await act(async () => router.setParams({ code: 'MS-2' }));
+    expect(await screen.findByText('Batch MS-2')).toBeTruthy();
+    expect(screen.queryByText('No batch MS-9 on file.')).toBeNull();
+    expect(screen.queryByText(/^Nothing on file/)).toBeNull();
+  });
 });

@@ -86,8 +86,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.page.getByTestId('tile-semaglutide').getByText('Semaglutide').click();
       await app.page.getByRole('link', { name: /Certificate of analysis/ }).waitFor();
       await app.shot('product-page');
+      // It opens on 5 mg, the strength in stock; 10 mg is sold out until Jan 20.
       await app.open('/product/retatrutide');
-      await app.page.getByRole('radio', { name: '10 mg', exact: true }).waitFor();
+      await app.page.getByRole('radio', { name: '5 mg', exact: true, checked: true }).waitFor();
+      await app.page.getByRole('radio', { name: '10 mg', exact: true }).click();
+      await app.page.getByText('Back Jan 20').first().waitFor();
       await app.page.waitForLoadState('networkidle');
       await app.shot('product-page-sold-out');
     });

@@ -14,6 +14,7 @@ import { describeApi } from './http/apiDocument.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
 import { logRequests } from './http/logging.ts';
+import { apiPolicy, securityHeaders } from './http/securityHeaders.ts';
 import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
@@ -70,6 +71,7 @@ export async function buildServer(
   // The records are registered once; operations refer to them by name.
   for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);
+  securityHeaders(app);
   logRequests(app, settings.requestLogSample);
   installFaults(app, db);
   await describeApi(app);
@@ -83,6 +85,7 @@ export async function buildServer(
 
   await app.register(
     async (plain) => {
+      apiPolicy(plain);
       const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       publicRoutes(api, shop);
       accountRoutes(api, shop);
@@ -112,7 +115,7 @@ export async function buildServer(
 
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  if (webDir) await serveWebBuild(app, webDir);
+  if (webDir) await serveWebBuild(app, webDir, shop.base);
   else
     app.get('/', async (_req, reply) =>
       reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
@@ -123,7 +126,7 @@ export async function buildServer(
     const ownPath = /^\/(api|media|files|pay|invoice)(\/|$)|^\/account\//.test(url);
     if (webDir && req.method === 'GET' && !ownPath && !path.extname(url)) {
       // App routes ("/product/bpc-157", "/orders/12") are drawn by the web build's single page.
-      return sendAppPage(reply, webDir);
+      return sendAppPage(reply, webDir, shop.base());
     }
     return reply
       .code(404)

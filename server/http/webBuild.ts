@@ -5,6 +5,7 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { appPagePolicy } from './securityHeaders.ts';
 
 const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
 const FOR_GOOD = 'public, max-age=31536000, immutable';
@@ -15,13 +16,25 @@ export function cacheControlFor(file: string): string {
 }
 
 /** The build's single page, which draws every app route ("/", "/product/bpc-157", "/orders/12"). */
-export async function sendAppPage(reply: FastifyReply, webDir: string): Promise<FastifyReply> {
+export async function sendAppPage(
+  reply: FastifyReply,
+  webDir: string,
+  shopAddress: string,
+): Promise<FastifyReply> {
   const page = await readFile(path.join(webDir, 'index.html'));
-  return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+  return reply
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', appPagePolicy(shopAddress))
+    .type('text/html; charset=utf-8')
+    .send(page);
 }
 
 /** Serves the build's files and its page at "/"; the compression stays with these routes alone. */
-export async function serveWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+export async function serveWebBuild(
+  app: FastifyInstance,
+  webDir: string,
+  shopAddress: () => string,
+): Promise<void> {
   await app.register(async (web) => {
     await web.register(compress, { encodings: ['br', 'gzip'] });
     await web.register(fastifyStatic, {
@@ -31,6 +44,6 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string): Promi
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
     });
-    web.get('/', (_req, reply) => sendAppPage(reply, webDir));
+    web.get('/', (_req, reply) => sendAppPage(reply, webDir, shopAddress()));
   });
 }

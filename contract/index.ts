@@ -10,6 +10,7 @@ import * as invoices from './invoices.ts';
 import * as orders from './orders.ts';
 import * as placing from './placing.ts';
 import * as refusals from './refusals.ts';
+import * as signOut from './signOut.ts';
 import * as stockAlerts from './stockAlerts.ts';
 import * as user from './user.ts';
 
@@ -26,6 +27,7 @@ export type * from './invoices.ts';
 export type * from './orders.ts';
 export type * from './placing.ts';
 export type * from './refusals.ts';
+export type * from './signOut.ts';
 export type * from './stockAlerts.ts';
 export type * from './user.ts';
 
@@ -41,6 +43,7 @@ const modules = [
   orders,
   placing,
   refusals,
+  signOut,
   stockAlerts,
   user,
 ];

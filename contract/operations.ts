@@ -25,6 +25,7 @@ import { CardCheck, OrderAnswer, OrdersAnswer } from './orders.ts';
 import { PlaceRefusal, PlaceRequest, PlaceResult } from './placing.ts';
 import { PayRefusal, Refusal } from './refusals.ts';
 import { ref } from './shapes.ts';
+import { SignedOut, SignOutRequest } from './signOut.ts';
 import { StockAlertRequest, StockAlertsAnswer } from './stockAlerts.ts';
 import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
 
@@ -110,7 +111,11 @@ export const operations = {
     summary: 'Records an acceptance of the agreement in force, for the signed-in user or a visitor.',
     security: eitherWay,
     body: as(AgreementAcceptance, 'Usually the empty object.'),
-    response: { 200: as(Accepted, 'Recorded.'), ...withBody },
+    response: {
+      200: as(Accepted, 'Recorded.'),
+      ...withBody,
+      429: tooMany('Too many acceptances from the address or for the account.'),
+    },
   },
   login: {
     operationId: 'login',
@@ -149,8 +154,11 @@ export const operations = {
       ...withBody,
       401: NOT_SIGNED_IN,
       409: refused('The wholesale account is already approved.'),
-      422: as(AccountRefusal, 'The form has problems.'),
-      429: TOO_MANY_REQUESTS,
+      422: as(
+        AccountRefusal,
+        "The form has problems, or a visitor's email already has an account or a request under review.",
+      ),
+      429: tooMany('Too many account requests from the address, or requests for the account.'),
     },
   },
   me: {
@@ -174,7 +182,12 @@ export const operations = {
     summary: "Registers the phone's push token for the signed-in user.",
     security: signedIn,
     body: as(DeviceRegistration, 'The device.'),
-    response: { 200: as(DeviceRegistered, 'Registered.'), ...withBody, 401: NOT_SIGNED_IN },
+    response: {
+      200: as(DeviceRegistered, 'Registered.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      429: tooMany('Too many registrations from the address or for the account.'),
+    },
   },
   removeDevice: {
     operationId: 'removeDevice',
@@ -187,6 +200,14 @@ export const operations = {
       ...withBody,
       401: NOT_SIGNED_IN,
     },
+  },
+  signOut: {
+    operationId: 'signOut',
+    tags: ['Account'],
+    summary: 'Extension sign_out: ends a sign-in token, so that it opens nothing any more.',
+    security: nobody,
+    body: as(SignOutRequest, 'The token to end.'),
+    response: { 200: as(SignedOut, 'Ended, or it was no (longer a) token.'), ...withBody },
   },
   cart: {
     operationId: 'cart',
@@ -246,7 +267,9 @@ export const operations = {
       200: as(CheckoutQuote, 'The new quote.'),
       ...withBody,
       401: NOT_SIGNED_IN,
-      422: refused('A part of the address is missing, or the ZIP code is not five digits.'),
+      422: refused(
+        "A part of the address is missing, the state is not a US state's code, or the ZIP code is not five digits (or ZIP+4) of that state.",
+      ),
     },
   },
   discount: {
@@ -260,7 +283,8 @@ export const operations = {
       200: as(CheckoutQuote, 'The new quote.'),
       ...withBody,
       401: NOT_SIGNED_IN,
-      422: refused('The code is unknown, expired, or for the other price side.'),
+      422: refused('The code is unknown, expired, or for the other price side, all in the same words.'),
+      429: tooMany('Too many codes tried for the account.'),
     },
   },
   place: {

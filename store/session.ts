@@ -1,6 +1,7 @@
 import {
   api,
   ApiError,
+  offers,
   setToken,
   type AccountForm,
   type AgreementVersion,
@@ -99,6 +100,7 @@ export function sessionActions({ getState, setState }: StoreCore) {
   }
 
   async function signOut(): Promise<void> {
+    const { token, config } = getState();
     // Runs while the client still holds the token, so the shop knows whose device to drop.
     try {
       await forgetPush();
@@ -108,6 +110,8 @@ export function sessionActions({ getState, setState }: StoreCore) {
     setToken(null);
     await saveToken(null);
     setState({ token: null, me: null, cart: null, openOrders: 0 });
+    // A shop that can end the token is asked to, so that no copy of it opens anything; nothing waits for it.
+    if (token && offers(config, 'sign_out')) api.signOut(token).catch(ignore);
   }
 
   async function acceptRuo(version: AgreementVersion | null | undefined): Promise<void> {

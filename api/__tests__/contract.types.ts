@@ -57,6 +57,7 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   setNotifications: true,
   registerDevice: true,
   removeDevice: true,
+  signOut: true,
   cart: true,
   cartAdd: true,
   cartUpdate: true,
@@ -99,6 +100,7 @@ export const bodies: { [name: string]: true } = {
     }
   >,
   removeDevice: true satisfies Accepts<Contract.DeviceRemoval, { push_token: Args<'removeDevice'>[0] }>,
+  signOut: true satisfies Accepts<Contract.SignOutRequest, { token: Args<'signOut'>[0] }>,
   cartAdd: true satisfies Accepts<
     Contract.CartAddRequest,
     { variant_id: Args<'cartAdd'>[0]; qty: Args<'cartAdd'>[1] }

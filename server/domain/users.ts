@@ -127,6 +127,11 @@ export function pruneTokens(db: Db, lifetimeDays: number, now = Date.now()): num
   );
 }
 
+/** Ends one sign-in: its token opens nothing any more. */
+export function endToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
+}
+
 /** Ends every sign-in of an account (after its password changes). */
 export function revokeTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);

@@ -5,6 +5,7 @@ import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.
 import { nowIso } from '../domain/time.ts';
 import {
   currentAgreement,
+  endToken,
   hasAccepted,
   issueToken,
   meRecord,
@@ -181,5 +182,10 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
       .prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?')
       .run(req.body.push_token, user.id);
     return { removed: gone.changes > 0 };
+  });
+
+  app.post('/auth/sign-out', { schema: operations.signOut }, async (req) => {
+    endToken(db, req.body.token);
+    return { signed_out: true as const };
   });
 }

@@ -31,21 +31,21 @@ test("a visitor's acceptances of the agreement stop at the address's allowance",
 
 describe('per account', () => {
   test.each([
-    ['acceptances of the agreement', 'acceptances', () => ['/agreement/accept', {}] as const],
-    ['push devices', 'devices', (i: number) => ['/devices', device(i)] as const],
-    ['wholesale requests', 'wholesale_requests', () => ['/auth/wholesale', request] as const],
-  ])('%s stop at the account allowance; another account goes on', async (_, table, call) => {
+    ['acceptances of the agreement', 'acceptances', '/agreement/accept', () => ({})],
+    ['push devices', 'devices', '/devices', device],
+    ['wholesale requests', 'wholesale_requests', '/auth/wholesale', () => request],
+  ])('%s stop at the account allowance; another account goes on', async (_, table, path, body) => {
     shop = await startShop({ WRITES_PER_ACCOUNT: '3' });
     const token = await signInToken(shop, DEMO.retail);
     const before = rows(table);
-    for (let i = 0; i < 3; i++)
-      expect((await callApi(shop, 'POST', ...call(i), token)).status).toBeLessThan(300);
-    expect(await callApi(shop, 'POST', ...call(3), token)).toEqual({
+    const call = (i: number, as = token) => callApi(shop, 'POST', path, body(i), as);
+    for (let i = 0; i < 3; i++) expect((await call(i)).status).toBeLessThan(300);
+    expect(await call(3)).toEqual({
       status: 429,
       body: { error: 'Too many requests for this account. Try again in 15 minutes.' },
     });
     expect(rows(table) - before).toBe(3);
     const other = await signInToken(shop, DEMO.review);
-    expect((await callApi(shop, 'POST', ...call(4), other)).status).toBeLessThan(300);
+    expect((await call(4, other)).status).toBeLessThan(300);
   });
 });

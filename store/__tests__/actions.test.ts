@@ -5,7 +5,7 @@ import { api, ApiError, getToken, setToken } from '../../api';
 import { registerForPush } from '../../device/push';
 import { dark, light } from '../../theme';
 import { createStore } from '..';
-import { cart, config, deferred, me } from './fixtures';
+import { cart, config, deferred, me, settle } from './fixtures';
 import { secureEntries } from '../../tests/support/memorySecureStore';
 import { accountForm } from '../../tests/support/accountForm';
 
@@ -121,6 +121,56 @@ describe('signOut', () => {
       config,
       themePref: 'dark',
     });
+  });
+
+  describe('on a shop that can end the token', () => {
+    const offering = () => {
+      const store = signedIn();
+      store.setState({ config: { ...config, extensions: ['sign_out'] } });
+      return store;
+    };
+
+    test('asks it to, with the token just let go of, after every step of today', async () => {
+      const seen: unknown[] = [];
+      const store = offering();
+      jest.spyOn(api, 'signOut').mockImplementation(async (token) => {
+        seen.push({
+          token,
+          client: getToken(),
+          stored: secureEntries.has('hd.token'),
+          me: store.getState().me,
+        });
+        return {};
+      });
+      secureEntries.set('hd.token', 'tok-1');
+      await store.getState().signOut();
+      expect(seen).toEqual([{ token: 'tok-1', client: null, stored: false, me: null }]);
+    });
+
+    test.each([
+      ['refuses', new ApiError(500, {})],
+      ['cannot be reached', new TypeError('offline')],
+    ])('signs out all the same when the shop %s', async (_, failure) => {
+      jest.spyOn(api, 'signOut').mockRejectedValue(failure);
+      const store = offering();
+      await expect(store.getState().signOut()).resolves.toBeUndefined();
+      await settle();
+      expect(store.getState()).toMatchObject({ token: null, me: null });
+    });
+  });
+
+  test.each([
+    ['names no extensions', config],
+    ['names others only', { ...config, extensions: ['buy_again'] }],
+    ['is not known yet', null],
+  ])('a shop that %s is not asked to end the token', async (_, shopConfig) => {
+    jest.spyOn(api, 'signOut');
+    const store = signedIn();
+    store.setState({ config: shopConfig });
+    await store.getState().signOut();
+    await settle();
+    expect(api.signOut).not.toHaveBeenCalled();
+    expect(store.getState().token).toBeNull();
   });
 
   test('a failing device removal does not stop it', async () => {

@@ -314,4 +314,11 @@ export const migrations: string[] = [
   UPDATE variants SET picture = 'vial/' || code || '.svg', drawn = 1
     WHERE picture IS NULL AND product_id IN (SELECT id FROM products WHERE drawn = 1);
   `,
+  // A buyer's orders by state (the card orders waiting, the failed ones), an order's lines, and the
+  // payments still open.
+  `
+  CREATE INDEX orders_user_state ON orders(user_id, state);
+  CREATE INDEX order_lines_order ON order_lines(order_id);
+  CREATE INDEX payments_pending ON payments(created_at) WHERE state = 'pending';
+  `,
 ];

@@ -154,12 +154,32 @@ export function returnToShelf(
   return lines;
 }
 
-/** Puts an unpaid card order's vials back on the shelf and into the buyer's cart. */
+/**
+ * Puts an unpaid card order's vials back on the shelf, and refills the buyer's cart with them only as far as
+ * the shelf has them. A cart line keeps no vials off the shelf; only placing again takes them.
+ */
 export function returnToCart(db: Db, orderId: number, userId: number, at: string): void {
-  for (const l of returnToShelf(db, orderId, userId)) {
-    db.prepare(
-      `INSERT INTO cart_lines (user_id, variant_id, qty, added_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(user_id, variant_id) DO UPDATE SET qty = min(qty + excluded.qty, 999)`,
-    ).run(userId, l.variant_id, l.qty, at);
-  }
+  const refill = db.prepare(
+    `INSERT INTO cart_lines (user_id, variant_id, qty, added_at)
+     SELECT ?, id, min(?, stock_qty), ? FROM variants WHERE id = ? AND stock_qty > 0
+     ON CONFLICT(user_id, variant_id) DO UPDATE SET qty = min(qty + excluded.qty, 999,
+       (SELECT stock_qty FROM variants WHERE id = excluded.variant_id))`,
+  );
+  for (const l of returnToShelf(db, orderId, userId)) refill.run(userId, l.qty, at, l.variant_id);
+}
+
+/**
+ * A card order whose payment failed is cancelled once its vials go into another order, so that one purchase
+ * shows as one order.
+ */
+export function cancelReplacedOrders(db: Db, userId: number, newOrderId: number, at: string): void {
+  const replaced = db
+    .prepare(
+      `UPDATE orders SET state = 'cancelled' WHERE user_id = ? AND state = 'payment_failed' AND EXISTS (
+         SELECT 1 FROM order_lines old JOIN order_lines new ON new.variant_id = old.variant_id
+         WHERE old.order_id = orders.id AND new.order_id = ?)
+       RETURNING id`,
+    )
+    .all(userId, newOrderId) as { id: number }[];
+  for (const o of replaced) addEvent(db, o.id, 'cancelled', at);
 }

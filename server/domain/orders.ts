@@ -257,7 +257,11 @@ export function findOrder(db: Db, userId: number, id: number): OrderRow | null {
 
 export function listOrders(db: Db, userId: number, base: string) {
   const rows = db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY coalesce(placed_at, created_at) DESC, id DESC')
+    .prepare(
+      // A card order cancelled before it was ever paid was replaced by another: it is not a purchase.
+      `SELECT * FROM orders WHERE user_id = ? AND NOT (status = 'draft' AND state = 'cancelled')
+       ORDER BY coalesce(placed_at, created_at) DESC, id DESC`,
+    )
     .all(userId) as OrderRow[];
   return {
     orders: rows.map((o) => orderRecord(db, o, base)),

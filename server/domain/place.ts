@@ -3,18 +3,18 @@ import type { Db } from '../db/open.ts';
 import { HttpError } from '../http/errors.ts';
 import { emptyCart } from './cart.ts';
 import { confirmOrder } from './confirmationMail.ts';
-import { insertInvoice, insertOrder, termsDays } from './ledger.ts';
+import { cancelReplacedOrders, insertInvoice, insertOrder, termsDays } from './ledger.ts';
 import { dollars, round2, sameAmount } from './money.ts';
 import { addEvent, findOrder, orderRecord } from './orders.ts';
 import { createPayment } from './payments.ts';
 import { buildQuote } from './quote.ts';
 import { nowIso } from './time.ts';
-import { invoiceFits, unpaidTotal } from './unpaidInvoices.ts';
+import { CARD_ORDERS_WAITING, cardOrdersWaiting } from './unpaidInvoices.ts';
 import { orderReference } from './reference.ts';
 import { recordAcceptance, type UserRow } from './users.ts';
 import type { PlaceRequest } from '../../contract/placing.ts';
 
-export type PlaceRules = { agreementVersion: string; retailInvoiceLimit: number };
+export type PlaceRules = { agreementVersion: string; retailInvoiceLimit: number; cardPaymentMinutes: number };
 
 export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: PlaceRules, base: string) {
   const { agreementVersion } = rules;
@@ -43,19 +43,15 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
   if (body.pay === 'card') {
     if (option.kind === 'tbc')
       throw new HttpError(422, 'Freight orders are paid by invoice once the carriage cost is confirmed.');
+    if (cardOrdersWaiting(db, user.id) >= CARD_ORDERS_WAITING)
+      throw new HttpError(
+        422,
+        `You have ${CARD_ORDERS_WAITING} card orders waiting for payment. Finish one of them first; an unpaid one lapses after ${rules.cardPaymentMinutes} minutes.`,
+      );
     if (!quote.pay.card) throw new HttpError(422, 'Card payment is not offered for this order.');
     if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
   }
   const reference = orderReference(user, body.reference);
-  if (body.pay === 'invoice' && !invoiceFits(db, user, option.total, rules.retailInvoiceLimit)) {
-    const unpaid = unpaidTotal(db, user.id);
-    throw new HttpError(
-      422,
-      unpaid > 0
-        ? `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices, and ${dollars(unpaid)} is still open. Pay an open invoice first, or pay this order by card.`
-        : `A retail account can owe up to ${dollars(rules.retailInvoiceLimit)} on invoices. Pay this order by card.`,
-    );
-  }
   if (phone && !user.phone.trim()) db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
 
   const at = nowIso();
@@ -82,6 +78,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     at,
   });
   emptyCart(db, user.id);
+  cancelReplacedOrders(db, user.id, id, at);
   if (quote.agreement) recordAcceptance(db, user.id, agreementVersion, 'order', null);
 
   if (option.total <= 0) {

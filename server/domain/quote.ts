@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import { priceOf, type Pricing } from './catalog.ts';
 import { cartLines, cartProblems, discountFor } from './cart.ts';
-import { dollars, round2 } from './money.ts';
-import { invoiceFits } from './unpaidInvoices.ts';
+import { round2 } from './money.ts';
+import { CARD_ORDERS_WAITING, cardOrdersWaiting, overLimitProblem, unpaidFits } from './unpaidInvoices.ts';
 import { userAddress, type Address, type UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
@@ -125,14 +125,14 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       });
     }
   }
-  // Each option must be payable every way the quote offers. Invoice is offered only while every total
-  // (none is lower than picking up) fits the account's invoice limit; freight, invoiced once the carriage
-  // is priced, only while invoice is, and then card is not offered.
+  // Each option must be payable every way the quote offers. An order whose totals (none is lower than
+  // picking up) do not all fit the account's limit on what it leaves unpaid is a problem, whichever way it
+  // would be paid; freight, invoiced once the carriage is priced, is never paid by card; and a buyer with
+  // a few card orders waiting for payment is not offered another.
   const invoice = [...options.map((o) => o.total), totalWith(0)].every((total) =>
-    invoiceFits(db, user, total, retailInvoiceLimit),
+    unpaidFits(db, user, total, retailInvoiceLimit),
   );
-  const freightSized = complete && vials >= FREIGHT_VIALS;
-  const freight = freightSized && invoice;
+  const freight = invoice && complete && vials >= FREIGHT_VIALS;
   if (freight) {
     options.push({
       key: 'freight',
@@ -164,22 +164,22 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const selected = options.find((o) => o.kind === 'tbc') ?? options.find((o) => o.kind === 'parcel') ?? null;
 
   const problems = lines.length ? cartProblems(rows, pricing, subtotal) : ['Your cart is empty.'];
+  if (lines.length && !invoice) problems.push(overLimitProblem(db, user.id, retailInvoiceLimit));
+  const card = !freight && invoice && cardOrdersWaiting(db, user.id) < CARD_ORDERS_WAITING;
 
   let quoteNote = complete
     ? 'Orders are packed next day and shipped from Montana with tracking.'
     : 'Add the delivery address to see the shipping rates.';
   if (freight)
     quoteNote = `Orders of ${FREIGHT_VIALS} vials or more travel as freight. We confirm the carriage cost before it ships.`;
-  else if (freightSized)
-    quoteNote = `Freight is paid by invoice, and a retail account can owe up to ${dollars(retailInvoiceLimit)} on invoices, so this order ships as a parcel or is picked up, paid by card.`;
 
   return {
     options,
     selected: selected?.key ?? null,
     pay: {
-      card: !freight,
+      card,
       invoice,
-      card_default: !freight && (pricing === 'retail' || !invoice),
+      card_default: card && pricing === 'retail',
       phone_needed: user.phone.trim() === '',
     },
     address,

@@ -1,30 +1,52 @@
-// Invoice orders hold vials before they are paid: a retail account may hold only so much unpaid, and an
-// invoice left unpaid past its due date gives its vials back.
+// Unpaid orders hold vials off the shelf: a retail account may hold only so much unpaid, invoices and card
+// orders waiting for payment alike; a buyer has only a few card orders waiting; and an invoice left unpaid
+// past its due date gives its vials back.
 import type { Db } from '../db/open.ts';
 import { returnToShelf } from './ledger.ts';
-import { round2 } from './money.ts';
+import { dollars, round2 } from './money.ts';
 import { SWEEP_BATCH } from './payments.ts';
 import { nowIso } from './time.ts';
 
-/** What the account still owes on its open invoices. */
+/** Card orders a buyer may have waiting for payment at once. */
+export const CARD_ORDERS_WAITING = 3;
+
+/** What the account's unpaid orders hold: its open invoices' balances and its card orders waiting for payment. */
 export function unpaidTotal(db: Db, userId: number): number {
   const { owed } = db
     .prepare(
-      `SELECT coalesce(sum(i.total - i.paid), 0) AS owed FROM invoices i JOIN orders o ON o.id = i.order_id
-       WHERE o.user_id = ? AND i.status = 'open'`,
+      `SELECT coalesce((SELECT sum(i.total - i.paid) FROM invoices i JOIN orders o ON o.id = i.order_id
+         WHERE o.user_id = ? AND i.status = 'open'), 0)
+       + coalesce((SELECT sum(total) FROM orders WHERE user_id = ? AND state = 'draft'), 0) AS owed`,
     )
-    .get(userId) as { owed: number };
+    .get(userId, userId) as { owed: number };
   return round2(owed);
 }
 
-/** Whether the account may owe this much more on invoices: a retail account only up to its limit. */
-export function invoiceFits(
+/** The buyer's card orders still waiting for payment (a lapsed one waits until the sweep gives it up). */
+export function cardOrdersWaiting(db: Db, userId: number): number {
+  const { n } = db
+    .prepare("SELECT count(*) AS n FROM orders WHERE user_id = ? AND state = 'draft'")
+    .get(userId) as { n: number };
+  return n;
+}
+
+/** Whether the account may leave this much more unpaid: a retail account only up to its limit. */
+export function unpaidFits(
   db: Db,
   user: { id: number; pricing: string },
   total: number,
-  retailInvoiceLimit: number,
+  retailLimit: number,
 ): boolean {
-  return user.pricing !== 'retail' || total <= 0 || unpaidTotal(db, user.id) + total <= retailInvoiceLimit;
+  return user.pricing !== 'retail' || total <= 0 || unpaidTotal(db, user.id) + total <= retailLimit;
+}
+
+/** What the buyer reads when an order would take a retail account over its limit. */
+export function overLimitProblem(db: Db, userId: number, retailLimit: number): string {
+  const unpaid = unpaidTotal(db, userId);
+  const limit = `A retail account can have up to ${dollars(retailLimit)} in unpaid orders at a time`;
+  return unpaid > 0
+    ? `${limit}, and ${dollars(unpaid)} is still unpaid. Pay that first, or take some vials out of the cart.`
+    : `${limit}. Take some vials out of the cart.`;
 }
 
 /**

@@ -62,6 +62,7 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
         {
           agreementVersion: currentAgreement(db).version,
           retailInvoiceLimit: shop.settings.retailInvoiceLimit,
+          cardPaymentMinutes: shop.settings.cardPaymentMinutes,
         },
         shop.base(),
       ),

@@ -347,14 +347,18 @@ describe('unpaid invoices', () => {
     setToken(token);
   }
 
-  test('a new retail account cannot empty the shelf by invoice', async () => {
+  test('a new retail account cannot empty the shelf by invoice, nor by card', async () => {
     await newRetailBuyer();
     const bpc = await variantId('bpc-157', '5 mg');
     shop.operator('stock', 'bpc-157', '5 mg', '999');
     await api.cartAdd(bpc, 999);
-    const e = await refusal(api.place(placing(await api.checkout(), 'invoice')));
-    expect(e.status).toBe(422);
-    expect(e.message).toBe('A retail account can owe up to $1,000.00 on invoices. Pay this order by card.');
+    for (const pay of ['invoice', 'card'] as const) {
+      const e = await refusal(api.place(placing(await api.checkout(), pay, '406 555 0100')));
+      expect(e.status).toBe(422);
+      expect(e.message).toBe(
+        'A retail account can have up to $1,000.00 in unpaid orders at a time. Take some vials out of the cart.',
+      );
+    }
     expect(stockOf(bpc)).toBe(999);
     expect((await api.cart()).count).toBe(999);
   });
@@ -371,7 +375,7 @@ describe('unpaid invoices', () => {
     await api.cartAdd(sema, 1);
     const e = await refusal(api.place(placing(await api.checkout(), 'invoice')));
     expect(e.message).toBe(
-      'A retail account can owe up to $250.00 on invoices, and $215.00 is still open. Pay an open invoice first, or pay this order by card.',
+      'A retail account can have up to $250.00 in unpaid orders at a time, and $215.00 is still unpaid. Pay that first, or take some vials out of the cart.',
     );
   });
 

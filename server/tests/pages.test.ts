@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { expireCardPayments } from '../domain/payments.ts';
 import { callApi, postForm, signInToken, startShop, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
@@ -26,6 +27,8 @@ afterAll(async () => {
 });
 
 async function cardOrder(): Promise<{ payUrl: string; id: number }> {
+  // A buyer has only a few card orders waiting: the earlier tests' orders are given up first.
+  expireCardPayments(shop.db, 0);
   const token = await signInToken(shop, DEMO.retail);
   await callApi(shop, 'POST', '/cart/add', { variant_id: 1, qty: 1 }, token);
   const { body: q } = await callApi(shop, 'GET', '/checkout', undefined, token);

@@ -14,8 +14,6 @@ type Case = {
 
 const cases: [string, Case][] = [
   ['retail, one vial with the small-order fee', { who: DEMO.retail, cart: [['bpc-157', '5 mg', 1]] }],
-  ['retail, parcels over the invoice limit', { who: DEMO.retail, cart: [['bpc-157', '5 mg', 30]] }],
-  ['retail, freight-sized over the invoice limit', { who: DEMO.retail, cart: [['semaglutide', '2 mg', 50]] }],
   [
     'retail, freight-sized within a higher invoice limit',
     { who: DEMO.retail, cart: [['semaglutide', '2 mg', 50]], env: { RETAIL_INVOICE_LIMIT: '10000' } },
@@ -121,17 +119,26 @@ describe.each(cases)('%s', (_name, c) => {
   });
 });
 
-describe('a retail order too large to owe on invoices', () => {
-  test('parcels, pick-up and card only; the note says why there is no freight', async () => {
-    await shopWith({ who: DEMO.retail, cart: [['semaglutide', '2 mg', 50]] });
-    const quote = await api.checkout();
-    expect(quote.options.map((o) => o.kind)).not.toContain('tbc');
-    expect(quote.selected).toBe('usps_priority');
-    expect(quote.pay).toMatchObject({ card: true, invoice: false, card_default: true });
-    expect(quote.quote_note).toBe(
-      'Freight is paid by invoice, and a retail account can owe up to $1,000.00 on invoices, so this order ships as a parcel or is picked up, paid by card.',
-    );
-  });
+describe('a retail order over what the account may leave unpaid, by invoice or by card', () => {
+  test.each([
+    ['parcels', [['bpc-157', '5 mg', 30]]],
+    ['freight-sized', [['semaglutide', '2 mg', 50]]],
+  ] as [string, Case['cart']][])(
+    '%s: the quote says what to change, offers no way to pay, and placing refuses in its words',
+    async (_name, cart) => {
+      await shopWith({ who: DEMO.retail, cart });
+      const quote = await api.checkout();
+      const problem =
+        'A retail account can have up to $1,000.00 in unpaid orders at a time, and $132.50 is still unpaid. Pay that first, or take some vials out of the cart.';
+      expect(quote.problems).toEqual([problem]);
+      expect(quote.options.map((o) => o.kind)).not.toContain('tbc');
+      expect(quote.pay).toMatchObject({ card: false, invoice: false, card_default: false });
+      for (const pay of ['card', 'invoice'] as const) {
+        const refused = await api.place(placing(quote, quote.selected, pay)).catch((e: Error) => e.message);
+        expect(refused).toBe(problem);
+      }
+    },
+  );
 
   test('under the limit nothing changes: both ways, card first', async () => {
     await shopWith({ who: DEMO.retail, cart: [['bpc-157', '5 mg', 2]] });

@@ -2,16 +2,19 @@
 // tap or a click leaves the screen as it was; a screen's title, focused after a navigation, carries
 // none. Space ticks a checkbox, flips a switch and picks a radio, and the arrow keys move the choice
 // within a radio group, as they do on native controls.
+
+// A search box draws the ring around the field within it, so that the ring follows its rounded shape.
 const ring = `
-html[data-keyboard] :focus-visible:not([data-title-focus]) {
+html[data-keyboard] :focus-visible:not([data-title-focus], [role="search"] *),
+html[data-keyboard] [role="search"]:focus-within {
   outline: 3px solid #1048C8 !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #FFFFFF !important;
 }
-[data-title-focus]:focus { outline: none; }
+[data-title-focus]:focus, [role="search"] :focus { outline: none; }
 `;
 
-const movingKeys = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+const arrowKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 const spaceRoles = new Set(['checkbox', 'switch', 'radio']);
 const arrowSteps: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
@@ -32,8 +35,10 @@ export function supportKeyboard(doc: Document): void {
   doc.addEventListener(
     'keydown',
     (e) => {
-      if (movingKeys.has(e.key)) root.setAttribute('data-keyboard', '');
       const target = e.target as HTMLElement | null;
+      // In a text field the arrow keys move the caret, not the focus.
+      const typing = target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+      if (e.key === 'Tab' || (arrowKeys.has(e.key) && !typing)) root.setAttribute('data-keyboard', '');
       const role = target?.getAttribute('role') ?? '';
       if (e.key === ' ' && target && spaceRoles.has(role)) {
         e.preventDefault();

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Config } from '../api';
 import { brand, radius, space, type Theme, typeScale } from '../theme';
@@ -53,6 +53,7 @@ function ShopHeader(props: ShopHeaderProps) {
       <Title>Research peptides, by the vial.</Title>
       <Sub>{`Third-party tested\u00A0·\u00A0${payHalf}`}</Sub>
       <View
+        role={Platform.OS === 'web' ? 'search' : undefined}
         style={[
           styles.search,
           { backgroundColor: theme.field, borderColor: theme.line },

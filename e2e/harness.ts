@@ -8,6 +8,7 @@ import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { audit } from './support/axe.ts';
+import { reportPolicyViolations } from './support/policyViolations.ts';
 
 const root = resolve(import.meta.dirname, '..');
 // Screenshots of each journey file go to a folder named after it.
@@ -192,8 +193,9 @@ export async function openApp(
     isMobile: viewport.touch,
     colorScheme: scheme,
   });
-  const page = await context.newPage();
   const errors: string[] = [];
+  await reportPolicyViolations(context, (line) => errors.push(line));
+  const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
 
   const app: App = {

@@ -1,7 +1,7 @@
 // axe-core, the accessibility engine, run on the page as it stands. Every screenshot of a journey
 // audits its screen: any finding fails the journey, except the brand colours' known contrast
 // shortfalls listed in the README.
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -52,7 +52,8 @@ function describe(violation: Violation, node: Node): string {
 /** Audits the page; `log` collects one line of findings per screen for the figures. */
 export async function audit(page: Page, screen: string, log: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a script tag, which the app page's policy refuses as inline code.
+  if (!loaded) await page.evaluate(readFileSync(axeScript, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
       .axe;

@@ -129,6 +129,10 @@ async function main(): Promise<void> {
     );
     report(`catalog, ${ready.products} products, plain`, await load({ url }));
     if (size > 0) {
+      report(
+        `one category of ${ready.products}, gzip`,
+        await load({ url: `${url}?c=Metabolic`, headers: { 'accept-encoding': 'gzip' } }),
+      );
       await stop();
       continue;
     }

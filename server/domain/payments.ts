@@ -191,7 +191,7 @@ export function settlePayment(db: Db, paymentId: number, ok: boolean, last4: str
 }
 
 /** How many lapsed payments one sweep's turn gives up, so that a pile of them never holds the server. */
-export const SWEEP_BATCH = 200;
+export const SWEEP_BATCH = 50;
 
 /**
  * Gives up a batch of the card payments left open this long; an order's vials go back on the shelf and, as

@@ -7,6 +7,7 @@ import { loadToken } from '../../device';
 import Account from '../../screens/(tabs)/account';
 import Shop from '../../screens/(tabs)/index';
 import Orders from '../../screens/(tabs)/orders';
+import AgreementScreen from '../../screens/agreement';
 import CartScreen from '../../screens/cart';
 import CheckoutScreen from '../../screens/checkout';
 import CoaScreen from '../../screens/coa/[code]';
@@ -66,6 +67,14 @@ describe('an answer without its record', () => {
       url: '/coa/MS-2607-0033',
       op: 'coa',
       shows: 'The certificate could not be looked up.',
+    },
+    {
+      name: 'AgreementScreen',
+      route: 'agreement',
+      screen: AgreementScreen,
+      url: '/agreement',
+      op: 'agreement',
+      shows: 'The agreement could not be loaded.',
     },
     { name: 'Orders', route: 'orders', screen: Orders, url: '/orders', op: 'orders', shows: 'No orders yet' },
     {

@@ -11,7 +11,7 @@ type Props = {
   /** The permission control's text; none once the camera is allowed. */
   permissionText?: string | null;
   onAllow?: () => void;
-  /** A line on why no camera can show, above the control. */
+  /** A line on why no camera can show, in the frame. */
   notice?: string | null;
 };
 
@@ -30,19 +30,20 @@ export function Viewfinder({ line, children, permissionText, onAllow, notice }: 
         ))}
         <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
       </View>
-      <View style={styles.foot} aria-live="polite" pointerEvents="box-none">
-        {notice ? <Text style={styles.notice}>{notice}</Text> : null}
-        {permissionText ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={permissionText}
-            onPress={onAllow}
-            style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
-          >
-            <Text style={styles.allowText}>{permissionText}</Text>
-          </Pressable>
-        ) : null}
+      {/* Always there, so that a line appearing after a refusal is read out. */}
+      <View style={styles.notice} pointerEvents="none" aria-live="polite">
+        {notice ? <Text style={styles.noticeText}>{notice}</Text> : null}
       </View>
+      {permissionText ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={permissionText}
+          onPress={onAllow}
+          style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
+        >
+          <Text style={styles.allowText}>{permissionText}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -86,16 +87,13 @@ const styles = StyleSheet.create({
     backgroundColor: brand.magenta,
     boxShadow: '0 0 12px 2px rgba(227,23,95,0.55)',
   },
-  foot: {
+  // Within the frame, where the camera's picture would be.
+  notice: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  noticeText: { ...typeScale.secondary, color: brand.white, textAlign: 'center', width: 220 },
+  allow: {
     position: 'absolute',
     bottom: 10,
-    left: space.lg,
-    right: space.lg,
-    alignItems: 'center',
-    gap: space.md,
-  },
-  notice: { ...typeScale.secondary, color: brand.white, textAlign: 'center' },
-  allow: {
+    alignSelf: 'center',
     paddingHorizontal: space.lg,
     paddingVertical: 9,
     borderRadius: 999,

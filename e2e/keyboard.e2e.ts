@@ -138,3 +138,36 @@ test('agreement, sign-in, a vial into the cart, checkout and an invoice order, b
     await app.close();
   }
 });
+
+test("the search field's ring follows its rounded box, and shows only when the keyboard brought the focus", async () => {
+  const app = await openApp(shop);
+  try {
+    const { page } = app;
+    await app.open('/');
+    await app.acceptAgreement();
+    await app.signIn(accounts.retail);
+    const field = page.getByRole('textbox', { name: 'Search peptides' });
+    const box = page.getByRole('search');
+    const outline = (target: Locator) =>
+      target.evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth}`);
+
+    // A click, and the arrow keys moving the caret after it, draw no ring at all.
+    await field.click();
+    await page.keyboard.type('bpc');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal((await outline(field)).split(' ')[0], 'none');
+    assert.equal((await outline(box)).split(' ')[0], 'none');
+    await app.shot('keyboard-search-clicked');
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    assert.ok(await field.evaluate((el) => el === document.activeElement));
+    assert.equal(await outline(box), 'solid 3px', 'the ring goes round the rounded box');
+    assert.notEqual(await box.evaluate((el) => getComputedStyle(el).borderRadius), '0px');
+    assert.equal((await outline(field)).split(' ')[0], 'none', 'and not round the field inside it');
+    await app.shot('keyboard-search');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -100,6 +100,10 @@ for (const [label, viewport, fewest, most] of sizes) {
     try {
       await app.open('/');
       await settled(app, 'I understand, continue', 'agreement');
+      await page.getByRole('link', { name: 'Read the agreement' }).click();
+      await settled(app, 'Research Use Only Purchase Agreement', 'agreement-read');
+      if (wide) await inColumn(viewport, page.getByText(/^Everything sold here/), 'the agreement text');
+      await page.getByRole('button', { name: 'Back' }).click();
       await app.acceptAgreement();
 
       await settled(app, 'Sign in', 'sign-in');
@@ -119,6 +123,12 @@ for (const [label, viewport, fewest, most] of sizes) {
       const row = await tilesInFirstRow(app);
       t.diagnostic(`the shop shows ${row} tiles in its first row`);
       assert.ok(row >= fewest && row <= most, `${row} tiles in the first row`);
+      // A tile's picture is 150 high on a phone; wider tiles keep the phone tile's proportion.
+      const picture = await box(page.getByTestId('tile-bpc-157').getByRole('link').locator('> *').first());
+      t.diagnostic(`the first tile's picture is ${picture.width}x${picture.height}`);
+      if (wide)
+        assert.ok(Math.abs(picture.width / picture.height - 174 / 150) < 0.02, 'the phone tile shape');
+      else assert.equal(picture.height, 150);
       const tab = page.getByRole('tab', { name: /Account/ });
       if (wide) await inColumn(viewport, tab, 'the Account tab');
 

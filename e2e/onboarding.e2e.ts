@@ -107,6 +107,25 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     });
 
+    test('the agreement opens from the first screen, and back finds the box as it was left', async () => {
+      await withApp(scheme, async (app) => {
+        const { page } = app;
+        await app.open('/');
+        await page.getByRole('checkbox', { checked: false }).click();
+        await page.getByRole('link', { name: 'Read the agreement' }).click();
+        await page.getByRole('heading', { name: 'Research Use Only Purchase Agreement' }).waitFor();
+        assert.equal(new URL(page.url()).pathname, '/agreement');
+        await page.getByText(/^Everything sold here is a research chemical/).waitFor();
+        await app.shot('agreement');
+
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('checkbox', { checked: true }).waitFor();
+        assert.equal(new URL(page.url()).pathname, '/ruo');
+        await page.getByRole('button', { name: continueLabel }).click();
+        await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+      });
+    });
+
     test('a visitor may stay on the scan tab; the other tabs lead to sign-in', async () => {
       await withApp(scheme, async (app) => {
         const { page } = app;

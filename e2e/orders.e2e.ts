@@ -133,6 +133,25 @@ test('an invoice is paid by card on the hosted page and reloads as "Paid"', asyn
   });
 });
 
+test('an order paid partly with account credit shows the credit taken off above the total', async () => {
+  // The trade buyer holds $125.00 of credit, which this order uses up; eleven vials at $29.00 make $319.00.
+  const order = await placeInvoiceOrder(shop, accounts.trade, 11);
+  assert.equal(order.credit_used, 125);
+  for (const scheme of ['light', 'dark'] as const) {
+    const app = await openApp(shop, { scheme });
+    await app.open('/');
+    await app.acceptAgreement();
+    await app.signIn(accounts.trade);
+    await journey(app, async (page) => {
+      await app.open(`/orders/${order.id}`);
+      await page.getByRole('heading', { name: order.number }).waitFor();
+      await page.getByText('Account credit', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('-$125.00', { exact: true }).waitFor();
+      await app.shot('order-credit');
+    });
+  }
+});
+
 test('a shipped order shows its tracking button, which opens the carrier page', async () => {
   const order = await placeInvoiceOrder(shop, accounts.retail, 3);
   shop.operator('invoice-paid', order.invoice.number);

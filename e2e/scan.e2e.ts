@@ -47,6 +47,9 @@ for (const scheme of ['light', 'dark'] as const) {
     const app = await openApp(shop, { scheme });
     try {
       await visitorOnScan(app);
+      // This browser has no camera: the viewfinder says so and points to the typed code.
+      await app.page.getByText('No camera found. Type the batch code below.').waitFor();
+      assert.equal(await app.page.getByRole('button', { name: /^Allow the camera/ }).count(), 0);
       await app.shot('scan');
       await lookUp(app, KNOWN.toLowerCase());
       const order = app.page.getByRole('button', { name: 'Sign in to order this peptide' });
@@ -129,22 +132,23 @@ test("the camera reads a label's QR code and opens that batch's certificate, wit
   }
 });
 
-test('without the camera allowed, the control asks for it again, and the camera opens once it is allowed', async () => {
+test('with the camera refused, a line says so and the control asks again; the camera opens once allowed', async () => {
   const app = await openApp(shop, {
     args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${labelVideo()}`],
   });
   try {
     await visitorOnScan(app);
-    const allow = app.page.getByRole('button', { name: 'Allow the camera to scan' });
-    await allow.click();
-    // Refused: still no camera, and the control keeps asking.
-    await app.page.waitForTimeout(500);
-    assert.ok(await allow.isVisible());
+    await app.page.getByRole('button', { name: 'Allow the camera to scan' }).click();
+    // Refused: the browser keeps the refusal and asks no more; a line says so, and the control still asks.
+    const again = app.page.getByRole('button', { name: 'Allow the camera in Settings to scan' });
+    await again.waitFor();
+    await app.page.getByText('The camera is not allowed. Type the batch code below.').waitFor();
     assert.match(app.page.url(), /\/scan$/);
+    await app.shot('scan-camera-refused');
 
     await app.context.grantPermissions(['camera']);
     // The screen may see the new permission by itself first; then the control is already gone.
-    await allow.click({ timeout: 5000 }).catch(() => undefined);
+    await again.click({ timeout: 5000 }).catch(() => undefined);
     await app.page.getByRole('button', { name: 'Sign in to order this peptide' }).waitFor({ timeout: 20000 });
     assert.match(app.page.url(), new RegExp(`/coa/${KNOWN}$`));
     assert.deepEqual(app.errors, []);

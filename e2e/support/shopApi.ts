@@ -41,7 +41,12 @@ export async function fillCart(
   }
 }
 
-export type Placed = { id: number; number: string; invoice: { id: number; number: string; balance: number } };
+export type Placed = {
+  id: number;
+  number: string;
+  credit_used?: number;
+  invoice: { id: number; number: string; balance: number };
+};
 
 /** Places an invoice order for `qty` vials of BPC-157 5 mg through the shop's API, as the buyer would. */
 export async function placeInvoiceOrder(shop: Shop, account: Account, qty: number): Promise<Placed> {

@@ -66,7 +66,9 @@ describe('one limit for what unpaid orders hold', () => {
 
   test('a buyer has at most three card orders waiting for payment', async () => {
     for (let i = 0; i < 3; i++) expect((await place(1, 'card')).status).toBe('pending_payment');
-    const e = await refusal(place(1, 'card'));
+    await api.cartAdd(BPC, 1);
+    expect((await api.checkout()).pay).toMatchObject({ card: false, invoice: true });
+    const e = await refusal(api.place(placing(await api.checkout(), 'card')));
     expect(e.message).toBe(
       'You have 3 card orders waiting for payment. Finish one of them first; an unpaid one lapses after 30 minutes.',
     );

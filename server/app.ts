@@ -108,9 +108,10 @@ export async function buildServer(
     payPages(pages, shop);
     accountPages(pages, shop);
     invoicePage(pages, shop);
-    documentPages(pages, shop);
   });
   mediaRoutes(app, shop);
+  // A PDF is drawn by the browser's own viewer, which the hosted pages' policy would refuse.
+  documentPages(app, shop);
   lookRoutes(app);
 
   const webDir =

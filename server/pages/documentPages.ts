@@ -52,6 +52,7 @@ function orderSheet(db: Db, o: OrderRow): OrderSheet {
 function refuse(reply: FastifyReply, status: number, sentence: string) {
   return reply
     .code(status)
+    .header('cache-control', 'no-store')
     .type('text/html')
     .send(page('Document not available', `<div class="card"><h1>${esc(sentence)}</h1></div>`));
 }
@@ -89,7 +90,9 @@ export function documentPages(app: FastifyInstance, shop: Shop): void {
           })
         : confirmationPdf(sheet);
       const name = invoice ? invoice.number : order.number;
+      // The link carries its signature: nothing keeps it or passes it on.
       return reply
+        .header('cache-control', 'no-store')
         .type('application/pdf')
         .header('content-disposition', `inline; filename="${name}.pdf"`)
         .send(pdf);

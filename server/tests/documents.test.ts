@@ -35,7 +35,10 @@ async function placedWithReference() {
 
 test('the confirmation holds the shop, the buyer, the reference, each line and the totals', async () => {
   const order = await placedWithReference();
-  const text = await fetchPdfText(order.documents!.order);
+  const res = await fetch(order.documents!.order);
+  // The link carries its signature: nothing may keep it.
+  expect(res.headers.get('cache-control')).toBe('no-store');
+  const text = pdfText(Buffer.from(await res.arrayBuffer()));
   for (const expected of [
     'Halden Research Supply',
     'Order confirmation',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StockAlert } from '../api';
 import { useStore } from '../store';
-import { brand, space, typeScale } from '../theme';
+import { space, typeScale } from '../theme';
 import { Card, SectionLabel } from '../ui';
 
 type Props = {
@@ -46,7 +46,7 @@ export function StockAlerts({ alerts, onOpen, onCancel }: Props) {
               onPress={() => void onCancel(alert)}
               style={styles.target}
             >
-              <Text style={styles.cancel}>Cancel</Text>
+              <Text style={[styles.cancel, { color: theme.text }]}>Cancel</Text>
             </Pressable>
           </View>
         ))}
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   target: { minHeight: 44, justifyContent: 'center' },
   name: { flex: 1 },
   vial: { ...typeScale.itemTitle },
-  cancel: { color: brand.blue, ...typeScale.control },
+  cancel: { ...typeScale.control },
 });

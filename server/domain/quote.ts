@@ -125,14 +125,17 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       });
     }
   }
-  // Each option must be payable every way the quote offers. An order whose totals (none is lower than
-  // picking up) do not all fit the account's limit on what it leaves unpaid is a problem, whichever way it
-  // would be paid; freight, invoiced once the carriage is priced, is never paid by card; and a buyer with
-  // a few card orders waiting for payment is not offered another.
-  const invoice = [...options.map((o) => o.total), totalWith(0)].every((total) =>
-    unpaidFits(db, user, total, retailInvoiceLimit),
+  // Each option must be payable every way the quote offers. An order whose dearest option does not fit
+  // the account's limit on what it leaves unpaid is a problem, whichever way it would be paid; freight,
+  // invoiced once the carriage is priced, is never paid by card; and a buyer with a few card orders
+  // waiting for payment is not offered another.
+  const fits = unpaidFits(
+    db,
+    user,
+    Math.max(totalWith(0), ...options.map((o) => o.total)),
+    retailInvoiceLimit,
   );
-  const freight = invoice && complete && vials >= FREIGHT_VIALS;
+  const freight = fits && complete && vials >= FREIGHT_VIALS;
   if (freight) {
     options.push({
       key: 'freight',
@@ -164,8 +167,8 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const selected = options.find((o) => o.kind === 'tbc') ?? options.find((o) => o.kind === 'parcel') ?? null;
 
   const problems = lines.length ? cartProblems(rows, pricing, subtotal) : ['Your cart is empty.'];
-  if (lines.length && !invoice) problems.push(overLimitProblem(db, user.id, retailInvoiceLimit));
-  const card = !freight && invoice && cardOrdersWaiting(db, user.id) < CARD_ORDERS_WAITING;
+  if (lines.length && !fits) problems.push(overLimitProblem(db, user.id, retailInvoiceLimit));
+  const card = !freight && fits && cardOrdersWaiting(db, user.id) < CARD_ORDERS_WAITING;
 
   let quoteNote = complete
     ? 'Orders are packed next day and shipped from Montana with tracking.'
@@ -178,7 +181,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
     selected: selected?.key ?? null,
     pay: {
       card,
-      invoice,
+      invoice: fits,
       card_default: card && pricing === 'retail',
       phone_needed: user.phone.trim() === '',
     },

@@ -161,6 +161,7 @@ describe('operations', () => {
       '/devices/remove',
       { push_token: 'ExpoPushToken[x]' },
     ],
+    ['signOut', () => api.signOut('tok-1'), 'POST', '/auth/sign-out', { token: 'tok-1' }],
     ['cart', () => api.cart(), 'GET', '/cart', null],
     ['cartAdd', () => api.cartAdd(31, 2), 'POST', '/cart/add', { variant_id: 31, qty: 2 }],
     ['cartUpdate', () => api.cartUpdate('L-9', 0), 'POST', '/cart/update', { line_id: 'L-9', qty: 0 }],

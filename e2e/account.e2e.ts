@@ -31,6 +31,19 @@ async function withApp(journey: (app: App) => Promise<void>) {
   }
 }
 
+/** Asks the shop for the user with the token until it is refused, for a few seconds at most. */
+async function expectTokenEnded(token: string) {
+  const deadline = Date.now() + 5000;
+  let status = 0;
+  while (Date.now() < deadline) {
+    const me = await fetch(`${shop.url}/api/v1/me`, { headers: { authorization: `Bearer ${token}` } });
+    status = me.status;
+    if (status === 401) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal(status, 401);
+}
+
 const accountTab = (page: Page) => page.getByRole('tab', { name: /Account/ });
 const toast = (page: Page, words: string) => page.getByRole('status').getByText(words).waitFor();
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -119,9 +132,13 @@ test('a retail customer asks for wholesale, keeps a switch and the dark look acr
     assert.equal(await page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'), 'true');
     await darkGround(page);
 
+    const token = await page.evaluate(() => window.localStorage.getItem('hd.token'));
+    assert.ok(token);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     assert.equal(path(page), '/sign-in');
+    // The shop offers sign_out: the token the app let go of opens nothing any more.
+    await expectTokenEnded(token);
     await app.signIn(accounts.retail);
     assert.equal(path(page), '/');
   });

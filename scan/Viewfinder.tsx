@@ -31,7 +31,7 @@ export function Viewfinder({ line, children, permissionText, onAllow, notice }: 
         <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
       </View>
       {/* Always there, so that a line appearing after a refusal is read out. */}
-      <View style={styles.notice} pointerEvents="none" aria-live="polite">
+      <View style={[StyleSheet.absoluteFill, styles.notice]} pointerEvents="none" aria-live="polite">
         {notice ? <Text style={styles.noticeText}>{notice}</Text> : null}
       </View>
       {permissionText ? (
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 12px 2px rgba(227,23,95,0.55)',
   },
   // Within the frame, where the camera's picture would be.
-  notice: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  notice: { alignItems: 'center', justifyContent: 'center' },
   noticeText: { ...typeScale.secondary, color: brand.white, textAlign: 'center', width: 220 },
   allow: {
     position: 'absolute',

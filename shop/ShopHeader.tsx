@@ -53,7 +53,8 @@ function ShopHeader(props: ShopHeaderProps) {
       <Title>Research peptides, by the vial.</Title>
       <Sub>{`Third-party tested\u00A0·\u00A0${payHalf}`}</Sub>
       <View
-        role={Platform.OS === 'web' ? 'search' : undefined}
+        // The search landmark on the web, whose box the focus ring goes round; nothing on the phone.
+        accessibilityRole={Platform.OS === 'web' ? 'search' : undefined}
         style={[
           styles.search,
           { backgroundColor: theme.field, borderColor: theme.line },

@@ -32,20 +32,29 @@ export function buyAgain(db: Db, userId: number, order: { id: number; number: st
 
 const REPEAT_MS = 10_000;
 
+/** What the cart holds, line by line, to tell whether it changed since an earlier answer. */
+export function cartState(db: Db, userId: number): string {
+  const lines = db
+    .prepare('SELECT variant_id, qty FROM cart_lines WHERE user_id = ? ORDER BY variant_id')
+    .all(userId) as { variant_id: number; qty: number }[];
+  return lines.map((l) => `${l.variant_id}x${l.qty}`).join(',');
+}
+
 /**
  * The answers of the last few seconds, by buyer and order: a request sent again while the first is on its
- * way (a retry, a second tap) gets the first one's note and adds nothing more.
+ * way (a retry, a second tap) finds the cart as the first left it, gets the first one's note and adds nothing
+ * more. Once the cart has changed (placed, emptied, edited) the order is bought again afresh.
  */
 export function recentReorders(now = () => Date.now()) {
-  const recent = new Map<string, { at: number; note: string | null }>();
+  const recent = new Map<string, { at: number; note: string | null; cart: string }>();
   return {
-    repeatOf(userId: number, orderId: number): { note: string | null } | null {
+    repeatOf(userId: number, orderId: number, cart: string): { note: string | null } | null {
       const seen = recent.get(`${userId}:${orderId}`);
-      return seen && now() - seen.at < REPEAT_MS ? seen : null;
+      return seen && now() - seen.at < REPEAT_MS && seen.cart === cart ? seen : null;
     },
-    remember(userId: number, orderId: number, note: string | null): void {
+    remember(userId: number, orderId: number, note: string | null, cart: string): void {
       for (const [key, seen] of recent) if (now() - seen.at >= REPEAT_MS) recent.delete(key);
-      recent.set(`${userId}:${orderId}`, { at: now(), note });
+      recent.set(`${userId}:${orderId}`, { at: now(), note, cart });
     },
   };
 }

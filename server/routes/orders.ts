@@ -11,7 +11,7 @@ import {
   wayRefused,
   type InvoiceRow,
 } from '../domain/payments.ts';
-import { buyAgain, recentReorders } from '../domain/reorder.ts';
+import { buyAgain, cartState, recentReorders } from '../domain/reorder.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
@@ -72,12 +72,12 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
   app.post('/orders/:id/buy-again', { schema: operations.buyAgain }, async (req) => {
     const user = requireUser(shop, req);
     const order = ownOrder(user, req.params.id);
-    const repeat = reorders.repeatOf(user.id, order.id);
+    const repeat = reorders.repeatOf(user.id, order.id, cartState(db, user.id));
     const note = repeat
       ? repeat.note
       : transaction(db, () => {
           const first = buyAgain(db, user.id, order);
-          reorders.remember(user.id, order.id, first);
+          reorders.remember(user.id, order.id, first, cartState(db, user.id));
           return first;
         });
     return cartRecord(db, user.id, user.pricing, shop.base(), note ? { note } : {});

@@ -99,3 +99,13 @@ test('a request repeated while the first is on its way adds nothing twice', asyn
   expect(second.note).toBe(first.note);
   expect(quantities(await api.cart())).toEqual({ 'BPC-157 5 mg': 30 });
 });
+
+test('once the cart has changed, buying the same order again adds it afresh', async () => {
+  const order = await deliveredOrder();
+  await api.buyAgain(order.id);
+  await api.cartEmpty();
+  expect(quantities(await api.buyAgain(order.id))).toEqual({ 'BPC-157 5 mg': 30, 'Semaglutide 5 mg': 12 });
+  const [line] = (await api.cart()).lines;
+  await api.cartUpdate(line.id, 1);
+  expect(quantities(await api.buyAgain(order.id))).toEqual({ 'BPC-157 5 mg': 31, 'Semaglutide 5 mg': 24 });
+});

@@ -9,9 +9,19 @@ export type DocumentKind = 'confirmation' | 'invoice';
 
 type Signed = { kind: DocumentKind; orderId: number; userId: number; expires: number };
 
+// The key never changes once the database has made it; every order in a list signs two links with it.
+const keys = new WeakMap<Db, Buffer>();
+
 function linkKey(db: Db): Buffer {
-  const row = db.prepare("SELECT value FROM server_keys WHERE name = 'documents'").get() as { value: string };
-  return Buffer.from(row.value, 'hex');
+  let key = keys.get(db);
+  if (!key) {
+    const row = db.prepare("SELECT value FROM server_keys WHERE name = 'documents'").get() as {
+      value: string;
+    };
+    key = Buffer.from(row.value, 'hex');
+    keys.set(db, key);
+  }
+  return key;
 }
 
 function signature(db: Db, s: Signed): string {

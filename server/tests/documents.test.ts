@@ -47,6 +47,8 @@ test('the confirmation holds the shop, the buyer, the reference, each line and t
     'Deliver to',
     'BPC-157 5 mg',
     '30',
+    'Account credit',
+    `-${dollars(order.credit_used!)}`,
     'Total',
     dollars(order.total),
   ])

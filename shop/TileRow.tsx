@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Me, Product } from '../api';
@@ -20,18 +20,22 @@ type Props = {
  * row whose tiles did not change is left as it was drawn.
  */
 export const TileRow = memo(function TileRow({ row, columns, pricing, onAdd, counts }: Props) {
-  const stale = useStaleLook();
   return (
-    <View style={[styles.row, stale]}>
+    <RowView>
       {/* A tile is keyed by its place in the row, so that a narrower search redraws it in place. */}
       {row.map((p, column) => (
         <View key={column} style={[styles.cell, share(columns).cell]}>
           <Tile p={p} pricing={pricing} onAdd={onAdd} inCart={counts.get(p.slug) ?? 0} />
         </View>
       ))}
-    </View>
+    </RowView>
   );
 });
+
+/** The row's view: a change of the stale look redraws it alone, not the cells and tiles inside. */
+function RowView({ children }: { children: ReactNode }) {
+  return <View style={[styles.row, useStaleLook()]}>{children}</View>;
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

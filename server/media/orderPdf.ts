@@ -33,6 +33,7 @@ export type InvoiceSheet = {
 };
 
 const LEFT = 56;
+// Totals take their labels from the quantity column on: a discount's label may run long.
 const COLUMNS = { qty: 350, unit: 410, total: 490 };
 const BOTTOM = 64;
 const WRAP = 92;
@@ -107,7 +108,7 @@ function draw(title: string, order: OrderSheet, invoice: InvoiceSheet | null): B
     row(
       10,
       [
-        [COLUMNS.unit, label],
+        [COLUMNS.qty, label],
         [COLUMNS.total, amount],
       ],
       i === order.totals.length - 1,
@@ -116,13 +117,13 @@ function draw(title: string, order: OrderSheet, invoice: InvoiceSheet | null): B
   if (invoice) {
     space(6);
     row(10, [
-      [COLUMNS.unit, 'Paid'],
+      [COLUMNS.qty, 'Paid'],
       [COLUMNS.total, invoice.paid],
     ]);
     row(
       10,
       [
-        [COLUMNS.unit, 'Due'],
+        [COLUMNS.qty, 'Due'],
         [COLUMNS.total, invoice.balance],
       ],
       true,

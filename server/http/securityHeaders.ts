@@ -8,19 +8,24 @@ const EVERY_ANSWER = {
   'x-frame-options': 'DENY',
 };
 
-/** Registered on the root, so that scopes with a policy of their own (the hosted pages) set theirs after it. */
+const API_ANSWER = { 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" };
+
+/**
+ * Set as each request arrives, the cheapest hook there is, so that the hosted pages' own policy (set as
+ * they answer) comes after it.
+ */
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onRequest', (_req, reply, done) => {
     reply.headers(EVERY_ANSWER);
-    return payload;
+    done();
   });
 }
 
 /** The API answers with JSON, which nothing should run, draw or frame. */
 export function apiPolicy(api: FastifyInstance): void {
-  api.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
-    return payload;
+  api.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(API_ANSWER);
+    done();
   });
 }
 

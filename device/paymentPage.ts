@@ -4,6 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 const RETURN_GRACE_MS = 2000;
 
 let expected: string | null = null;
+// The last page's return, kept until the next hand-off: its opener has already said how the payment went.
+let answered: string | null = null;
 let forgetTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** "halden://orders/12?card=paid" and "halden:///orders/12/" both name "/orders/12". */
@@ -21,6 +23,7 @@ function routeOf(address: string): string {
 export async function openPaymentPage(url: string, returnAddress: string): Promise<string | null> {
   if (forgetTimer) clearTimeout(forgetTimer);
   expected = routeOf(returnAddress);
+  answered = null;
   try {
     const ended = await WebBrowser.openAuthSessionAsync(url, returnAddress);
     return ended.type === 'success' ? ended.url : null;
@@ -28,6 +31,7 @@ export async function openPaymentPage(url: string, returnAddress: string): Promi
     // The screen that opened the page asks the server how the payment went in any case.
     return null;
   } finally {
+    answered = expected;
     forgetTimer = setTimeout(() => {
       expected = null;
       forgetTimer = null;
@@ -35,9 +39,14 @@ export async function openPaymentPage(url: string, returnAddress: string): Promi
   }
 }
 
-/** The return address of a payment page that is open or has just closed: its opener moves on by itself. */
+/**
+ * The return address of a payment page that is open or has just closed: its opener moves on by itself. A paid
+ * return that arrives later still is left alone too, so the opener's thanks are never said twice.
+ */
 export function isPaymentReturn(address: string): boolean {
-  return expected !== null && routeOf(address) === expected;
+  const route = routeOf(address);
+  if (expected !== null && route === expected) return true;
+  return answered !== null && route === answered && returnSaysPaid(address);
 }
 
 /** Whether the address a payment page returned to says that the card payment went through. */

@@ -49,6 +49,23 @@ describe('the return address of a card hand-off does not navigate by itself', ()
     expect(system('halden://orders/12')).toBe('halden://orders/12');
   });
 
+  test('a paid return arriving long after the page closed is left to its opener, who thanked already', async () => {
+    const { close } = handOff('halden://invoices/5');
+    await close();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(system('halden://invoices/5?card=paid')).toBeNull();
+    expect(system('halden://invoices/5')).toBe('halden://invoices/5');
+    expect(system('halden://invoices/6?card=paid')).toBe('halden://invoices/6?card=paid');
+  });
+
+  test('the next hand-off forgets the last one', async () => {
+    const first = handOff('halden://invoices/5');
+    await first.close();
+    await jest.advanceTimersByTimeAsync(2000);
+    handOff('halden://orders/12');
+    expect(system('halden://invoices/5?card=paid')).toBe('halden://invoices/5?card=paid');
+  });
+
   test("an invoice's return address is held the same way", () => {
     handOff('halden://invoices/5');
     expect(system('halden://invoices/5?card=paid')).toBeNull();

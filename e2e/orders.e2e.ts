@@ -79,7 +79,8 @@ for (const scheme of ['light', 'dark'] as const) {
           .waitFor();
         await app.shot('order');
 
-        const certificate = page.getByRole('button', { name: /\(PDF\)$/ }).first();
+        // The certificates' buttons name their batch; the order's own documents come before them.
+        const certificate = page.getByRole('button', { name: / · .+\(PDF\)$/ }).first();
         await certificate.scrollIntoViewIfNeeded();
         await app.shot('order-certificates');
         const [pdf] = await Promise.all([page.waitForEvent('popup'), certificate.click()]);

@@ -346,7 +346,9 @@ export const operations = {
       200: as(Cart, 'The whole cart; its `note` says what could not be added.'),
       401: NOT_SIGNED_IN,
       404: refused('The buyer has no order with that id.'),
-      409: refused('Nothing of the order can be added: every line is sold out, no longer sold or at its limit.'),
+      409: refused(
+        'Nothing of the order can be added: every line is sold out, no longer sold or at its limit.',
+      ),
     },
   },
   invoice: {

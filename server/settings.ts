@@ -126,7 +126,11 @@ export function readSettings(env: Env = process.env): Settings {
       'NOTICE',
       'For research use only. Not for human consumption. Buyers must be 21 or over.',
     ),
-    catalogNote: text(env, 'CATALOG_NOTE', 'Orders are packed next day and shipped from Montana with tracking.'),
+    catalogNote: text(
+      env,
+      'CATALOG_NOTE',
+      'Orders are packed next day and shipped from Montana with tracking.',
+    ),
     coaLookup: flag(env, 'COA_LOOKUP', true),
     agreementVersion: text(env, 'AGREEMENT_VERSION', '2026-12'),
     invoiceInstructions: text(

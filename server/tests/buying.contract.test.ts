@@ -1,10 +1,10 @@
 // The buying road through the app's client: cart, checkout quote, placing, the card page and the card check.
-import type { CheckoutQuote, PlaceRequest } from '../../api';
 import { accountForm } from '../../tests/support/accountForm';
 import { api, setToken, signInAs, startShopAs } from './appClient.ts';
 import { tidyUp } from '../domain/housekeeping.ts';
 import { expireCardPayments } from '../domain/payments.ts';
 import { postForm, startShop, DEMO, type TestShop } from './support.ts';
+import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
 
 let shop: TestShop;
@@ -16,27 +16,6 @@ afterEach(() => shop.close());
 async function variantId(slug: string, size: string): Promise<number> {
   const { product } = await api.product(slug);
   return product.variants.find((v) => v.size === size)!.id;
-}
-
-/** The body the checkout sends for the option with this key (or the server's choice). */
-function placing(
-  quote: CheckoutQuote,
-  pay: 'card' | 'invoice',
-  phone = '',
-  key = quote.selected,
-): PlaceRequest {
-  const o = quote.options.find((x) => x.key === key)!;
-  return {
-    kind: o.kind,
-    method: o.method,
-    cost: o.cost,
-    rate_id: o.rate_id,
-    shipment_id: o.shipment_id,
-    expected_total: o.total,
-    pay,
-    reaffirm: true,
-    phone,
-  };
 }
 
 describe('cart', () => {

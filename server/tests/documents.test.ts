@@ -4,6 +4,7 @@ import { dollars } from '../domain/money.ts';
 import { confirmationPdf } from '../media/orderPdf.ts';
 import { api, signInAs, startShopAs } from './appClient.ts';
 import { fetchPdfText, pdfText } from './pdfText.ts';
+import { placing } from './placing.ts';
 import { DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
@@ -16,20 +17,7 @@ afterEach(() => shop.close());
 async function placedWithReference() {
   const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
   await api.buyAgain(delivered.id);
-  const quote = await api.checkout();
-  const o = quote.options.find((x) => x.key === quote.selected)!;
-  const placed = await api.place({
-    kind: o.kind,
-    method: o.method,
-    cost: o.cost,
-    rate_id: o.rate_id,
-    shipment_id: o.shipment_id,
-    expected_total: o.total,
-    pay: 'invoice',
-    reaffirm: true,
-    phone: '',
-    reference: 'PO-4471',
-  });
+  const placed = await api.place({ ...placing(await api.checkout(), 'invoice'), reference: 'PO-4471' });
   return (await api.order(placed.order.id)).order;
 }
 

@@ -1,10 +1,10 @@
 // What unpaid orders hold off the shelf: one limit for invoices and card orders, a few card orders waiting at
 // most, and what becomes of the vials and the order when a card payment fails or lapses.
-import type { CheckoutQuote, PlaceRequest } from '../../api';
 import { accountForm } from '../../tests/support/accountForm';
 import { api, setToken, startShopAs } from './appClient.ts';
 import { expireCardPayments } from '../domain/payments.ts';
 import { postForm, DEMO, type TestShop } from './support.ts';
+import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
 
 let shop: TestShop;
@@ -16,29 +16,15 @@ afterEach(() => shop.close());
 
 const BPC = 1;
 const DECLINED = { card: '4000000000000002' };
+const PHONE = '406 555 0100';
 
 const shelf = (variantId = BPC) =>
   (shop.db.prepare('SELECT stock_qty FROM variants WHERE id = ?').get(variantId) as { stock_qty: number })
     .stock_qty;
 
-function placing(quote: CheckoutQuote, pay: 'card' | 'invoice'): PlaceRequest {
-  const o = quote.options.find((x) => x.key === quote.selected)!;
-  return {
-    kind: o.kind,
-    method: o.method,
-    cost: o.cost,
-    rate_id: o.rate_id,
-    shipment_id: o.shipment_id,
-    expected_total: o.total,
-    pay,
-    reaffirm: true,
-    phone: '406 555 0100',
-  };
-}
-
 async function place(vials: number, pay: 'card' | 'invoice', variantId = BPC) {
   await api.cartAdd(variantId, vials);
-  return api.place(placing(await api.checkout(), pay));
+  return api.place(placing(await api.checkout(), pay, PHONE));
 }
 
 describe('one limit for what unpaid orders hold', () => {
@@ -61,14 +47,14 @@ describe('one limit for what unpaid orders hold', () => {
     );
     expect(shelf()).toBe(170);
     await postForm(card.pay_url!, { card: '4242424242424242' });
-    expect((await api.place(placing(await api.checkout(), 'invoice'))).status).toBe('placed');
+    expect((await api.place(placing(await api.checkout(), 'invoice', PHONE))).status).toBe('placed');
   });
 
   test('a buyer has at most three card orders waiting for payment', async () => {
     for (let i = 0; i < 3; i++) expect((await place(1, 'card')).status).toBe('pending_payment');
     await api.cartAdd(BPC, 1);
     expect((await api.checkout()).pay).toMatchObject({ card: false, invoice: true });
-    const e = await refusal(api.place(placing(await api.checkout(), 'card')));
+    const e = await refusal(api.place(placing(await api.checkout(), 'card', PHONE)));
     expect(e.message).toBe(
       'You have 3 card orders waiting for payment. Finish one of them first; an unpaid one lapses after 30 minutes.',
     );
@@ -106,7 +92,7 @@ describe('a card payment that fails or lapses', () => {
       expect((await api.order(first.order.id)).order.state).toBe('payment_failed');
       expect(shelf()).toBe(180);
 
-      const second = await api.place(placing(await api.checkout(), 'invoice'));
+      const second = await api.place(placing(await api.checkout(), 'invoice', PHONE));
       expect((await api.order(first.order.id)).order.state).toBe('cancelled');
       const { orders, open } = await api.orders();
       expect(orders.map((o) => o.id)).toEqual([second.order.id]);

@@ -3,9 +3,11 @@ import type { CheckoutQuote, PlaceRequest } from '../../api';
 import { api, startShopAs } from './appClient.ts';
 import type { SQLInputValue } from 'node:sqlite';
 import { transaction, type Db } from '../db/open.ts';
+import { placing } from './placing.ts';
 import { DEMO, type TestShop } from './support.ts';
 
 type Pay = PlaceRequest['pay'];
+const PHONE = '406 555 0100';
 type Case = {
   who: readonly [string, string];
   cart: [slug: string, size: string, qty: number][];
@@ -65,21 +67,6 @@ function offeredWays(quote: CheckoutQuote): Pay[] {
   return ways;
 }
 
-function placing(quote: CheckoutQuote, key: CheckoutQuote['selected'], pay: Pay): PlaceRequest {
-  const o = quote.options.find((x) => x.key === key)!;
-  return {
-    kind: o.kind,
-    method: o.method,
-    cost: o.cost,
-    rate_id: o.rate_id,
-    shipment_id: o.shipment_id,
-    expected_total: o.total,
-    pay,
-    reaffirm: true,
-    phone: '406 555 0100',
-  };
-}
-
 describe.each(cases)('%s', (_name, c) => {
   test('the quote offers a way to place it, and says nothing stands in the way', async () => {
     await shopWith(c);
@@ -100,7 +87,7 @@ describe.each(cases)('%s', (_name, c) => {
         // Each try starts from the same shop, so one placing cannot change what the next one sees.
         backToTheCart();
         const quote = await api.checkout();
-        const outcome = await api.place(placing(quote, option.key, pay)).then(
+        const outcome = await api.place(placing(quote, pay, PHONE, option.key)).then(
           (r) => r.status,
           (e: Error) => e.message,
         );
@@ -134,7 +121,7 @@ describe('a retail order over what the account may leave unpaid, by invoice or b
       expect(quote.options.map((o) => o.kind)).not.toContain('tbc');
       expect(quote.pay).toMatchObject({ card: false, invoice: false, card_default: false });
       for (const pay of ['card', 'invoice'] as const) {
-        const refused = await api.place(placing(quote, quote.selected, pay)).catch((e: Error) => e.message);
+        const refused = await api.place(placing(quote, pay, PHONE)).catch((e: Error) => e.message);
         expect(refused).toBe(problem);
       }
     },

@@ -1,9 +1,10 @@
 // The buyer's purchase-order reference through the app's client: stored trimmed, shown wherever the order goes,
 // refused when malformed, and required where the operator says so.
-import type { CheckoutQuote, PlaceRequest } from '../../api';
+import type { PlaceRequest } from '../../api';
 import { api, startShopAs } from './appClient.ts';
 import { dollars } from '../domain/money.ts';
 import { DEMO, postForm, type TestShop } from './support.ts';
+import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
 
 let shop: TestShop;
@@ -16,20 +17,8 @@ afterEach(() => shop.close());
 async function readyToPlace(reference?: string): Promise<PlaceRequest> {
   const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
   await api.buyAgain(delivered.id);
-  const quote: CheckoutQuote = await api.checkout();
-  const o = quote.options.find((x) => x.key === quote.selected)!;
-  return {
-    kind: o.kind,
-    method: o.method,
-    cost: o.cost,
-    rate_id: o.rate_id,
-    shipment_id: o.shipment_id,
-    expected_total: o.total,
-    pay: 'invoice',
-    reaffirm: true,
-    phone: '',
-    ...(reference === undefined ? {} : { reference }),
-  };
+  const request = placing(await api.checkout(), 'invoice');
+  return reference === undefined ? request : { ...request, reference };
 }
 
 test('the reference is stored trimmed and shown on the order, the invoice and its web page', async () => {

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { api, setToken, signInAs, startShopAs } from './appClient.ts';
 import { callApi, DEMO, postForm, signInToken, startShop, type TestShop } from './support.ts';
+import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
 
 let shop: TestShop;
@@ -155,19 +156,7 @@ describe('the restock answers every alert once', () => {
   test('vials of a declined card order back on the shelf answer the alerts on them', async () => {
     const tb = await variantId('tb-500', '5 mg');
     await api.cartAdd(tb, 7);
-    const quote = await api.checkout();
-    const o = quote.options.find((x) => x.key === quote.selected)!;
-    const placed = await api.place({
-      kind: o.kind,
-      method: o.method,
-      cost: o.cost,
-      rate_id: o.rate_id,
-      shipment_id: o.shipment_id,
-      expected_total: o.total,
-      pay: 'card',
-      reaffirm: true,
-      phone: '406 555 0100',
-    });
+    const placed = await api.place(placing(await api.checkout(), 'card', '406 555 0100'));
     await signInAs(DEMO.trade);
     await api.setStockAlert(tb);
     expect(outbox()).toEqual([]);

@@ -3,6 +3,7 @@
 // past its due date gives its vials back.
 import type { Db } from '../db/open.ts';
 import { returnToShelf } from './ledger.ts';
+import { addEvent } from './orders.ts';
 import { dollars, round2 } from './money.ts';
 import { SWEEP_BATCH } from './payments.ts';
 import { nowIso } from './time.ts';
@@ -73,6 +74,7 @@ export function releaseOverdueInvoices(db: Db, now = Date.now()): number {
       "UPDATE payments SET state = 'void', settled_at = ? WHERE invoice_id = ? AND state = 'pending'",
     ).run(at, o.invoice_id);
     db.prepare("UPDATE orders SET state = 'cancelled' WHERE id = ?").run(o.order_id);
+    addEvent(db, o.order_id, 'cancelled', at);
     returnToShelf(db, o.order_id, o.user_id);
   }
   return overdue.length;

@@ -371,10 +371,9 @@ describe('unpaid invoices', () => {
       .run(order.id);
     expect(tidyUp(shop.db, shop.settings)).toMatchObject({ overdueInvoices: 1 });
     expect(stockOf(sema)).toBe(before);
-    expect((await api.order(order.id)).order).toMatchObject({
-      state: 'cancelled',
-      invoice: { status: 'void', balance: 0 },
-    });
+    const cancelled = (await api.order(order.id)).order;
+    expect(cancelled).toMatchObject({ state: 'cancelled', invoice: { status: 'void', balance: 0 } });
+    expect(cancelled.timeline.at(-1)).toMatchObject({ label: 'Cancelled', at: expect.any(String) });
     await signInAs(DEMO.trade);
     expect((await api.orders()).orders.filter((o) => o.state === 'awaiting_payment').length).toBeGreaterThan(
       0,

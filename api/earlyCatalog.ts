@@ -26,12 +26,13 @@ export function askCatalogEarly(): void {
 
 /**
  * The early catalog, once, when it was asked for with the token in use now and is still on its way
- * or freshly here; else, or when it fails, a new request.
+ * or freshly here; else a new request. One still on its way is the shop's own first load: asking
+ * again when it fails would keep the buyer waiting past the request's time limit a second time.
  */
 export function catalogForShop(): Promise<CatalogAnswer> {
   const taken = early;
   early = null;
   if (!taken || taken.token !== getToken()) return api.catalog();
   if (taken.arrived !== null && Date.now() - taken.arrived > FRESH_MS) return api.catalog();
-  return taken.answer.catch(() => api.catalog());
+  return taken.answer;
 }

@@ -45,25 +45,13 @@ describe("the start's catalog and the shop's first load", () => {
     expect(catalog).toHaveBeenCalledTimes(2);
   });
 
-  test('an early request still on its way is taken, and asked again by the shop if it fails', async () => {
+  test("an early request still on its way is the shop's load: its failure is the shop's, with no second wait", async () => {
     const early = held();
     const catalog = jest.spyOn(api, 'catalog').mockReturnValueOnce(early.promise);
     askCatalogEarly();
     const shop = catalogForShop();
-    expect(catalog).toHaveBeenCalledTimes(1);
-    catalog.mockResolvedValueOnce(shopAnswer);
     early.reject(busy());
-    await expect(shop).resolves.toBe(shopAnswer);
-    expect(catalog).toHaveBeenCalledTimes(2);
-  });
-
-  test("the shop's own failure is its answer", async () => {
-    const early = held();
-    const catalog = jest.spyOn(api, 'catalog').mockReturnValueOnce(early.promise);
-    askCatalogEarly();
-    const shop = catalogForShop();
-    catalog.mockRejectedValueOnce(busy());
-    early.reject(new TypeError('Network request failed'));
     await expect(shop).rejects.toThrow('The shop is busy.');
+    expect(catalog).toHaveBeenCalledTimes(1);
   });
 });

@@ -129,12 +129,8 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   // the account's limit on what it leaves unpaid is a problem, whichever way it would be paid; freight,
   // invoiced once the carriage is priced, is never paid by card; and a buyer with a few card orders
   // waiting for payment is not offered another.
-  const fits = unpaidFits(
-    db,
-    user,
-    Math.max(totalWith(0), ...options.map((o) => o.total)),
-    retailInvoiceLimit,
-  );
+  const dearest = Math.max(totalWith(0), ...options.map((o) => o.total));
+  const fits = unpaidFits(db, user, dearest, retailInvoiceLimit);
   const freight = fits && complete && vials >= FREIGHT_VIALS;
   if (freight) {
     options.push({
@@ -167,7 +163,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const selected = options.find((o) => o.kind === 'tbc') ?? options.find((o) => o.kind === 'parcel') ?? null;
 
   const problems = lines.length ? cartProblems(rows, pricing, subtotal) : ['Your cart is empty.'];
-  if (lines.length && !fits) problems.push(overLimitProblem(db, user.id, retailInvoiceLimit));
+  if (lines.length && !fits) problems.push(overLimitProblem(db, user.id, dearest, retailInvoiceLimit));
   const card = !freight && fits && cardOrdersWaiting(db, user.id) < CARD_ORDERS_WAITING;
 
   let quoteNote = complete

@@ -41,13 +41,15 @@ export function unpaidFits(
   return user.pricing !== 'retail' || total <= 0 || unpaidTotal(db, user.id) + total <= retailLimit;
 }
 
-/** What the buyer reads when an order would take a retail account over its limit. */
-export function overLimitProblem(db: Db, userId: number, retailLimit: number): string {
+/** What the buyer reads when an order of this total would take a retail account over its limit. */
+export function overLimitProblem(db: Db, userId: number, total: number, retailLimit: number): string {
   const unpaid = unpaidTotal(db, userId);
   const limit = `A retail account can have up to ${dollars(retailLimit)} in unpaid orders at a time`;
-  return unpaid > 0
+  if (unpaid <= 0) return `${limit}. Take some vials out of the cart.`;
+  // Paying what is unpaid is a way out only when the order alone fits.
+  return total <= retailLimit
     ? `${limit}, and ${dollars(unpaid)} is still unpaid. Pay that first, or take some vials out of the cart.`
-    : `${limit}. Take some vials out of the cart.`;
+    : `${limit}, and ${dollars(unpaid)} is still unpaid. Take some vials out of the cart.`;
 }
 
 /**

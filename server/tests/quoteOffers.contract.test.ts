@@ -115,8 +115,9 @@ describe('a retail order over what the account may leave unpaid, by invoice or b
     async (_name, cart) => {
       await shopWith({ who: DEMO.retail, cart });
       const quote = await api.checkout();
+      // The cart alone is over the limit, so paying what is unpaid would not be enough.
       const problem =
-        'A retail account can have up to $1,000.00 in unpaid orders at a time, and $132.50 is still unpaid. Pay that first, or take some vials out of the cart.';
+        'A retail account can have up to $1,000.00 in unpaid orders at a time, and $132.50 is still unpaid. Take some vials out of the cart.';
       expect(quote.problems).toEqual([problem]);
       expect(quote.options.map((o) => o.kind)).not.toContain('tbc');
       expect(quote.pay).toMatchObject({ card: false, invoice: false, card_default: false });

@@ -74,15 +74,17 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
     const how = req.body?.how === 'crypto' ? 'crypto' : 'card';
     const answer = transaction(db, () => {
       const invoice = byKey(req.params.key);
-      if (!invoice || invoice.status !== 'open' || invoiceBalance(invoice) <= 0) return null;
+      if (!invoice || invoice.status === 'void') return null;
+      if (invoice.status === 'paid' || invoiceBalance(invoice) <= 0)
+        return { code: 409, refused: 'This invoice is already paid.', number: invoice.number };
       const refused = wayRefused(invoice, how);
-      if (refused) return { refused, number: invoice.number };
+      if (refused) return { code: 422, refused, number: invoice.number };
       return { payment: invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes) };
     });
     if (!answer) return reply.redirect(back, 303);
     if ('refused' in answer)
       return reply
-        .code(422)
+        .code(answer.code)
         .type('text/html')
         .send(
           page(

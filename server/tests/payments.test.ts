@@ -202,4 +202,15 @@ describe("the invoice's web page offers and takes only the ways the invoice allo
     const crypto = await postForm(invoice.web_url, { how: 'crypto' });
     expect(crypto.headers.get('location')).toMatch(/^\/pay\/crypto\//);
   });
+
+  test('settled meanwhile: a payment posted from the page opened before is refused in words', async () => {
+    const invoice = await pageOf(1122);
+    shop.operator('invoice-paid', invoice.number);
+    for (const how of ['card', 'crypto']) {
+      const answer = await postForm(invoice.web_url, { how });
+      expect(answer.status).toBe(409);
+      expect(await answer.text()).toContain('This invoice is already paid.');
+    }
+    expect(links(invoice.id)).toBe(0);
+  });
 });

@@ -42,7 +42,11 @@ export async function serveWebBuild(
       wildcard: false,
       index: false,
       cacheControl: false,
-      setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlFor(file));
+        // The page asked for by its file name ("/index.html") runs under the page's own policy.
+        if (file.endsWith('.html')) reply.header('content-security-policy', appPagePolicy(shopAddress()));
+      },
     });
     web.get('/', (_req, reply) => sendAppPage(reply, webDir, shopAddress()));
   });

@@ -34,7 +34,8 @@ const directives = (policy: string | null) =>
       .map(([name, ...values]) => [name, values]),
   );
 
-test.each(['/', '/product/bpc-157', '/orders/12'])(
+// The page is also a file of the build, which the static files would serve by its own name.
+test.each(['/', '/product/bpc-157', '/orders/12', '/index.html'])(
   'the app page at %s carries a strict policy',
   async (url) => {
     const headers = await headersOf(url);

@@ -31,7 +31,8 @@ type Opening = {
 /** Opens a document in the in-app browser, as a plain page, asking for fresh links when these have ended. */
 export async function openDocument({ links, kind, refetch, toast }: Opening): Promise<void> {
   try {
-    const url = freshLink(links, kind) ?? freshLink(await refetch(), kind);
+    // Links just handed out are opened as they come: the phone's clock may run ahead of the shop's.
+    const url = freshLink(links, kind) ?? (await refetch())?.[kind];
     if (!url) {
       toast(DOCUMENT_FAILED);
       return;

@@ -90,6 +90,20 @@ describe('the order screen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  test('on a phone whose clock runs an hour ahead, the links just handed out are opened', async () => {
+    const load = jest
+      .spyOn(api, 'order')
+      .mockResolvedValueOnce({ order: invoiced() })
+      .mockResolvedValueOnce({ order: invoiced({ documents: links('fresh') }) });
+    const { store } = await open('/orders/7');
+    const shopNow = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(shopNow + 60 * 60_000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Order confirmation (PDF)' }));
+    await waitFor(() => expect(openPage).toHaveBeenCalledWith(links('fresh').order));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.getState().toastText).toBeFalsy();
+  });
+
   test.each([
     [
       'a refusal toasts its words',

@@ -119,7 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     payWords: text(
       env,
       'PAY_WORDS',
-      'We email the invoice with the order. Pay it by card, crypto or bank transfer within 14 days.',
+      'We email the invoice with the order. Pay it within 14 days (30 on a wholesale account) by card or bank transfer, or by crypto from $100.',
     ),
     notice: text(
       env,

@@ -1,5 +1,6 @@
 // The words of an order's progress: a step is named by what is awaited until it is done.
 import { api, signInAs, startShopAs } from './appClient.ts';
+import { placing } from './placing.ts';
 import { DEMO, type TestShop } from './support.ts';
 
 type Order = Awaited<ReturnType<typeof api.orders>>['orders'][number];
@@ -75,4 +76,25 @@ test('a cancelled order shows the steps it reached and ends at "Cancelled"', asy
     ['cancelled', 'Cancelled', true, true],
   ]);
   expect(cancelled.timeline.at(-1)!.at).toBeTruthy();
+});
+
+describe("the shop's words on paying by invoice hold for the invoice each account gets", () => {
+  test.each([
+    ['retail', DEMO.retail, 1, /within 14 days/],
+    ['wholesale', DEMO.trade, 11, /\(30 on a wholesale account\)/],
+  ] as const)('%s', async (_name, who, vials, terms) => {
+    await signInAs(who);
+    const { products } = await api.catalog();
+    await api.cartAdd(products.find((p) => p.slug === 'bpc-157')!.default_variant_id, vials);
+    const { order } = await api.place(placing(await api.checkout(), 'invoice'));
+    const { invoice } = await api.invoice(order.invoice!.id);
+    const days =
+      (Date.parse(`${invoice.due_date} UTC`) - Date.parse(order.placed_at!.slice(0, 10))) / 86400000;
+    const { pay_words } = await api.config();
+    expect(pay_words).toMatch(terms);
+    expect(pay_words).toContain(`${days} `);
+    // Crypto is offered on an invoice from $100.
+    expect(invoice.pay_crypto).toBe(invoice.total >= 100);
+    expect(pay_words).toContain('or by crypto from $100');
+  });
 });

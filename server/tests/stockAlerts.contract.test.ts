@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { tidyUp } from '../domain/housekeeping.ts';
 import { api, setToken, signInAs, startShopAs } from './appClient.ts';
 import { callApi, DEMO, postForm, signInToken, startShop, type TestShop } from './support.ts';
 import { placing } from './placing.ts';
@@ -161,6 +162,23 @@ describe('the restock answers every alert once', () => {
     await api.setStockAlert(tb);
     expect(outbox()).toEqual([]);
     await postForm(placed.pay_url!, { card: '4000000000000002' });
+    expect(outbox(['restock_mail'])).toEqual([
+      expect.objectContaining({ email: 'trade@halden.test', title: 'TB-500 5 mg is back in stock' }),
+    ]);
+    expect(await api.stockAlerts()).toEqual({ alerts: [] });
+  });
+
+  test('vials of an invoice left unpaid past its due date answer the alerts on them', async () => {
+    const tb = await variantId('tb-500', '5 mg');
+    shop.operator('stock', 'tb-500', '5 mg', '2');
+    await api.cartAdd(tb, 2);
+    const { order } = await api.place(placing(await api.checkout(), 'invoice'));
+    await signInAs(DEMO.trade);
+    await api.setStockAlert(tb);
+    shop.db
+      .prepare("UPDATE invoices SET due_date = '2026-01-01T00:00:00.000Z' WHERE order_id = ?")
+      .run(order.id);
+    expect(tidyUp(shop.db, shop.settings)).toMatchObject({ overdueInvoices: 1 });
     expect(outbox(['restock_mail'])).toEqual([
       expect.objectContaining({ email: 'trade@halden.test', title: 'TB-500 5 mg is back in stock' }),
     ]);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 
 import { api, ApiError, type Agreement } from '../../api';
+import { dark, light } from '../../theme';
 import AgreementScreen from '../../screens/agreement';
 import Ruo from '../../screens/ruo';
 import { Gate } from '../../shell/Gate';
@@ -79,6 +80,33 @@ describe('reading the agreement', () => {
     expect(screen.getByRole('header', { name: 'Agreement' })).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  /** The bar's content as set: the bar mounted last stands over those mounted before it. */
+  const barStyle = () =>
+    (StatusBar as unknown as { _propsStack: { barStyle?: { value: string } }[] })._propsStack
+      .map((entry) => entry.barStyle?.value)
+      .filter(Boolean)
+      .at(-1);
+
+  test.each([
+    { palette: 'light', theme: light, reading: 'dark-content' },
+    { palette: 'dark', theme: dark, reading: 'light-content' },
+  ])(
+    "before accepting, the bar suits the $palette palette while the text is read, and the navy's again after",
+    async ({ theme, reading }) => {
+      jest.spyOn(api, 'agreement').mockResolvedValue(agreement);
+      await renderRoutesWithStore(routes, {
+        initialUrl: '/ruo',
+        state: { ruoAccepted: false, theme, themePref: theme.dark ? 'dark' : 'light' },
+      });
+      expect(barStyle()).toBe('light-content');
+      await fireEvent.press(readLink());
+      await screen.findByRole('header', { name: agreement.title });
+      expect(barStyle()).toBe(reading);
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(barStyle()).toBe('light-content');
+    },
+  );
 
   test('opened by its address alone, back leads on to where the gate sends the user', async () => {
     jest.spyOn(api, 'agreement').mockResolvedValue(agreement);

@@ -86,7 +86,8 @@ describe("the shop's words on paying by invoice hold for the invoice each accoun
     await signInAs(who);
     const { products } = await api.catalog();
     await api.cartAdd(products.find((p) => p.slug === 'bpc-157')!.default_variant_id, vials);
-    const { order } = await api.place(placing(await api.checkout(), 'invoice'));
+    const placed = await api.place(placing(await api.checkout(), 'invoice'));
+    const { order } = await api.order(placed.order.id);
     const { invoice } = await api.invoice(order.invoice!.id);
     const days =
       (Date.parse(`${invoice.due_date} UTC`) - Date.parse(order.placed_at!.slice(0, 10))) / 86400000;

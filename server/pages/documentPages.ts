@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { checkLink, type DocumentKind } from '../domain/documents.ts';
 import { dollars } from '../domain/money.ts';
+import { chargeRows } from '../domain/orderCharges.ts';
 import { findOrder, invoiceBalance, type OrderRow } from '../domain/orders.ts';
 import type { InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
@@ -16,17 +17,11 @@ function orderSheet(db: Db, o: OrderRow): OrderSheet {
   const lines = db
     .prepare('SELECT name, size, qty, unit_price, line_total FROM order_lines WHERE order_id = ? ORDER BY id')
     .all(o.id) as { name: string; size: string; qty: number; unit_price: number; line_total: number }[];
-  const totals: [string, string][] = [['Goods', dollars(o.subtotal)]];
-  if (o.discount_amount)
-    totals.push([
-      o.discount_code ? `Discount ${o.discount_code}` : 'Discount',
-      `-${dollars(o.discount_amount)}`,
-    ]);
-  if (o.fees) totals.push(['Order fees', dollars(o.fees)]);
-  if (o.tax) totals.push(['Tax', dollars(o.tax)]);
-  totals.push([o.pickup ? 'Collection' : o.ship_label || 'Shipping', dollars(o.shipping_cost)]);
-  if (o.credit_used) totals.push(['Account credit', `-${dollars(o.credit_used)}`]);
-  totals.push(['Total', dollars(o.total)]);
+  const totals: [string, string][] = [
+    ['Goods', dollars(o.subtotal)],
+    ...chargeRows(o),
+    ['Total', dollars(o.total)],
+  ];
   const company = o.addr_company || user.company;
   return {
     number: o.number,

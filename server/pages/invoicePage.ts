@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
-import { invoiceBalance } from '../domain/orders.ts';
+import { chargeRows } from '../domain/orderCharges.ts';
+import { invoiceBalance, type OrderRow } from '../domain/orders.ts';
 import { invoicePayment, wayRefused, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
 import type { Shop } from '../http/context.ts';
@@ -31,9 +32,7 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
         .code(404)
         .type('text/html')
         .send(page('Not found', '<div class="card"><h1>This invoice link is not valid.</h1></div>'));
-    const order = db
-      .prepare('SELECT number, addr_name, reference FROM orders WHERE id = ?')
-      .get(invoice.order_id) as { number: string; addr_name: string; reference: string };
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(invoice.order_id) as OrderRow;
     const lines = db
       .prepare('SELECT name, size, qty, line_total FROM order_lines WHERE order_id = ? ORDER BY id')
       .all(invoice.order_id) as {
@@ -43,11 +42,11 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
       line_total: number;
     }[];
     const balance = invoiceBalance(invoice);
-    const rows = lines
-      .map(
-        (l) =>
-          `<tr><td>${esc(`${l.name} ${l.size} × ${l.qty}`)}</td><td>${esc(dollars(l.line_total))}</td></tr>`,
-      )
+    const rows = [
+      ...lines.map((l): [string, string] => [`${l.name} ${l.size} × ${l.qty}`, dollars(l.line_total)]),
+      ...chargeRows(order),
+    ]
+      .map(([label, amount]) => `<tr><td>${esc(label)}</td><td>${esc(amount)}</td></tr>`)
       .join('');
     const state =
       invoice.status === 'void'
@@ -72,7 +71,8 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
   app.post<{ Params: { key: string }; Body: Record<string, string> }>('/invoice/:key', async (req, reply) => {
     const back = `/invoice/${encodeURIComponent(req.params.key)}`;
     const how = req.body?.how === 'crypto' ? 'crypto' : 'card';
-    const answer = transaction(db, () => {
+    type Refusal = { code: number; refused: string; number: string };
+    const answer = transaction(db, (): Refusal | { payment: { token: string } } | null => {
       const invoice = byKey(req.params.key);
       if (!invoice || invoice.status === 'void') return null;
       if (invoice.status === 'paid' || invoiceBalance(invoice) <= 0)

@@ -1,5 +1,5 @@
 // Payment links as a hostile or hurried buyer uses them: several links for one invoice, links left open.
-import { api, startShopAs } from './appClient.ts';
+import { api, signInAs, startShopAs } from './appClient.ts';
 import { transaction } from '../db/open.ts';
 import { sweep } from '../domain/housekeeping.ts';
 import { createPayment } from '../domain/payments.ts';
@@ -201,6 +201,25 @@ describe("the invoice's web page offers and takes only the ways the invoice allo
     expect(card.headers.get('location')).toMatch(/^\/pay\/card\//);
     const crypto = await postForm(invoice.web_url, { how: 'crypto' });
     expect(crypto.headers.get('location')).toMatch(/^\/pay\/crypto\//);
+  });
+
+  test("each seeded invoice's rows add up to its total: shipping, fees, discount and credit each a row", async () => {
+    const totals = [];
+    for (const who of [DEMO.retail, DEMO.trade]) {
+      await signInAs(who);
+      for (const o of (await api.orders()).orders.filter((x) => x.invoice)) {
+        const { invoice } = await api.invoice(o.invoice!.id);
+        const html = await (await fetch(invoice.web_url)).text();
+        const [rows] = html.split('Invoice total');
+        const amounts = [...rows.matchAll(/<td>(-?)\$([\d,.]+)<\/td><\/tr>/g)].map(([, minus, n]) =>
+          Number(`${minus}${n.replaceAll(',', '')}`),
+        );
+        const sum = Math.round(amounts.reduce((a, b) => a + b, 0) * 100) / 100;
+        totals.push([invoice.number, sum, invoice.total]);
+      }
+    }
+    expect(totals.length).toBeGreaterThan(5);
+    expect(totals).toEqual(totals.map(([number, , total]) => [number, total, total]));
   });
 
   test('settled meanwhile: a payment posted from the page opened before is refused in words', async () => {

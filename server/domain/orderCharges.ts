@@ -1,0 +1,18 @@
+// What an order adds to its goods or takes off them, as rows under the lines of its documents and pages.
+import { dollars } from './money.ts';
+import type { OrderRow } from './orders.ts';
+
+/** Discount, fees, tax, shipping and account credit, in that order; deductions carry a minus. */
+export function chargeRows(o: OrderRow): [label: string, amount: string][] {
+  const rows: [string, string][] = [];
+  if (o.discount_amount)
+    rows.push([
+      o.discount_code ? `Discount ${o.discount_code}` : 'Discount',
+      `-${dollars(o.discount_amount)}`,
+    ]);
+  if (o.fees) rows.push(['Order fees', dollars(o.fees)]);
+  if (o.tax) rows.push(['Tax', dollars(o.tax)]);
+  rows.push([o.pickup ? 'Collection' : o.ship_label || 'Shipping', dollars(o.shipping_cost)]);
+  if (o.credit_used) rows.push(['Account credit', `-${dollars(o.credit_used)}`]);
+  return rows;
+}

@@ -42,6 +42,7 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
       line_total: number;
     }[];
     const balance = invoiceBalance(invoice);
+    const open = balance > 0 && invoice.status === 'open';
     const rows = [
       ...lines.map((l): [string, string] => [`${l.name} ${l.size} × ${l.qty}`, dollars(l.line_total)]),
       ...chargeRows(order),
@@ -62,8 +63,8 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
          <div class="amount">${balance > 0 ? esc(dollars(balance)) : esc(invoice.status === 'void' ? 'Cancelled' : 'Paid')}</div><p>${esc(state)}</p>
          <table>${rows}<tr><td><b>Invoice total</b></td><td><b>${esc(dollars(invoice.total))}</b></td></tr>
          <tr><td>Paid</td><td>${esc(dollars(invoice.paid))}</td></tr></table></div>
-         ${shop.settings.invoiceInstructions ? `<div class="card"><b>How to pay</b><p>${esc(shop.settings.invoiceInstructions)}</p></div>` : ''}
-         ${balance > 0 && invoice.status === 'open' ? payForm(invoice) : ''}`,
+         ${shop.settings.invoiceInstructions && open ? `<div class="card"><b>How to pay</b><p>${esc(shop.settings.invoiceInstructions)}</p></div>` : ''}
+         ${open ? payForm(invoice) : ''}`,
       ),
     );
   });

@@ -231,5 +231,9 @@ describe("the invoice's web page offers and takes only the ways the invoice allo
       expect(await answer.text()).toContain('This invoice is already paid.');
     }
     expect(links(invoice.id)).toBe(0);
+    // The page itself, like the app's invoice screen, no longer says how to pay.
+    const page = await (await fetch(invoice.web_url)).text();
+    expect(page).toMatch(/<p>Paid \d{4}-\d{2}-\d{2}<\/p>/);
+    expect(page).not.toContain('How to pay');
   });
 });

@@ -1,4 +1,4 @@
-import { router, useNavigation } from 'expo-router';
+import { router, useNavigation, useRoute } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -89,6 +89,7 @@ export default function CheckoutScreen() {
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
   const navigation = useNavigation();
+  const ownKey = useRoute().key;
   const insets = useSafeAreaInsets();
 
   const [selection, setSelection] = useState<Id | null>(null);
@@ -174,7 +175,7 @@ export default function CheckoutScreen() {
       toast,
       // The placed screen takes the checkout's own place, not the top's: a screen opened meanwhile
       // (a tapped notification) stays where it was pushed.
-      replace: (route) => replaceOwnScreen(navigation, route),
+      replace: (route) => replaceOwnScreen(navigation, ownKey, route),
     });
   };
 

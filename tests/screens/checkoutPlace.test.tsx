@@ -17,6 +17,7 @@ const routes = {
   checkout: CheckoutScreen,
   placed: () => <Text>Placed page</Text>,
   'orders/[id]': () => <Text>Order page</Text>,
+  cart: () => <Text>Cart page</Text>,
 };
 
 async function openCheckout(first: CheckoutQuote) {
@@ -181,6 +182,25 @@ describe('an accepted order', () => {
     await act(async () => close(closed));
     expect(getPathnameWithParams()).toBe('/orders/5');
     await act(async () => router.back());
+    expect(getPathnameWithParams()).toBe('/placed?id=8&card=1');
+    expect(screen.getByText('Placed page')).toBeTruthy();
+  });
+
+  test('a checkout left while its page is open (the web keeps the app usable) still ends on the placed screen', async () => {
+    const { getPathnameWithParams } = await openCheckout(quote());
+    await act(async () => router.replace('/cart'));
+    await act(async () => router.push('/checkout'));
+    await screen.findByRole('header', { name: 'Deliver to' });
+    let close: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
+    openPage.mockReturnValue(new Promise((resolve) => (close = resolve)));
+    jest
+      .spyOn(api, 'place')
+      .mockResolvedValue({ status: 'pending', order: { id: 8 }, pay_url: 'https://pay.test/c/abc' });
+    await tapPlace();
+    await waitFor(() => expect(openPage).toHaveBeenCalled());
+    await act(async () => router.back());
+    expect(getPathnameWithParams()).toBe('/cart');
+    await act(async () => close(closed));
     expect(getPathnameWithParams()).toBe('/placed?id=8&card=1');
     expect(screen.getByText('Placed page')).toBeTruthy();
   });

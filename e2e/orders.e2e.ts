@@ -126,6 +126,9 @@ test('an invoice is paid by card on the hosted page and reloads as "Paid"', asyn
     await card.getByLabel('Card number').fill('4242 4242 4242 4242');
     await card.getByRole('button', { name: `Pay ${due}` }).click();
     await card.waitForEvent('close', { timeout: 15000 }).catch(() => card.close());
+    // Thanked once, from the page's return or the card check, whichever says so.
+    await page.getByText('Thank you. Your card payment is on the invoice.').waitFor();
+    assert.equal(await page.getByText('Thank you. Your card payment is on the invoice.').count(), 1);
 
     await page.getByText(/^Paid \d{4}-\d{2}-\d{2}$/).waitFor();
     await page.getByText('Paid', { exact: true }).first().waitFor();

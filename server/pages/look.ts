@@ -53,7 +53,7 @@ export function lookRoutes(app: FastifyInstance): void {
   const file = (name: string) => fs.readFileSync(path.join(ASSETS, name));
   const logo = file('logo.png');
   const fonts = new Map([...FONT_FILES].map((name) => [name, file(`fonts/${name}`)]));
-  const kept = { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' };
+  const kept = { 'cache-control': 'public, max-age=86400' };
 
   app.get('/media/look.css', async (_req, reply) => reply.headers(kept).type('text/css').send(LOOK_CSS));
   app.get('/media/logo.png', async (_req, reply) => reply.headers(kept).type('image/png').send(logo));

@@ -2,7 +2,7 @@
 import { HttpError } from '../http/errors.ts';
 import type { UserRow } from './users.ts';
 
-export const REFERENCE_MAX = 40;
+const REFERENCE_MAX = 40;
 
 // Control characters, invisible format marks and line breaks would corrupt the mail, the PDFs and the pages.
 const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;

@@ -5,7 +5,7 @@ import { send } from './outbox.ts';
 import { nowIso } from './time.ts';
 import { userById } from './users.ts';
 
-export const MAX_ALERTS = 50;
+const MAX_ALERTS = 50;
 
 export type AlertRefusal = { status: 404 | 409 | 422; error: string };
 

@@ -45,7 +45,7 @@ export function minutes(seconds: number): string {
 }
 
 /** A 429 refusal that tells the client, in words and in `Retry-After`, when to come back. */
-export function tooMany(seconds: number, sentence: string): HttpError {
+function tooMany(seconds: number, sentence: string): HttpError {
   return new HttpError(
     429,
     `${sentence} Try again in ${minutes(seconds)}.`,

@@ -2,11 +2,7 @@
 // the invoice adds its number, due date, what is paid and due, and how to pay.
 import { PAGE, textPdf, type PdfLine } from './pdf.ts';
 
-export const SHOP_LINES = [
-  'Halden Research Supply',
-  '410 Central Ave, Great Falls MT 59401',
-  'orders@halden.test',
-];
+const SHOP_LINES = ['Halden Research Supply', '410 Central Ave, Great Falls MT 59401', 'orders@halden.test'];
 
 export type SheetLine = { label: string; qty: number; unit: string; total: string };
 

@@ -69,7 +69,7 @@ function twoLines(name: string): [string, string] | null {
 }
 
 /** The name in the largest type that fits the label on one line, else on two; never cut. */
-export function nameLines(name: string): Line[] {
+function nameLines(name: string): Line[] {
   const ems = boldEms(name);
   const size = fitting(ems, NAME_SIZE);
   if (size >= ONE_LINE_MIN) return [line(name, ems, size)];

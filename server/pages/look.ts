@@ -21,7 +21,7 @@ const fontFaces = FACES.map(
     `@font-face{font-family:"${family}";font-weight:${weight};font-display:swap;src:url(/media/fonts/${file}.woff2) format("woff2")}`,
 ).join('\n');
 
-export const LOOK_CSS = `${fontFaces}
+const LOOK_CSS = `${fontFaces}
 :root{color-scheme:light dark;--bg:#F4F5F8;--surface:#FFFFFF;--text:#0B1F4F;--subtext:#5B6688;--line:#E1E5EF;--field:#FFFFFF;--error:#E3175F;--ok:#1048C8}
 @media (prefers-color-scheme: dark){:root{--bg:#081130;--surface:#111A40;--text:#F2F4FA;--subtext:#8C97BF;--line:rgba(242,244,250,.10);--field:#131D45;--error:#FF5C8F;--ok:#7EA1FF}}
 *{box-sizing:border-box}

@@ -12,7 +12,7 @@ type Signed = { kind: DocumentKind; orderId: number; userId: number; expires: nu
 // The key never changes once the database has made it; every order in a list signs two links with it.
 const keys = new WeakMap<Db, Buffer>();
 
-function linkKey(db: Db): Buffer {
+function signingKey(db: Db): Buffer {
   let key = keys.get(db);
   if (!key) {
     const row = db.prepare("SELECT value FROM server_keys WHERE name = 'documents'").get() as {
@@ -25,7 +25,7 @@ function linkKey(db: Db): Buffer {
 }
 
 function signature(db: Db, s: Signed): string {
-  return createHmac('sha256', linkKey(db))
+  return createHmac('sha256', signingKey(db))
     .update(`${s.kind}:${s.orderId}:${s.userId}:${s.expires}`)
     .digest('base64url');
 }

@@ -7,7 +7,7 @@ import { dollars } from './domain/money.ts';
 import type { OrderRow } from './domain/orders.ts';
 import { send } from './domain/outbox.ts';
 import { creditInvoice, type InvoiceRow } from './domain/payments.ts';
-import { AGREEMENT_TITLE } from './domain/quote.ts';
+import { AGREEMENT_TITLE, PICKUP_PLACE } from './domain/quote.ts';
 import { hashPasswordNow, linkKey } from './domain/secrets.ts';
 import { answerRestocks } from './domain/stockAlerts.ts';
 import { nowIso } from './domain/time.ts';
@@ -88,7 +88,7 @@ function orderStep(step: Step, about: string): Command {
             userId: user.id,
             kind: 'ready',
             title: `${order.number} is ready to collect`,
-            body: 'Great Falls warehouse, weekdays 9–5.',
+            body: `${PICKUP_PLACE}.`,
             data: { order_id: order.id },
           },
           log,

@@ -12,6 +12,8 @@ export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 export const FREIGHT_VIALS = 50;
 export const SMALL_ORDER_LIMIT = 50;
 export const SMALL_ORDER_FEE = 4.5;
+/** Where and when an order is collected, as every note, mail and document names it. */
+export const PICKUP_PLACE = 'Great Falls warehouse, weekdays 9–5';
 
 /** Sales tax on retail goods by destination state; resale (wholesale) orders carry none. */
 const TAX_RATES: Record<string, number> = { CA: 7.25, NY: 4, WA: 6.5, TX: 6.25, IL: 6.25, CO: 2.9 };
@@ -194,7 +196,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       ? { title: AGREEMENT_TITLE, version: agreementVersion }
       : null,
     quote_note: quoteNote,
-    pickup_note: 'Great Falls warehouse, weekdays 9–5. Bring photo ID.',
+    pickup_note: `${PICKUP_PLACE}. Bring photo ID.`,
     internal: { rows: lines, goods, vials },
   };
 }

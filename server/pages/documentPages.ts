@@ -6,6 +6,7 @@ import { dollars } from '../domain/money.ts';
 import { chargeRows } from '../domain/orderCharges.ts';
 import { findOrder, invoiceBalance, type OrderRow } from '../domain/orders.ts';
 import type { InvoiceRow } from '../domain/payments.ts';
+import { PICKUP_PLACE } from '../domain/quote.ts';
 import { wordDate } from '../domain/time.ts';
 import { userById } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
@@ -29,7 +30,7 @@ function orderSheet(db: Db, o: OrderRow): OrderSheet {
     reference: o.reference,
     buyer: [user.name || o.addr_name, company, user.email].filter(Boolean),
     destination: o.pickup
-      ? { heading: 'Collected by', lines: [o.addr_name, 'Great Falls warehouse, weekdays 9-5'] }
+      ? { heading: 'Collected by', lines: [o.addr_name, PICKUP_PLACE] }
       : {
           heading: 'Deliver to',
           lines: [o.addr_name, o.addr_street, `${o.addr_city} ${o.addr_state} ${o.addr_zip}`],

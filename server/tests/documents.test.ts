@@ -44,6 +44,18 @@ test('the confirmation holds the shop, the buyer, the reference, each line and t
   expect(text.join('\n')).not.toMatch(/Due|How to pay/);
 });
 
+test('a collected order names the place and hours the checkout gave', async () => {
+  const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
+  await api.buyAgain(delivered.id);
+  const quote = await api.checkout();
+  const placed = await api.place(placing(quote, 'invoice', '', 'pickup'));
+  const text = await fetchPdfText((await api.order(placed.order.id)).order.documents!.order);
+  expect(text).toContain('Collected by');
+  // The PDF's text is Latin-1: the en dash is drawn as a hyphen.
+  const place = quote.pickup_note!.replace(/\. Bring photo ID\.$/, '').replace('–', '-');
+  expect(text).toContain(place);
+});
+
 test('the invoice adds its number, due date, what is paid and due, and how to pay', async () => {
   const order = await placedWithReference();
   const detail = await api.invoice(order.invoice!.id);

@@ -50,10 +50,17 @@ export function createPayment(
     .get(linkKey(), target.orderId ?? null, target.invoiceId ?? null, method, amount, nowIso()) as PaymentRow;
 }
 
-/** Why an invoice cannot be paid this way, or null when it can. */
-export function wayRefused(invoice: InvoiceRow, method: 'card' | 'crypto'): string | null {
-  if (method === 'card') return invoice.pay_card ? null : 'This invoice cannot be paid by card.';
-  return invoice.pay_crypto ? null : 'This invoice cannot be paid with crypto.';
+type PayRefusal = { code: 409 | 422; sentence: string };
+
+/**
+ * Why an invoice that is not cancelled cannot be paid this way now, or null when it can: the app and the
+ * invoice's web page refuse alike.
+ */
+export function payRefusal(invoice: InvoiceRow, method: 'card' | 'crypto'): PayRefusal | null {
+  if (invoiceBalance(invoice) <= 0) return { code: 409, sentence: 'This invoice is already paid.' };
+  if (method === 'card')
+    return invoice.pay_card ? null : { code: 422, sentence: 'This invoice cannot be paid by card.' };
+  return invoice.pay_crypto ? null : { code: 422, sentence: 'This invoice cannot be paid with crypto.' };
 }
 
 /**

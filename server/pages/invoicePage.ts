@@ -4,7 +4,7 @@ import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
 import { chargeRows } from '../domain/orderCharges.ts';
 import { invoiceBalance, type OrderRow } from '../domain/orders.ts';
-import { invoicePayment, wayRefused, type InvoiceRow } from '../domain/payments.ts';
+import { invoicePayment, payRefusal, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
 import type { Shop } from '../http/context.ts';
 import { esc, page } from './html.ts';
@@ -76,10 +76,8 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
     const answer = transaction(db, (): Refusal | { payment: { token: string } } | null => {
       const invoice = byKey(req.params.key);
       if (!invoice || invoice.status === 'void') return null;
-      if (invoice.status === 'paid' || invoiceBalance(invoice) <= 0)
-        return { code: 409, refused: 'This invoice is already paid.', number: invoice.number };
-      const refused = wayRefused(invoice, how);
-      if (refused) return { code: 422, refused, number: invoice.number };
+      const refused = payRefusal(invoice, how);
+      if (refused) return { code: refused.code, refused: refused.sentence, number: invoice.number };
       return { payment: invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes) };
     });
     if (!answer) return reply.redirect(back, 303);

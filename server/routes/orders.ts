@@ -8,7 +8,7 @@ import {
   invoiceById,
   invoicePayment,
   lastPayment,
-  wayRefused,
+  payRefusal,
   type InvoiceRow,
 } from '../domain/payments.ts';
 import { buyAgain, cartState, recentReorders } from '../domain/reorder.ts';
@@ -100,13 +100,11 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
     const user = requireUser(shop, req);
     return transaction(db, () => {
       const invoice = ownInvoice(user, req.params.id);
-      const balance = invoiceBalance(invoice);
       if (invoice.status === 'void')
         throw new HttpError(409, `${invoice.number} was cancelled; there is nothing to pay.`);
-      if (balance <= 0) throw new HttpError(409, 'This invoice is already paid.');
       const how = req.body.how;
-      const refused = wayRefused(invoice, how);
-      if (refused) throw new HttpError(422, refused);
+      const refused = payRefusal(invoice, how);
+      if (refused) throw new HttpError(refused.code, refused.sentence);
       const phone = (req.body.phone ?? '').trim() || user.phone.trim();
       if (how === 'card' && !phone)
         throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });

@@ -43,12 +43,15 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
   if (body.pay === 'card') {
     if (option.kind === 'tbc')
       throw new HttpError(422, 'Freight orders are paid by invoice once the carriage cost is confirmed.');
-    if (cardOrdersWaiting(db, user.id) >= CARD_ORDERS_WAITING)
-      throw new HttpError(
-        422,
-        `You have ${CARD_ORDERS_WAITING} card orders waiting for payment. Finish one of them first; an unpaid one lapses after ${rules.cardPaymentMinutes} minutes.`,
-      );
-    if (!quote.pay.card) throw new HttpError(422, 'Card payment is not offered for this order.');
+    // The quote already counted the card orders waiting; a refusal says when that is the reason.
+    if (!quote.pay.card) {
+      if (cardOrdersWaiting(db, user.id) >= CARD_ORDERS_WAITING)
+        throw new HttpError(
+          422,
+          `You have ${CARD_ORDERS_WAITING} card orders waiting for payment. Finish one of them first; an unpaid one lapses after ${rules.cardPaymentMinutes} minutes.`,
+        );
+      throw new HttpError(422, 'Card payment is not offered for this order.');
+    }
     if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
   }
   const reference = orderReference(user, body.reference);

@@ -36,6 +36,18 @@ const tapPlace = () => fireEvent.press(placeControl());
 
 const closed = { type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult;
 
+/** Places an order paid by card and leaves its payment page open; the result closes the page. */
+async function placeByCardWithPageOpen() {
+  let close: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
+  openPage.mockReturnValue(new Promise((resolve) => (close = resolve)));
+  jest
+    .spyOn(api, 'place')
+    .mockResolvedValue({ status: 'pending', order: { id: 8 }, pay_url: 'https://pay.test/c/abc' });
+  await tapPlace();
+  await waitFor(() => expect(openPage).toHaveBeenCalled());
+  return close;
+}
+
 beforeEach(() => openPage.mockReset().mockResolvedValue(closed));
 afterEach(() => jest.restoreAllMocks());
 
@@ -171,13 +183,7 @@ describe('an accepted order', () => {
 
   test("an order opened from a notification while the page is open stays; the placed screen takes the checkout's place", async () => {
     const { getPathnameWithParams } = await openCheckout(quote());
-    let close: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
-    openPage.mockReturnValue(new Promise((resolve) => (close = resolve)));
-    jest
-      .spyOn(api, 'place')
-      .mockResolvedValue({ status: 'pending', order: { id: 8 }, pay_url: 'https://pay.test/c/abc' });
-    await tapPlace();
-    await waitFor(() => expect(openPage).toHaveBeenCalled());
+    const close = await placeByCardWithPageOpen();
     await act(async () => router.push('/orders/5'));
     await act(async () => close(closed));
     expect(getPathnameWithParams()).toBe('/orders/5');
@@ -191,13 +197,7 @@ describe('an accepted order', () => {
     await act(async () => router.replace('/cart'));
     await act(async () => router.push('/checkout'));
     await screen.findByRole('header', { name: 'Deliver to' });
-    let close: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
-    openPage.mockReturnValue(new Promise((resolve) => (close = resolve)));
-    jest
-      .spyOn(api, 'place')
-      .mockResolvedValue({ status: 'pending', order: { id: 8 }, pay_url: 'https://pay.test/c/abc' });
-    await tapPlace();
-    await waitFor(() => expect(openPage).toHaveBeenCalled());
+    const close = await placeByCardWithPageOpen();
     await act(async () => router.back());
     expect(getPathnameWithParams()).toBe('/cart');
     await act(async () => close(closed));

@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { api, ApiError, type Cart, type Id } from '../api';
 import { useStore } from '../store';
 
-export const BUY_AGAIN_FAILED = "Could not add the order's items just now.";
-export const ALL_IN_CART = "The order's items are in your cart.";
+const BUY_AGAIN_FAILED = "Could not add the order's items just now.";
+const ALL_IN_CART = "The order's items are in your cart.";
 
 type Outcome = { setCart: (cart: Cart) => void; toast: (text: string) => void; openCart: () => void };
 

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { ApiError, type DocumentLinks } from '../api';
 
-export const DOCUMENT_FAILED = 'The document could not be opened just now.';
+const DOCUMENT_FAILED = 'The document could not be opened just now.';
 
 // A link this close to its end might lapse on its way; the order is asked again for fresh ones.
 const MARGIN_MS = 30_000;

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { api, ApiError, offers, type ProductAnswer, type Variant } from '../api';
 import { useStore } from '../store';
 
-export const SAVE_FAILED = 'Could not save that just now.';
+const SAVE_FAILED = 'Could not save that just now.';
 
 /** The product page's load: its answer, the means to replace it and to load it again. */
 type LoadedProduct = {

@@ -28,6 +28,18 @@ type Opening = {
   toast: (text: string) => void;
 };
 
+/** A record's load run again for fresh links: the record it brings replaces the one on screen. */
+export function refetchLinks<T extends { documents?: DocumentLinks | null }>(
+  fetch: () => Promise<T | null | undefined>,
+  take: (record: T) => void,
+): () => Promise<DocumentLinks | null | undefined> {
+  return async () => {
+    const fresh = await fetch();
+    if (fresh) take(fresh);
+    return fresh?.documents;
+  };
+}
+
 /** Opens a document in the in-app browser, as a plain page, asking for fresh links when these have ended. */
 export async function openDocument({ links, kind, refetch, toast }: Opening): Promise<void> {
   try {

@@ -22,7 +22,7 @@ import {
   Sub,
 } from '../../ui';
 import { openPaymentPage, returnSaysPaid } from '../../device/paymentPage';
-import { openDocument } from '../../orders/documents';
+import { openDocument, refetchLinks } from '../../orders/documents';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
@@ -108,11 +108,7 @@ export default function InvoiceScreen() {
               void openDocument({
                 links: detail.documents,
                 kind: 'invoice',
-                refetch: async () => {
-                  const fresh = await fetchInvoice();
-                  if (fresh) setDetail(fresh);
-                  return fresh?.documents;
-                },
+                refetch: refetchLinks(fetchInvoice, setDetail),
                 toast,
               })
             }

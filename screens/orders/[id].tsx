@@ -23,7 +23,7 @@ import {
 } from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
 import { useBuyAgain } from '../../orders/buyAgain';
-import { openDocument, type DocumentKind } from '../../orders/documents';
+import { openDocument, refetchLinks, type DocumentKind } from '../../orders/documents';
 import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
@@ -87,11 +87,7 @@ export default function OrderScreen() {
               void openDocument({
                 links: order.documents,
                 kind,
-                refetch: async () => {
-                  const fresh = await fetchOrder();
-                  if (fresh) setOrder(fresh);
-                  return fresh?.documents;
-                },
+                refetch: refetchLinks(fetchOrder, setOrder),
                 toast,
               })
             }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { batchByCode } from '../domain/certificates.ts';
 import type { Shop } from '../http/context.ts';
-import { coaPdf } from './pdf.ts';
+import { coaPdf } from './coaPdf.ts';
 import { vialPhoto } from './png.ts';
 import { vialSvg } from './vial.ts';
 
@@ -57,7 +57,7 @@ export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
           .get(batch.code, Number(position)) as { label: string } | undefined)
       : undefined;
     if (!batch || !file) return reply.code(404).send({ error: 'No such certificate file.' });
-    const pdf = coaPdf({
+    const pdf = await coaPdf({
       title: file.label ? `${file.label} report` : 'Full certificate',
       batch: batch.code,
       product: batch.product_name,

@@ -74,7 +74,7 @@ export function documentPages(app: FastifyInstance, shop: Shop): void {
           : undefined;
       if (!order || (kind === 'invoice' && !invoice)) return refuse(reply, 404, 'There is no such document.');
       const sheet = orderSheet(db, order);
-      const pdf = invoice
+      const pdf = await (invoice
         ? invoicePdf(sheet, {
             number: invoice.number,
             issued: wordDate(invoice.issued_at),
@@ -84,7 +84,7 @@ export function documentPages(app: FastifyInstance, shop: Shop): void {
             balance: dollars(invoiceBalance(invoice)),
             howToPay: shop.settings.invoiceInstructions,
           })
-        : confirmationPdf(sheet);
+        : confirmationPdf(sheet));
       const name = invoice ? invoice.number : order.number;
       // The link carries its signature: nothing keeps it or passes it on.
       return reply

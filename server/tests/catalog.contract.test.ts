@@ -1,6 +1,7 @@
 // The operations open to visitors, driven through the app's own client against a real server.
 import { api, setToken, signInAs } from './appClient.ts';
 import { startShop, DEMO, type TestShop } from './support.ts';
+import { fetchPdfText } from './pdfText.ts';
 import { refusal } from './refusal.ts';
 import { accountForm } from '../../tests/support/accountForm';
 
@@ -159,18 +160,11 @@ describe('certificates', () => {
     expect(product.variants.map((v) => v.id)).toContain(cert.product!.variant_id);
   });
 
-  test('each file is a valid PDF whose cross-reference table points at its objects', async () => {
+  test('each file is a PDF a reader opens, naming the batch and its findings', async () => {
     const cert = await api.coa('MS-2607-0033');
-    const res = await fetch(cert.files[0].url);
-    expect(res.headers.get('content-type')).toBe('application/pdf');
-    const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)![1]);
-    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
-    offsets.forEach((at, i) => expect(pdf.startsWith(`${i + 1} 0 obj`, at)).toBe(true));
-    expect(pdf).toContain('MS-2607-0033');
+    const text = await fetchPdfText(cert.files[0].url);
+    for (const expected of ['Certificate of Analysis', 'MS-2607-0033', 'HPLC report', 'BPC-157 5 mg'])
+      expect(text).toContain(expected);
   });
 
   test('a batch on file without its certificate, and an old batch of a product no longer sold', async () => {

@@ -3,7 +3,7 @@ import { documentLinks, LINK_MINUTES } from '../domain/documents.ts';
 import { dollars } from '../domain/money.ts';
 import { confirmationPdf } from '../media/orderPdf.ts';
 import { api, signInAs, startShopAs } from './appClient.ts';
-import { fetchPdfText, pdfText } from './pdfText.ts';
+import { fetchPdfText, pdfPages, pdfText } from './pdfText.ts';
 import { placing } from './placing.ts';
 import { DEMO, type TestShop } from './support.ts';
 
@@ -31,7 +31,8 @@ test('the confirmation holds the shop, the buyer, the reference, each line and t
     'Halden Research Supply',
     'Order confirmation',
     expect.stringContaining(order.number),
-    'Your reference: PO-4471',
+    'Your reference',
+    'PO-4471',
     'Deliver to',
     'BPC-157 5 mg',
     '30',
@@ -51,9 +52,8 @@ test('a collected order names the place and hours the checkout gave', async () =
   const placed = await api.place(placing(quote, 'invoice', '', 'pickup'));
   const text = await fetchPdfText((await api.order(placed.order.id)).order.documents!.order);
   expect(text).toContain('Collected by');
-  // The PDF's text is Latin-1: the en dash is drawn as a hyphen.
-  const place = quote.pickup_note!.replace(/\. Bring photo ID\.$/, '').replace('–', '-');
-  expect(text).toContain(place);
+  // The shop's faces hold the en dash of "9–5": it prints as itself.
+  expect(text).toContain(quote.pickup_note!.replace(/\. Bring photo ID\.$/, ''));
 });
 
 test('the invoice adds its number, due date, what is paid and due, and how to pay', async () => {
@@ -61,9 +61,9 @@ test('the invoice adds its number, due date, what is paid and due, and how to pa
   const detail = await api.invoice(order.invoice!.id);
   expect(detail.documents!.invoice).toBeTruthy();
   const text = (await fetchPdfText(detail.documents!.invoice!)).join('\n');
-  expect(text).toContain(`Invoice ${order.invoice!.number}`);
-  expect(text).toContain(`due ${detail.invoice.due_date}`);
-  expect(text).toMatch(/Your reference: PO-4471\n/);
+  expect(text).toMatch(new RegExp(`^Invoice\n${order.invoice!.number}\n`, 'm'));
+  expect(text).toContain(`Due\n${detail.invoice.due_date}`);
+  expect(text).toMatch(/Your reference\nPO-4471\n/);
   expect(text).toMatch(/\nPaid\n\$0\.00\n/);
   expect(text).toContain('How to pay');
 });
@@ -127,23 +127,28 @@ describe('a link that is not good gets a plain page, never the document', () => 
   });
 });
 
-test('a long order runs onto a second page with a sound cross-reference table', () => {
+test('a long order runs onto more pages, each with its header, the column headings and its count', async () => {
   const line = { label: 'BPC-157 5 mg', qty: 1, unit: '$42.00', total: '$42.00' };
-  const pdf = confirmationPdf({
-    number: 'HD-1',
-    date: 'Dec 26, 2026',
-    reference: '',
-    buyer: ['Ada'],
-    destination: { heading: 'Deliver to', lines: ['Ada'] },
-    lines: Array.from({ length: 60 }, (_, i) => ({ ...line, label: `Vial ${i + 1}` })),
-    totals: [['Total', '$2,520.00']],
+  const pages = pdfPages(
+    await confirmationPdf({
+      number: 'HD-1',
+      date: 'Dec 26, 2026',
+      reference: '',
+      buyer: ['Ada'],
+      destination: { heading: 'Deliver to', lines: ['Ada'] },
+      lines: Array.from({ length: 60 }, (_, i) => ({ ...line, label: `Vial ${i + 1}` })),
+      totals: [['Total', '$2,520.00']],
+    }),
+  );
+  expect(pages.length).toBeGreaterThan(1);
+  pages.forEach((page, i) => {
+    const header = i === 0 ? ['Order confirmation', 'HD-1'] : ['Order confirmation HD-1'];
+    for (const expected of ['Halden Research Supply', ...header, `Page ${i + 1} of ${pages.length}`])
+      expect(page).toContain(expected);
+    // A page the lines run onto starts with the column headings again.
+    if (page.some((s) => s.startsWith('Vial ')))
+      expect(page).toEqual(expect.arrayContaining(['Item', 'Unit price']));
   });
-  const source = pdf.toString('latin1');
-  expect(source).toContain('/Count 2');
-  const xrefAt = Number(/startxref\n(\d+)/.exec(source)![1]);
-  const offsets = [...source.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-  offsets.forEach((at, i) => expect(source.startsWith(`${i + 1} 0 obj`, at)).toBe(true));
-  const text = pdfText(pdf);
-  expect(text).toContain('Vial 60');
-  expect(text.at(-1)).toBe('For research use only. Not for human or veterinary use.');
+  expect(pages.flat()).toContain('Vial 60');
+  expect(pages.flat().filter((s) => /^Vial \d+$/.test(s))).toHaveLength(60);
 });

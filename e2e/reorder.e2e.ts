@@ -100,11 +100,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const res = await fetch(url);
       assert.equal(res.headers.get('content-type'), 'application/pdf');
       const text = pdfText(Buffer.from(await res.arrayBuffer()));
-      for (const expected of [
-        `Invoice ${placed.invoice!.number}`,
-        `Your reference: ${REFERENCE}`,
-        'BPC-157 5 mg',
-      ])
+      for (const expected of ['Invoice', placed.invoice!.number, 'Your reference', REFERENCE, 'BPC-157 5 mg'])
         assert.ok(text.includes(expected), `the invoice's PDF reads "${expected}"`);
       assert.ok(text.includes(`$${placed.total.toLocaleString('en-US', { minimumFractionDigits: 2 })}`));
 

@@ -1,6 +1,9 @@
 import { call } from './client';
 import type {
   AccountForm,
+  AddressBook,
+  AddressForm,
+  AddressSaved,
   Agreement,
   CardCheck,
   Cart,
@@ -23,6 +26,8 @@ import type {
   ProductAnswer,
   SignInAnswer,
   StockAlertsAnswer,
+  TaxExemptionAnswer,
+  ExemptionUpload,
 } from './records';
 
 /** An answer the app does not read beyond its status. */
@@ -78,4 +83,14 @@ export const api = {
   setStockAlert: async (variant_id: number) => call<StockAlertsAnswer>('POST', '/alerts', { variant_id }),
   cancelStockAlert: async (variant_id: number) =>
     call<StockAlertsAnswer>('POST', '/alerts/remove', { variant_id }),
+  addresses: async () => call<AddressBook>('GET', '/addresses'),
+  addAddress: async (form: AddressForm) => call<AddressSaved>('POST', '/addresses', form),
+  updateAddress: async (id: Id, form: AddressForm) => call<AddressSaved>('PUT', `/addresses/${id}`, form),
+  removeAddress: async (id: Id) => call<AddressBook>('POST', `/addresses/${id}/remove`),
+  makeDefaultAddress: async (id: Id) => call<AddressBook>('POST', `/addresses/${id}/default`),
+  deliverTo: async (address_id: number) =>
+    call<CheckoutQuote>('POST', '/checkout/deliver-to', { address_id }),
+  taxExemption: async () => call<TaxExemptionAnswer>('GET', '/tax-exemption'),
+  sendTaxExemption: async (upload: ExemptionUpload) =>
+    call<TaxExemptionAnswer>('POST', '/tax-exemption', upload),
 };

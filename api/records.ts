@@ -31,9 +31,11 @@ export type {
   SignInAnswer,
 } from '../contract/user';
 export type { StockAlert, StockAlertsAnswer } from '../contract/stockAlerts';
+export type { AddressBook, AddressSaved, DeliveryAddress } from '../contract/addresses';
+export type { TaxExempt, TaxExemption, TaxExemptionAnswer } from '../contract/taxExemption';
 export type { Agreement } from '../contract/account';
 export type { AsReceived, Id } from '../contract/shapes';
-export type { AccountForm, PlaceRequest } from './requests';
+export type { AccountForm, AddressForm, ExemptionUpload, PlaceRequest } from './requests';
 
 /** The answer of placing: the server sends the whole new order; the app reads only its `id`. */
 export type PlaceResult = Omit<Placed, 'order'> & { order: Pick<Placed['order'], 'id'> };

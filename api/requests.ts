@@ -31,3 +31,23 @@ export type AccountForm = {
   ack: true;
   age: true;
 };
+
+/** A delivery address as the address form sends it, every field as typed. */
+export type AddressForm = {
+  label: string;
+  name: string;
+  street: string;
+  line2: string;
+  city: string;
+  state: string;
+  zip: string;
+  phone: string;
+};
+
+/** An exemption certificate: its details as typed and the file in base64. */
+export type ExemptionUpload = {
+  number: string;
+  state: string;
+  expires_on: string;
+  file: string;
+};

@@ -2,6 +2,7 @@
 import { Type, type Static } from 'typebox';
 import { Discount } from './cart.ts';
 import { AsReceived, Id, Maybe, OrNull, record, ref } from './shapes.ts';
+import { TaxExempt } from './taxExemption.ts';
 import { Address } from './user.ts';
 
 export const ShippingOption = record(
@@ -48,12 +49,17 @@ export const CheckoutQuote = record(
       phone_needed: Type.Boolean({ description: 'A card payment needs a phone number.' }),
     }),
     address: ref(Address, 'The delivery address.'),
+    address_id: Maybe(Type.Integer(), 'Extension addresses: the saved address the quote delivers to.'),
     lines: Type.Array(QuoteLine),
     pricing: Type.String({ description: '"retail" or "wholesale".' }),
     subtotal: Type.Number(),
     discount: Maybe(ref(Discount)),
     fees: Type.Number(),
     tax: Type.Number(),
+    tax_exempt: Maybe(
+      ref(TaxExempt),
+      'Extension tax_exemption: the certificate that takes the tax off this quote; `tax` is then 0.',
+    ),
     credit: Type.Number({ description: 'Account credit, taken off the total.' }),
     problems: Type.Array(Type.String(), {
       description: 'Why the order cannot go ahead as it is; empty when none.',

@@ -14,6 +14,8 @@ export const extensionNames = [
   'documents',
   'stock_alerts',
   'sign_out',
+  'addresses',
+  'tax_exemption',
 ] as const;
 export type Extension = (typeof extensionNames)[number];
 
@@ -35,7 +37,8 @@ export const Config = record(
       Type.Array(Type.String()),
       'The optional extensions this server offers (buy_again: an order put into the cart again; order_reference: the ' +
         "buyer's purchase-order reference on an order; documents: signed links to an order's and an invoice's PDFs; " +
-        'stock_alerts: an alert when a sold-out strength is back; sign_out: ending a sign-in token). Absent: none. ' +
+        'stock_alerts: an alert when a sold-out strength is back; sign_out: ending a sign-in token; addresses: a book of ' +
+        'delivery addresses; tax_exemption: an exemption certificate that takes sales tax off). Absent: none. ' +
         'A client ignores names it does not know.',
     ),
   },

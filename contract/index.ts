@@ -1,5 +1,6 @@
 // Every named record of the shop API, for registering once with a server or a validator.
 import * as account from './account.ts';
+import * as addresses from './addresses.ts';
 import * as cart from './cart.ts';
 import * as catalog from './catalog.ts';
 import * as certificates from './certificates.ts';
@@ -12,11 +13,13 @@ import * as placing from './placing.ts';
 import * as refusals from './refusals.ts';
 import * as signOut from './signOut.ts';
 import * as stockAlerts from './stockAlerts.ts';
+import * as taxExemption from './taxExemption.ts';
 import * as user from './user.ts';
 
 export { operations } from './operations.ts';
 export type { TSchema as Schema } from 'typebox';
 export type * from './account.ts';
+export type * from './addresses.ts';
 export type * from './cart.ts';
 export type * from './catalog.ts';
 export type * from './certificates.ts';
@@ -29,10 +32,12 @@ export type * from './placing.ts';
 export type * from './refusals.ts';
 export type * from './signOut.ts';
 export type * from './stockAlerts.ts';
+export type * from './taxExemption.ts';
 export type * from './user.ts';
 
 const modules = [
   account,
+  addresses,
   cart,
   catalog,
   certificates,
@@ -45,6 +50,7 @@ const modules = [
   refusals,
   signOut,
   stockAlerts,
+  taxExemption,
   user,
 ];
 

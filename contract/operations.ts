@@ -15,6 +15,7 @@ import {
   NotificationsChange,
   WholesaleFiled,
 } from './account.ts';
+import { AddressBook, AddressForm, AddressSaved, DeliverTo } from './addresses.ts';
 import { Cart, CartAddRequest, CartUpdateRequest } from './cart.ts';
 import { CatalogAnswer, ProductAnswer } from './catalog.ts';
 import { Certificate } from './certificates.ts';
@@ -27,6 +28,7 @@ import { PayRefusal, Refusal } from './refusals.ts';
 import { ref } from './shapes.ts';
 import { SignedOut, SignOutRequest } from './signOut.ts';
 import { StockAlertRequest, StockAlertsAnswer } from './stockAlerts.ts';
+import { ExemptionUpload, TaxExemptionAnswer } from './taxExemption.ts';
 import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
 
 /** The bearer token of a sign-in: required, optional (it changes what is shown), or not used. */
@@ -52,6 +54,11 @@ const tooMany = (description: string) => ({
 const TOO_MANY_REQUESTS = tooMany('Too many account requests from this address.');
 
 const idParams = Type.Object({ id: Type.String({ description: "The record's id." }) });
+const NO_SUCH_ADDRESS = refused('The account has no saved address with that id.');
+const ADDRESS_PROBLEMS = as(
+  AccountRefusal,
+  "A part of the address is missing, the state is not a US state's code, or the ZIP code is not five digits (or ZIP+4) of that state.",
+);
 
 export const operations = {
   config: {
@@ -424,6 +431,102 @@ export const operations = {
       200: as(StockAlertsAnswer, 'The alerts left, also when there was none on that strength.'),
       ...withBody,
       401: NOT_SIGNED_IN,
+    },
+  },
+  addresses: {
+    operationId: 'addresses',
+    tags: ['Account'],
+    summary: "addresses extension: the account's delivery addresses, its own address the first default.",
+    security: signedIn,
+    response: { 200: as(AddressBook, 'The address book.'), 401: NOT_SIGNED_IN },
+  },
+  addAddress: {
+    operationId: 'addAddress',
+    tags: ['Account'],
+    summary: 'addresses extension: saves another delivery address.',
+    security: signedIn,
+    body: as(AddressForm, 'The address.'),
+    response: {
+      200: as(AddressSaved, 'The new address and the book.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      409: refused('The book already holds as many addresses as an account may keep.'),
+      422: ADDRESS_PROBLEMS,
+    },
+  },
+  updateAddress: {
+    operationId: 'updateAddress',
+    tags: ['Account'],
+    summary: 'addresses extension: changes a saved address; orders placed to it keep their own copy.',
+    security: signedIn,
+    params: idParams,
+    body: as(AddressForm, 'The address as it now reads.'),
+    response: {
+      200: as(AddressSaved, 'The address and the book.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      404: NO_SUCH_ADDRESS,
+      422: ADDRESS_PROBLEMS,
+    },
+  },
+  removeAddress: {
+    operationId: 'removeAddress',
+    tags: ['Account'],
+    summary: 'addresses extension: deletes a saved address that is not the default.',
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(AddressBook, 'The addresses left.'),
+      401: NOT_SIGNED_IN,
+      404: NO_SUCH_ADDRESS,
+      409: refused('The default address is kept: make another the default first.'),
+    },
+  },
+  makeDefaultAddress: {
+    operationId: 'makeDefaultAddress',
+    tags: ['Account'],
+    summary: "addresses extension: makes a saved address the account's default.",
+    security: signedIn,
+    params: idParams,
+    response: { 200: as(AddressBook, 'The book.'), 401: NOT_SIGNED_IN, 404: NO_SUCH_ADDRESS },
+  },
+  deliverTo: {
+    operationId: 'deliverTo',
+    tags: ['Checkout'],
+    summary: 'addresses extension: delivers the checkout to a saved address and quotes again.',
+    security: signedIn,
+    body: as(DeliverTo, 'The address.'),
+    response: {
+      200: as(CheckoutQuote, 'The new quote.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      404: NO_SUCH_ADDRESS,
+    },
+  },
+  taxExemption: {
+    operationId: 'taxExemption',
+    tags: ['Account'],
+    summary: "tax_exemption extension: the account's exemption certificate and where it stands.",
+    security: signedIn,
+    response: { 200: as(TaxExemptionAnswer, 'The certificate, or none.'), 401: NOT_SIGNED_IN },
+  },
+  sendTaxExemption: {
+    operationId: 'sendTaxExemption',
+    tags: ['Account'],
+    summary:
+      'tax_exemption extension: sends an exemption certificate for review; the shop keeps the file where no address serves it.',
+    security: signedIn,
+    body: as(ExemptionUpload, 'The certificate.'),
+    response: {
+      200: as(TaxExemptionAnswer, 'Under review.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      413: refused('The file is larger than 5 MB.'),
+      422: as(
+        AccountRefusal,
+        'A field is missing or wrong, the expiry date has passed, or the file is not a PDF, JPEG or PNG by its content.',
+      ),
+      429: tooMany('Too many certificates sent for the account.'),
     },
   },
 } as const;

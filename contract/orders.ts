@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { CertificateLink } from './certificates.ts';
 import { DocumentLinks } from './documents.ts';
 import { Id, Maybe, record, ref } from './shapes.ts';
+import { TaxExempt } from './taxExemption.ts';
 import { Address } from './user.ts';
 
 export const OrderLine = record(
@@ -84,6 +85,7 @@ export const Order = record(
     discount_label: Type.String({ description: 'Read only when `discount_amount` is set.' }),
     fees: Maybe(Type.Number()),
     tax: Maybe(Type.Number()),
+    tax_exempt: Maybe(ref(TaxExempt), 'Extension tax_exemption: the certificate the order was placed under.'),
     credit_used: Type.Optional(Type.Number()),
     ship_method: Maybe(Type.String(), 'Name of the shipping method.'),
     shipping_cost: Type.Number(),

@@ -8,9 +8,11 @@ export const Address = record(
     name: Type.String({ description: 'The addressee.' }),
     company: Maybe(Type.String()),
     street: Type.String(),
+    line2: Maybe(Type.String(), 'Extension addresses: suite, room or floor.'),
     city: Type.String(),
     state: Type.String({ description: 'State code; forms accept at most two characters.' }),
     zip: Type.String(),
+    phone: Maybe(Type.String(), 'Extension addresses: a phone for the carrier.'),
   },
   'A postal address.',
 );

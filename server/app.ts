@@ -24,11 +24,13 @@ import { lookRoutes } from './pages/look.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { alertRoutes } from './routes/alerts.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { publicRoutes } from './routes/public.ts';
+import { taxExemptionRoutes } from './routes/taxExemption.ts';
 import type { Settings } from './settings.ts';
 
 /** How often requests still arriving are held against their time limit. */
@@ -93,6 +95,8 @@ export async function buildServer(
       checkoutRoutes(api, shop);
       orderRoutes(api, shop);
       alertRoutes(api, shop);
+      addressRoutes(api, shop);
+      taxExemptionRoutes(api, shop);
     },
     { prefix: '/api/v1' },
   );

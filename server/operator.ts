@@ -1,6 +1,7 @@
 // What the operator can do to the shop: review wholesale requests, move orders on, change prices and stock,
 // publish an agreement, settle an invoice paid by transfer, and message customers.
 import type { Db } from './db/open.ts';
+import { exemptionCommands } from './exemptionCommands.ts';
 import { faultCommand } from './faults.ts';
 import { advance, type Step } from './domain/fulfilment.ts';
 import { dollars } from './domain/money.ts';
@@ -370,5 +371,6 @@ export const operatorCommands: Record<string, Command> = {
       );
     },
   },
+  ...exemptionCommands,
   fault: faultCommand,
 };

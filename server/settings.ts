@@ -7,6 +7,8 @@ export type Settings = {
   publicUrl: string;
   dbPath: string;
   webDir: string | null;
+  /** Where exemption certificates are kept; none: a folder `exemptions` beside the database. */
+  exemptionsDir: string | null;
   corsOrigins: string[];
   logLevel: string;
   /** The share of answered requests logged at info: all of them in development. */
@@ -99,6 +101,7 @@ export function readSettings(env: Env = process.env): Settings {
         : path.resolve(env.SHOP_DB)
       : path.resolve('server', 'data', 'shop.db'),
     webDir,
+    exemptionsDir: env.EXEMPTIONS_DIR ? path.resolve(env.EXEMPTIONS_DIR) : null,
     corsOrigins: text(
       env,
       'CORS_ORIGINS',

@@ -6,7 +6,15 @@ import type { Static } from 'typebox';
 import type * as Contract from '../../contract';
 import type { operations } from '../../contract/operations';
 import type { api } from '../operations';
-import type { AccountForm, CheckoutAddress, Id, NotificationPrefs, PlaceRequest } from '../records';
+import type {
+  AccountForm,
+  AddressForm,
+  CheckoutAddress,
+  ExemptionUpload,
+  Id,
+  NotificationPrefs,
+  PlaceRequest,
+} from '../records';
 
 type Operations = typeof operations;
 type Success<K extends keyof Operations> = Operations[K]['response'] extends infer R
@@ -77,6 +85,14 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   stockAlerts: true,
   setStockAlert: true,
   cancelStockAlert: true,
+  addresses: true,
+  addAddress: true,
+  updateAddress: true,
+  removeAddress: true,
+  makeDefaultAddress: true,
+  deliverTo: true,
+  taxExemption: true,
+  sendTaxExemption: true,
 };
 
 export const bodies: { [name: string]: true } = {
@@ -119,4 +135,8 @@ export const bodies: { [name: string]: true } = {
     Contract.StockAlertRequest,
     { variant_id: Args<'cancelStockAlert'>[0] }
   >,
+  addAddress: true satisfies Accepts<Contract.AddressForm, AddressForm>,
+  updateAddress: true satisfies Accepts<Contract.AddressForm, AddressForm>,
+  deliverTo: true satisfies Accepts<Contract.DeliverTo, { address_id: Args<'deliverTo'>[0] }>,
+  sendTaxExemption: true satisfies Accepts<Contract.ExemptionUpload, ExemptionUpload>,
 };

@@ -321,4 +321,43 @@ export const migrations: string[] = [
   CREATE INDEX order_lines_order ON order_lines(order_id);
   CREATE INDEX payments_pending ON payments(created_at) WHERE state = 'pending';
   `,
+  // A book of delivery addresses per account, the one a checkout delivers to, and what an order keeps of it;
+  // exemption certificates and the one an order was placed under.
+  `
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    label TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL,
+    street TEXT NOT NULL,
+    line2 TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    zip TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id, id);
+  CREATE UNIQUE INDEX addresses_default ON addresses(user_id) WHERE is_default = 1;
+  ALTER TABLE carts ADD COLUMN ship_address_id INTEGER;
+  ALTER TABLE orders ADD COLUMN addr_line2 TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN addr_phone TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN tax_exempt_number TEXT;
+  ALTER TABLE orders ADD COLUMN tax_exempt_state TEXT;
+  CREATE TABLE tax_exemptions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    number TEXT NOT NULL,
+    state TEXT NOT NULL,
+    expires_on TEXT,
+    file TEXT NOT NULL,
+    file_type TEXT NOT NULL CHECK (file_type IN ('pdf', 'jpeg', 'png')),
+    status TEXT NOT NULL DEFAULT 'review' CHECK (status IN ('review', 'approved', 'declined')),
+    reason TEXT,
+    created_at TEXT NOT NULL,
+    decided_at TEXT
+  );
+  CREATE INDEX tax_exemptions_user ON tax_exemptions(user_id, status, state);
+  `,
 ];

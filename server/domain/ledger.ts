@@ -35,6 +35,8 @@ export type NewOrder = {
   /** The buyer's purchase-order reference; '' or absent for none. */
   reference?: string;
   address: Address;
+  /** The exemption certificate that took the tax off, kept with the order as it was. */
+  taxExempt?: { number: string; state: string } | null;
   lines: NewLine[];
   at: string;
 };
@@ -86,6 +88,15 @@ export function insertOrder(db: Db, o: NewOrder): { id: number; number: string }
       o.at,
       draft ? null : o.at,
     ) as { id: number };
+  db.prepare(
+    'UPDATE orders SET addr_line2 = ?, addr_phone = ?, tax_exempt_number = ?, tax_exempt_state = ? WHERE id = ?',
+  ).run(
+    o.address.line2 ?? '',
+    o.address.phone ?? '',
+    o.taxExempt?.number ?? null,
+    o.taxExempt?.state ?? null,
+    id,
+  );
   const line = db.prepare(
     'INSERT INTO order_lines (order_id, variant_id, name, size, qty, unit_price, line_total, batch) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );

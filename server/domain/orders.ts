@@ -33,6 +33,10 @@ export type OrderRow = {
   addr_city: string;
   addr_state: string;
   addr_zip: string;
+  addr_line2: string;
+  addr_phone: string;
+  tax_exempt_number: string | null;
+  tax_exempt_state: string | null;
   created_at: string;
   placed_at: string | null;
   reference: string;
@@ -221,6 +225,7 @@ export function orderRecord(db: Db, o: OrderRow, base: string) {
     discount_label: o.discount_code ? `Discount ${o.discount_code} (${o.discount_pct}%)` : 'Discount',
     fees: o.fees,
     tax: o.tax,
+    tax_exempt: taxExemptOf(o),
     credit_used: o.credit_used,
     ship_method: o.ship_label,
     shipping_cost: o.shipping_cost,
@@ -229,15 +234,24 @@ export function orderRecord(db: Db, o: OrderRow, base: string) {
       name: o.addr_name,
       company: o.addr_company || null,
       street: o.addr_street,
+      ...(o.addr_line2 ? { line2: o.addr_line2 } : {}),
       city: o.addr_city,
       state: o.addr_state,
       zip: o.addr_zip,
+      ...(o.addr_phone ? { phone: o.addr_phone } : {}),
     },
     shipment: shipment ?? null,
     coas: coaLinks(db, base, lines),
     reference: o.reference || null,
     documents: documentLinks(db, base, o, invoice !== undefined),
   };
+}
+
+/** The certificate the order was placed under, as it read then. */
+export function taxExemptOf(o: OrderRow): { number: string; state: string } | null {
+  return o.tax_exempt_number && o.tax_exempt_state
+    ? { number: o.tax_exempt_number, state: o.tax_exempt_state }
+    : null;
 }
 
 export function invoiceBalance(i: { total: number; paid: number; status: string }): number {

@@ -77,6 +77,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     phone,
     reference,
     address: quote.address,
+    taxExempt: quote.tax_exempt,
     lines: quote.internal.rows.map((l) => ({ ...l })),
     at,
   });

@@ -5,7 +5,9 @@ import { priceOf, type Pricing } from './catalog.ts';
 import { cartLines, cartProblems, discountFor } from './cart.ts';
 import { round2 } from './money.ts';
 import { CARD_ORDERS_WAITING, cardOrdersWaiting, overLimitProblem, unpaidFits } from './unpaidInvoices.ts';
-import { userAddress, type Address, type UserRow } from './users.ts';
+import { defaultAddress, savedAddress } from './addressBook.ts';
+import { exemptionInForce } from './taxExemptions.ts';
+import type { Address, UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 /** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
@@ -38,9 +40,11 @@ export type ShippingOption = {
   shipment_id: string;
 };
 
-export function deliveryAddress(db: Db, user: UserRow): Address {
+/** Where the checkout delivers: a saved address chosen, else one typed at the checkout, else the default. */
+export function deliveryAddress(db: Db, user: UserRow): Address & { id?: number } {
   const cart = db.prepare('SELECT * FROM carts WHERE user_id = ?').get(user.id) as
     | {
+        ship_address_id: number | null;
         ship_name: string | null;
         ship_street: string | null;
         ship_city: string | null;
@@ -48,6 +52,8 @@ export function deliveryAddress(db: Db, user: UserRow): Address {
         ship_zip: string | null;
       }
     | undefined;
+  const saved = cart?.ship_address_id ? savedAddress(db, user, cart.ship_address_id) : null;
+  if (saved) return saved;
   if (cart && cart.ship_street !== null) {
     return {
       name: cart.ship_name ?? '',
@@ -58,7 +64,7 @@ export function deliveryAddress(db: Db, user: UserRow): Address {
       zip: cart.ship_zip ?? '',
     };
   }
-  return userAddress(user);
+  return defaultAddress(db, user);
 }
 
 function digest(...parts: (string | number)[]): string {
@@ -93,10 +99,12 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const discount = lines.length ? discountFor(db, user.id, pricing, subtotal) : null;
   const goods = round2(subtotal - (discount?.amount ?? 0));
   const fees = lines.length && goods < SMALL_ORDER_LIMIT ? SMALL_ORDER_FEE : 0;
-  const address = deliveryAddress(db, user);
+  const { id: addressId = null, ...address } = deliveryAddress(db, user);
   const state = address.state.trim().toUpperCase();
   const rate = pricing === 'retail' ? (TAX_RATES[state] ?? 0) : 0;
-  const tax = round2((goods * rate) / 100);
+  // A certificate in force for the destination's state takes the tax off, rather than a refund later.
+  const taxExempt = rate > 0 ? exemptionInForce(db, user.id, state) : null;
+  const tax = taxExempt ? 0 : round2((goods * rate) / 100);
   const credit = round2(Math.max(0, user.credit));
   const due = round2(goods + fees + tax);
   const shipmentId = `shp_${digest(user.id, address.street, address.zip, ...lines.map((l) => `${l.variant_id}x${l.qty}`))}`;
@@ -184,12 +192,14 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       phone_needed: user.phone.trim() === '',
     },
     address,
+    address_id: addressId,
     lines: lines.map(({ batch: _batch, ...l }) => l),
     pricing,
     subtotal,
     discount,
     fees,
     tax,
+    tax_exempt: taxExempt,
     credit,
     problems,
     agreement: agreementNeededForOrder(db, user, agreementVersion)

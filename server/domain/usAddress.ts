@@ -68,6 +68,12 @@ const PREFIXES: readonly (readonly [number, number, string])[] = [
 ];
 
 const STATES = new Set(PREFIXES.map(([, , state]) => state));
+const NOT_A_STATE = "The state should be a US state's two-letter code, such as MT.";
+
+/** Why a state code names no US state, or null. */
+export function stateProblem(state: string): string | null {
+  return STATES.has(state.trim().toUpperCase()) ? null : NOT_A_STATE;
+}
 const ZIP = /^(\d{5})(-\d{4})?$/;
 
 /** The state a ZIP code belongs to, or null for a ZIP of no state. */
@@ -86,7 +92,7 @@ export function stateZipProblem(state: string, zip: string, required: boolean): 
   const code = state.trim().toUpperCase();
   const given = zip.trim();
   if (!required && !code && !given) return null;
-  if (!STATES.has(code)) return "The state should be a US state's two-letter code, such as MT.";
+  if (!STATES.has(code)) return NOT_A_STATE;
   if (!given && !required) return null;
   if (!ZIP.test(given)) return 'The ZIP code should be five digits.';
   return zipState(given) === code ? null : `The ZIP code ${given} is not in ${code}.`;

@@ -44,9 +44,13 @@ export type Address = {
   name: string;
   company: string | null;
   street: string;
+  /** Suite, room or floor, from the address book. */
+  line2?: string | null;
   city: string;
   state: string;
   zip: string;
+  /** A phone for the carrier, from the address book. */
+  phone?: string | null;
 };
 
 /** The address on the user's record, where their orders go unless they give another. */

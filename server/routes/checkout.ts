@@ -30,7 +30,7 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
     if (problem) throw new HttpError(422, problem);
     ensureCart(user.id);
     db.prepare(
-      'UPDATE carts SET ship_name = ?, ship_street = ?, ship_city = ?, ship_state = ?, ship_zip = ? WHERE user_id = ?',
+      'UPDATE carts SET ship_address_id = NULL, ship_name = ?, ship_street = ?, ship_city = ?, ship_state = ?, ship_zip = ? WHERE user_id = ?',
     ).run(a.name.trim(), a.street.trim(), a.city.trim(), a.state.trim().toUpperCase(), a.zip.trim(), user.id);
     return quoteFor(user.id);
   });

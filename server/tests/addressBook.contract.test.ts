@@ -1,0 +1,170 @@
+// The book of delivery addresses through the app's client: the account's own address as its first default,
+// the form's checks, the cap, another account's addresses, and delivering the checkout to a saved one.
+import type { AddressForm } from '../../api';
+import { MAX_ADDRESSES } from '../domain/addressBook.ts';
+import { api, signInAs, startShopAs } from './appClient.ts';
+import { DEMO, type TestShop } from './support.ts';
+import { placing } from './placing.ts';
+import { refusal } from './refusal.ts';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startShopAs(DEMO.retail);
+});
+afterEach(() => shop.close());
+
+const LAB: AddressForm = {
+  label: 'Lab 3, Building B',
+  name: 'Dr. Ana Ruiz',
+  street: '500 Mission St',
+  line2: 'Room 314',
+  city: 'San Francisco',
+  state: 'ca',
+  zip: '94105',
+  phone: '+1 415 555 0199',
+};
+
+async function fillCart(): Promise<void> {
+  const { product } = await api.product('bpc-157');
+  await api.cartAdd(product.variants.find((v) => v.size === '5 mg')!.id, 2);
+}
+
+test("the account's own address is the first default; added, edited, made default and deleted", async () => {
+  const first = await api.addresses();
+  expect(first).toEqual({
+    max: MAX_ADDRESSES,
+    addresses: [
+      {
+        id: expect.any(Number),
+        label: '',
+        name: 'Riley Carter',
+        company: null,
+        street: '1450 Grand Ave',
+        line2: '',
+        city: 'Billings',
+        state: 'MT',
+        zip: '59102',
+        phone: '',
+        default: true,
+      },
+    ],
+  });
+  const home = first.addresses[0].id;
+
+  const added = await api.addAddress(LAB);
+  expect(added.book.addresses.map((a) => [a.label, a.default])).toEqual([
+    ['', true],
+    ['Lab 3, Building B', false],
+  ]);
+  expect(added.book.addresses[1]).toMatchObject({ id: added.id, state: 'CA', line2: 'Room 314' });
+
+  const edited = await api.updateAddress(added.id, { ...LAB, line2: 'Room 316' });
+  expect(edited.book.addresses[1].line2).toBe('Room 316');
+
+  const made = await api.makeDefaultAddress(added.id);
+  expect(made.addresses.map((a) => [a.id, a.default])).toEqual([
+    [added.id, true],
+    [home, false],
+  ]);
+  // Everything that reads the account's address now reads the new default.
+  expect((await api.me()).me.customer.address).toMatchObject({ street: '500 Mission St', state: 'CA' });
+
+  const kept = await refusal(api.removeAddress(added.id));
+  expect([kept.status, kept.message]).toEqual([
+    409,
+    'Make another address the default before deleting this one.',
+  ]);
+  expect((await api.removeAddress(home)).addresses.map((a) => a.id)).toEqual([added.id]);
+});
+
+test.each([
+  ['a ZIP code of another state', { zip: '59801' }, 'The ZIP code 59801 is not in CA.'],
+  ['a ZIP code of four digits', { zip: '9410' }, 'The ZIP code should be five digits.'],
+  ['no state', { state: '' }, "The state should be a US state's two-letter code, such as MT."],
+  ['no name', { name: ' ' }, 'Please give us your name.'],
+  ['no street', { street: '' }, 'We need a shipping address to send it to.'],
+])("an address with %s is refused in the account form's words", async (_what, change, words) => {
+  const refused = await refusal(api.addAddress({ ...LAB, ...change }));
+  expect([refused.status, refused.message, refused.body.errors]).toEqual([422, words, [words]]);
+  const { id } = await api.addAddress(LAB);
+  expect((await refusal(api.updateAddress(id, { ...LAB, ...change }))).message).toBe(words);
+  expect((await api.addresses()).addresses).toHaveLength(2);
+});
+
+test(`a book holds ${MAX_ADDRESSES} addresses at most`, async () => {
+  for (let i = 1; i < MAX_ADDRESSES; i++) await api.addAddress({ ...LAB, label: `Lab ${i}` });
+  const full = await refusal(api.addAddress({ ...LAB, label: 'One more' }));
+  expect([full.status, full.message]).toEqual([
+    409,
+    `You can keep ${MAX_ADDRESSES} delivery addresses at most. Delete one to add another.`,
+  ]);
+  expect((await api.addresses()).addresses).toHaveLength(MAX_ADDRESSES);
+});
+
+test("another account's address is no address of this one", async () => {
+  const { id } = await api.addAddress(LAB);
+  await signInAs(DEMO.trade);
+  for (const call of [
+    api.updateAddress(id, LAB),
+    api.removeAddress(id),
+    api.makeDefaultAddress(id),
+    api.deliverTo(id),
+  ]) {
+    const refused = await refusal(call);
+    expect([refused.status, refused.message]).toEqual([404, 'That address is not in your address book.']);
+  }
+  expect((await api.addresses()).addresses.map((a) => a.street)).toEqual(['220 Research Park Dr']);
+  await signInAs(DEMO.retail);
+  expect((await api.addresses()).addresses.map((a) => a.line2)).toEqual(['', 'Room 314']);
+});
+
+test('the checkout delivers to a chosen address, taxed for its state, and the order keeps its copy', async () => {
+  await fillCart();
+  const home = await api.checkout();
+  expect([home.address.state, home.tax, home.address_id ?? null]).toEqual(['MT', 0, null]);
+
+  const { id } = await api.addAddress(LAB);
+  const quote = await api.deliverTo(id);
+  expect(quote.address_id).toBe(id);
+  expect(quote.address).toMatchObject({
+    name: 'Dr. Ana Ruiz',
+    line2: 'Room 314',
+    city: 'San Francisco',
+    state: 'CA',
+  });
+  expect(quote.tax).toBeGreaterThan(0);
+  expect((await api.checkout()).address_id).toBe(id);
+
+  const placed = await api.place(placing(quote, 'invoice'));
+  await api.updateAddress(id, { ...LAB, street: '1 Other Rd', line2: '' });
+  const { order } = await api.order(placed.order.id);
+  expect(order.address).toMatchObject({
+    name: 'Dr. Ana Ruiz',
+    street: '500 Mission St',
+    line2: 'Room 314',
+    state: 'CA',
+    phone: '+1 415 555 0199',
+  });
+  expect(order.tax).toBe(quote.tax);
+  await api.removeAddress(id);
+  expect((await api.order(placed.order.id)).order.address.street).toBe('500 Mission St');
+});
+
+test('an address typed at the checkout replaces the chosen one; a deleted choice falls back to the default', async () => {
+  await fillCart();
+  const { id } = await api.addAddress(LAB);
+  await api.deliverTo(id);
+  const typed = await api.checkoutAddress({
+    name: 'Riley',
+    street: '9 Elm St',
+    city: 'Helena',
+    state: 'MT',
+    zip: '59601',
+  });
+  expect([typed.address.street, typed.address_id ?? null]).toEqual(['9 Elm St', null]);
+
+  await api.deliverTo(id);
+  await api.removeAddress(id);
+  const after = await api.checkout();
+  expect([after.address.street, after.address_id]).toEqual(['1450 Grand Ave', expect.any(Number)]);
+});

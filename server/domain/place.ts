@@ -72,7 +72,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     discount: quote.discount,
     fees: quote.fees,
     tax: quote.tax,
-    creditUsed: round2(Math.min(quote.credit, due)),
+    creditUsed: round2(Math.min(quote.internal.held, due)),
     total: option.total,
     phone,
     reference,

@@ -105,10 +105,10 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   // A certificate in force for the destination's state takes the tax off, rather than a refund later.
   const taxExempt = rate > 0 ? exemptionInForce(db, user.id, state) : null;
   const tax = taxExempt ? 0 : round2((goods * rate) / 100);
-  const credit = round2(Math.max(0, user.credit));
+  const held = round2(Math.max(0, user.credit));
   const due = round2(goods + fees + tax);
   const shipmentId = `shp_${digest(user.id, address.street, address.zip, ...lines.map((l) => `${l.variant_id}x${l.qty}`))}`;
-  const totalWith = (cost: number) => round2(Math.max(0, due + cost - credit));
+  const totalWith = (cost: number) => round2(Math.max(0, due + cost - held));
 
   const options: ShippingOption[] = [];
   const complete = address.street.trim() !== '' && address.zip.trim() !== '';
@@ -135,14 +135,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       });
     }
   }
-  // Each option must be payable every way the quote offers. An order whose dearest option does not fit
-  // the account's limit on what it leaves unpaid is a problem, whichever way it would be paid; freight,
-  // invoiced once the carriage is priced, is never paid by card; and a buyer with a few card orders
-  // waiting for payment is not offered another.
-  const dearest = Math.max(totalWith(0), ...options.map((o) => o.total));
-  const fits = unpaidFits(db, user, dearest, retailInvoiceLimit);
-  const freight = fits && complete && vials >= FREIGHT_VIALS;
-  if (freight) {
+  if (complete && vials >= FREIGHT_VIALS) {
     options.push({
       key: 'freight',
       label: 'Freight carriage',
@@ -170,10 +163,23 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       shipment_id: shipmentId,
     });
   }
-  const selected = options.find((o) => o.kind === 'tbc') ?? options.find((o) => o.kind === 'parcel') ?? null;
+  // Each option offered must be payable every way the quote offers: one that would take the account over
+  // what it may leave unpaid is left out. When none fits, all stay to show what the order would cost, beside
+  // the problem, with no way to pay (freight, whose carriage is still unknown, among them). Freight, invoiced once the carriage is priced, is never paid by card; a
+  // buyer with a few card orders waiting for payment is not offered another.
+  const fitting = options.filter((o) => unpaidFits(db, user, o.total, retailInvoiceLimit));
+  const fits = !lines.length || fitting.length > 0;
+  const offered = fits ? fitting : options.filter((o) => o.kind !== 'tbc');
+  const freight = offered.some((o) => o.kind === 'tbc');
+  const selected = offered.find((o) => o.kind === 'tbc') ?? offered.find((o) => o.kind === 'parcel') ?? null;
+  // The credit the order would use: what the account holds, up to what the proposed option leaves to pay.
+  const credit = round2(Math.min(held, due + (selected?.cost ?? 0)));
 
   const problems = lines.length ? cartProblems(rows, pricing, subtotal) : ['Your cart is empty.'];
-  if (lines.length && !fits) problems.push(overLimitProblem(db, user.id, dearest, retailInvoiceLimit));
+  if (!fits)
+    problems.push(
+      overLimitProblem(db, user.id, Math.min(...options.map((o) => o.total)), retailInvoiceLimit),
+    );
   const card = !freight && fits && cardOrdersWaiting(db, user.id) < CARD_ORDERS_WAITING;
 
   let quoteNote = complete
@@ -183,7 +189,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
     quoteNote = `Orders of ${FREIGHT_VIALS} vials or more travel as freight. We confirm the carriage cost before it ships.`;
 
   return {
-    options,
+    options: offered,
     selected: selected?.key ?? null,
     pay: {
       card,
@@ -207,7 +213,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       : null,
     quote_note: quoteNote,
     pickup_note: `${PICKUP_PLACE}. Bring photo ID.`,
-    internal: { rows: lines, goods, vials },
+    internal: { rows: lines, goods, vials, held },
   };
 }
 

@@ -133,3 +133,59 @@ describe('a retail order over what the account may leave unpaid, by invoice or b
     expect((await api.checkout()).pay).toMatchObject({ card: true, invoice: true, card_default: true });
   });
 });
+
+describe('options beyond what a retail account may leave unpaid', () => {
+  test('are left out while one fits, with no problem, and placing one of them is refused as stale', async () => {
+    await shopWith({ who: DEMO.retail, cart: [['bpc-157', '5 mg', 1]] });
+    const open = await api.checkout();
+    const pickup = open.options.find((o) => o.pickup)!;
+    const parcel = open.options.find((o) => o.kind === 'parcel' && o.total > pickup.total)!;
+    const unpaid = 132.5;
+    await shop.close();
+    // Room for the collection, not for the carriage of a parcel.
+    await shopWith({
+      who: DEMO.retail,
+      cart: [['bpc-157', '5 mg', 1]],
+      env: { RETAIL_INVOICE_LIMIT: String(unpaid + pickup.total) },
+    });
+    const quote = await api.checkout();
+    expect(quote.options.map((o) => o.key)).toEqual(['pickup']);
+    expect(quote.problems).toEqual([]);
+    expect(quote.pay).toMatchObject({ card: true, invoice: true });
+    const refused = await api
+      .place(placing(open, 'invoice', PHONE, parcel.key))
+      .catch((e: Error) => e.message);
+    expect(refused).toBe('That delivery option is no longer offered for this address. Choose again.');
+    expect((await api.place(placing(quote, 'invoice', PHONE, 'pickup'))).status).toBe('placed');
+  });
+});
+
+describe("the quote's credit is what the order would use", () => {
+  const rowsTotal = (q: CheckoutQuote) => {
+    const option = q.options.find((o) => o.key === q.selected)!;
+    return (
+      Math.round((q.subtotal - (q.discount?.amount ?? 0) + q.fees + q.tax + option.cost - q.credit) * 100) /
+      100
+    );
+  };
+
+  test('an empty cart carries none, though the account holds some', async () => {
+    await shopWith({ who: DEMO.trade, cart: [] });
+    expect((await api.checkout()).credit).toBe(0);
+  });
+
+  test.each([
+    ['less than the credit held', [['bpc-157', '5 mg', 1]], 0],
+    ['more than the credit held', [['bpc-157', '5 mg', 20]], 125],
+  ] as [string, Case['cart'], number][])(
+    'an order costing %s: its rows add up to its total',
+    async (_, cart, credit) => {
+      await shopWith({ who: DEMO.trade, cart });
+      const quote = await api.checkout();
+      const option = quote.options.find((o) => o.key === quote.selected)!;
+      expect(rowsTotal(quote)).toBe(option.total);
+      if (credit) expect(quote.credit).toBe(credit);
+      else expect(quote.credit).toBeLessThan(125);
+    },
+  );
+});

@@ -48,6 +48,7 @@ export async function buildServer(
     db,
     settings,
     base: () => base,
+    offers: (extension) => settings.extensions.has(extension),
     limits: shopLimits(settings),
   };
   const app = Fastify({
@@ -94,9 +95,9 @@ export async function buildServer(
       cartRoutes(api, shop);
       checkoutRoutes(api, shop);
       orderRoutes(api, shop);
-      alertRoutes(api, shop);
-      addressRoutes(api, shop);
-      taxExemptionRoutes(api, shop);
+      if (shop.offers('stock_alerts')) alertRoutes(api, shop);
+      if (shop.offers('addresses')) addressRoutes(api, shop);
+      if (shop.offers('tax_exemption')) taxExemptionRoutes(api, shop);
     },
     { prefix: '/api/v1' },
   );
@@ -115,7 +116,7 @@ export async function buildServer(
   });
   mediaRoutes(app, shop);
   // A PDF is drawn by the browser's own viewer, which the hosted pages' policy would refuse.
-  documentPages(app, shop);
+  if (shop.offers('documents')) documentPages(app, shop);
   lookRoutes(app);
 
   const webDir =

@@ -1,5 +1,9 @@
 // Everything an operator can change about the stand-in shop, read once from the environment.
 import path from 'node:path';
+import { extensionNames, type Extension } from '../contract/config.ts';
+
+/** Whether the shop announces and answers an optional extension of its API. */
+export type Offers = (extension: Extension) => boolean;
 
 export type Settings = {
   host: string;
@@ -28,6 +32,8 @@ export type Settings = {
   tokenDays: number;
   /** The most, in dollars, a retail account may owe on unpaid invoices. */
   retailInvoiceLimit: number;
+  /** The optional extensions the shop offers; none makes it a shop of the base operations alone. */
+  extensions: ReadonlySet<Extension>;
   limits: {
     /** Failed sign-ins per account from one client address. */
     signInFailuresPerAccount: number;
@@ -87,6 +93,21 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
 }
 
+/** Unset offers every extension, an empty list none; a name the shop does not know is a typo to stop at. */
+function extensions(env: Env): ReadonlySet<Extension> {
+  const value = env.EXTENSIONS;
+  if (value === undefined) return new Set(extensionNames);
+  const names = value
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const known = new Set<string>(extensionNames);
+  const unknown = names.find((name) => !known.has(name));
+  if (unknown !== undefined)
+    throw new Error(`EXTENSIONS names "${unknown}", which is none of ${extensionNames.join(', ')}`);
+  return new Set(extensionNames.filter((name) => names.includes(name)));
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const port = int(env, 'PORT', 8080);
@@ -144,6 +165,7 @@ export function readSettings(env: Env = process.env): Settings {
     cardPaymentMinutes: int(env, 'CARD_PAYMENT_MINUTES', 30),
     tokenDays: int(env, 'TOKEN_DAYS', 90),
     retailInvoiceLimit: int(env, 'RETAIL_INVOICE_LIMIT', 1000),
+    extensions: extensions(env),
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
     limits: {
       signInFailuresPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),

@@ -3,6 +3,7 @@ import type { Db } from '../db/open.ts';
 import { fileUrl } from './certificates.ts';
 import { documentLinks } from './documents.ts';
 import { daysOverdue, wordDate } from './time.ts';
+import type { Offers } from '../settings.ts';
 
 export type OrderRow = {
   id: number;
@@ -179,7 +180,7 @@ export function coaLinks(db: Db, base: string, lines: LineRow[]) {
   return links;
 }
 
-export function orderRecord(db: Db, o: OrderRow, base: string) {
+export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers) {
   const lines = db
     .prepare(
       'SELECT id, name, size, qty, unit_price, line_total, batch FROM order_lines WHERE order_id = ? ORDER BY id',
@@ -242,8 +243,8 @@ export function orderRecord(db: Db, o: OrderRow, base: string) {
     },
     shipment: shipment ?? null,
     coas: coaLinks(db, base, lines),
-    reference: o.reference || null,
-    documents: documentLinks(db, base, o, invoice !== undefined),
+    ...(offers('order_reference') && { reference: o.reference || null }),
+    ...(offers('documents') && { documents: documentLinks(db, base, o, invoice !== undefined) }),
   };
 }
 
@@ -269,7 +270,7 @@ export function findOrder(db: Db, userId: number, id: number): OrderRow | null {
   );
 }
 
-export function listOrders(db: Db, userId: number, base: string) {
+export function listOrders(db: Db, userId: number, base: string, offers: Offers) {
   const rows = db
     .prepare(
       // A card order cancelled before it was ever paid was replaced by another: it is not a purchase.
@@ -278,7 +279,7 @@ export function listOrders(db: Db, userId: number, base: string) {
     )
     .all(userId) as OrderRow[];
   return {
-    orders: rows.map((o) => orderRecord(db, o, base)),
+    orders: rows.map((o) => orderRecord(db, o, base, offers)),
     open: rows.filter((o) => !CLOSED.has(o.state)).length,
   };
 }

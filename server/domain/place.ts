@@ -13,8 +13,14 @@ import { CARD_ORDERS_WAITING, cardOrdersWaiting } from './unpaidInvoices.ts';
 import { orderReference } from './reference.ts';
 import { recordAcceptance, type UserRow } from './users.ts';
 import type { PlaceRequest } from '../../contract/placing.ts';
+import type { Offers } from '../settings.ts';
 
-export type PlaceRules = { agreementVersion: string; retailInvoiceLimit: number; cardPaymentMinutes: number };
+export type PlaceRules = {
+  agreementVersion: string;
+  retailInvoiceLimit: number;
+  cardPaymentMinutes: number;
+  offers: Offers;
+};
 
 export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: PlaceRules, base: string) {
   const { agreementVersion } = rules;
@@ -54,7 +60,8 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     }
     if (!phone) throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
   }
-  const reference = orderReference(user, body.reference);
+  // A shop without purchase-order references neither asks for one nor keeps one sent.
+  const reference = rules.offers('order_reference') ? orderReference(user, body.reference) : '';
   if (phone && !user.phone.trim()) db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
 
   const at = nowIso();
@@ -90,7 +97,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     db.prepare("UPDATE orders SET state = 'processing', paid_by = 'credit' WHERE id = ?").run(id);
     addEvent(db, id, 'paid', at);
     confirmOrder(db, id);
-    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base) };
+    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base, rules.offers) };
   }
   if (body.pay === 'invoice') {
     insertInvoice(db, id, number, option.total, at, termsDays(user.pricing), {
@@ -98,12 +105,12 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
       crypto: user.pricing === 'wholesale' || option.total >= 100,
     });
     confirmOrder(db, id);
-    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base) };
+    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base, rules.offers) };
   }
   const payment = createPayment(db, { orderId: id }, 'card', option.total);
   return {
     status: 'pending_payment',
-    order: orderRecord(db, findOrder(db, user.id, id)!, base),
+    order: orderRecord(db, findOrder(db, user.id, id)!, base, rules.offers),
     pay_url: `${base}/pay/card/${payment.token}`,
   };
 }

@@ -5,7 +5,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefau
 import type { Db } from '../db/open.ts';
 import type { Pricing } from '../domain/catalog.ts';
 import { userByToken, type UserRow } from '../domain/users.ts';
-import type { Settings } from '../settings.ts';
+import type { Offers, Settings } from '../settings.ts';
 import { HttpError } from './errors.ts';
 import type { Limiter } from './rateLimit.ts';
 
@@ -23,6 +23,8 @@ export type Shop = {
   settings: Settings;
   /** The absolute address links are built from (PUBLIC_URL, or the server's own address once listening). */
   base(): string;
+  /** Whether an optional extension is on: its routes are registered, its fields sent, only then. */
+  offers: Offers;
   limits: {
     /** Failed sign-ins per account and client address. */
     signInFailures: Limiter;

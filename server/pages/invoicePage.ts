@@ -59,7 +59,7 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
       page(
         `Invoice ${invoice.number}`,
         `<div class="card"><p class="sub">${esc(invoice.number)} · ${esc(order.number)} · ${esc(order.addr_name)}</p>
-         ${order.reference ? `<p>Your reference: ${esc(order.reference)}</p>` : ''}
+         ${shop.offers('order_reference') && order.reference ? `<p>Your reference: ${esc(order.reference)}</p>` : ''}
          <div class="amount">${balance > 0 ? esc(dollars(balance)) : esc(invoice.status === 'void' ? 'Cancelled' : 'Paid')}</div><p>${esc(state)}</p>
          <table>${rows}<tr><td><b>Invoice total</b></td><td><b>${esc(dollars(invoice.total))}</b></td></tr>
          <tr><td>Paid</td><td>${esc(dollars(invoice.paid))}</td></tr></table></div>

@@ -186,8 +186,9 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     return { removed: gone.changes > 0 };
   });
 
-  app.post('/auth/sign-out', { schema: operations.signOut }, async (req) => {
-    endToken(db, req.body.token);
-    return { signed_out: true as const };
-  });
+  if (shop.offers('sign_out'))
+    app.post('/auth/sign-out', { schema: operations.signOut }, async (req) => {
+      endToken(db, req.body.token);
+      return { signed_out: true as const };
+    });
 }

@@ -63,6 +63,7 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
           agreementVersion: currentAgreement(db).version,
           retailInvoiceLimit: shop.settings.retailInvoiceLimit,
           cardPaymentMinutes: shop.settings.cardPaymentMinutes,
+          offers: shop.offers,
         },
         shop.base(),
       ),

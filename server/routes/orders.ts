@@ -53,35 +53,36 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
   };
 
   app.get('/orders', { schema: operations.orders }, async (req) =>
-    listOrders(db, requireUser(shop, req).id, shop.base()),
+    listOrders(db, requireUser(shop, req).id, shop.base(), shop.offers),
   );
 
   app.get('/orders/:id', { schema: operations.order }, async (req) => ({
-    order: orderRecord(db, ownOrder(requireUser(shop, req), req.params.id), shop.base()),
+    order: orderRecord(db, ownOrder(requireUser(shop, req), req.params.id), shop.base(), shop.offers),
   }));
 
   app.post('/orders/:id/card/check', { schema: operations.orderCardCheck }, async (req) => {
     const order = ownOrder(requireUser(shop, req), req.params.id);
     const payment = order.pay === 'card' ? lastPayment(db, 'order_id', order.id, 'card') : null;
     return {
-      order: orderRecord(db, order, shop.base()),
+      order: orderRecord(db, order, shop.base(), shop.offers),
       card: { state: payment?.state ?? 'none', message: cardMessage(payment) },
     };
   });
 
-  app.post('/orders/:id/buy-again', { schema: operations.buyAgain }, async (req) => {
-    const user = requireUser(shop, req);
-    const order = ownOrder(user, req.params.id);
-    const repeat = reorders.repeatOf(user.id, order.id, cartState(db, user.id));
-    const note = repeat
-      ? repeat.note
-      : transaction(db, () => {
-          const first = buyAgain(db, user.id, order);
-          reorders.remember(user.id, order.id, first, cartState(db, user.id));
-          return first;
-        });
-    return cartRecord(db, user.id, user.pricing, shop.base(), note ? { note } : {});
-  });
+  if (shop.offers('buy_again'))
+    app.post('/orders/:id/buy-again', { schema: operations.buyAgain }, async (req) => {
+      const user = requireUser(shop, req);
+      const order = ownOrder(user, req.params.id);
+      const repeat = reorders.repeatOf(user.id, order.id, cartState(db, user.id));
+      const note = repeat
+        ? repeat.note
+        : transaction(db, () => {
+            const first = buyAgain(db, user.id, order);
+            reorders.remember(user.id, order.id, first, cartState(db, user.id));
+            return first;
+          });
+      return cartRecord(db, user.id, user.pricing, shop.base(), note ? { note } : {});
+    });
 
   app.get('/invoices/:id', { schema: operations.invoice }, async (req) => {
     const invoice = ownInvoice(requireUser(shop, req), req.params.id);
@@ -90,9 +91,13 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
       .get(invoice.order_id) as { id: number; number: string; user_id: number; reference: string };
     return {
       invoice: invoiceRecord(invoice),
-      order: { id: order.id, number: order.number, reference: order.reference || null },
+      order: {
+        id: order.id,
+        number: order.number,
+        ...(shop.offers('order_reference') && { reference: order.reference || null }),
+      },
       instructions: shop.settings.invoiceInstructions || null,
-      documents: documentLinks(db, shop.base(), order, true),
+      ...(shop.offers('documents') && { documents: documentLinks(db, shop.base(), order, true) }),
     };
   });
 

@@ -21,7 +21,7 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
       notice: s.notice || null,
       coa_lookup: s.coaLookup,
       forgot_url: `${shop.base()}/account/forgot`,
-      extensions: [...extensionNames],
+      extensions: extensionNames.filter(shop.offers),
     };
   });
 
@@ -45,7 +45,7 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
     const user = optionalUser(shop, req);
     const product = findProduct(shop.db, req.params.slug, pricingOf(user), shop.base());
     if (!product) throw new HttpError(404, 'That product is not in the catalog.');
-    return user
+    return user && shop.offers('stock_alerts')
       ? { product, alert_variant_ids: alertedVariants(shop.db, user.id, product.slug) }
       : { product };
   });

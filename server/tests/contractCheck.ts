@@ -71,16 +71,20 @@ function validatorFor(template: string, method: string, status: string): Validat
 /** How many answers of each operation the checks have passed, for tests that must cover them all. */
 export const checked = new Map<string, number>();
 
+/** Whether the shop under test has the route of a documented path: an extension that is off has none. */
+export type Serves = (method: string, template: string) => boolean;
+
 /** What is wrong with an answer, or null when the document allows it; answers of no operation pass. */
 export function contractProblem(
   method: string,
   pathname: string,
   status: number,
   text: string,
+  serves: Serves = () => true,
 ): string | null {
   const route = routes.find((r) => r.pattern.test(pathname));
   const operation = route?.operations[method.toLowerCase()];
-  if (!route || !operation) return null;
+  if (!route || !operation || !serves(method, route.template)) return null;
   const where = `${method} ${pathname} (${operation.operationId}) answered ${status}`;
   if (!operation.responses[String(status)]) return `${where}, a status the document does not list`;
   let body: unknown;
@@ -95,21 +99,23 @@ export function contractProblem(
   return null;
 }
 
-const shops = new Set<string>();
+const shops = new Map<string, Serves>();
 let installed = false;
 
 /** Checks every answer from this shop's API that reaches `fetch` (the app's client included) until released. */
-export function checkAnswers(base: string): () => void {
-  shops.add(base);
+export function checkAnswers(base: string, serves: Serves): () => void {
+  shops.set(base, serves);
   if (!installed) {
     installed = true;
     const send = globalThis.fetch;
     globalThis.fetch = async (input, init) => {
       const response = await send(input, init);
       const url = new URL(input instanceof Request ? input.url : String(input));
-      if (!shops.has(url.origin) || !url.pathname.startsWith('/api/v1/')) return response;
+      const serves = shops.get(url.origin);
+      if (!serves || !url.pathname.startsWith('/api/v1/')) return response;
       const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
-      const problem = contractProblem(method, url.pathname, response.status, await response.clone().text());
+      const text = await response.clone().text();
+      const problem = contractProblem(method, url.pathname, response.status, text, serves);
       if (problem) throw new Error(`The answer breaks the contract: ${problem}`);
       return response;
     };

@@ -43,7 +43,9 @@ export async function startShop(env: Record<string, string> = {}): Promise<TestS
   const url = `http://127.0.0.1:${port}`;
   setBase(url);
   globalThis.__shopUrl = url;
-  const release = checkAnswers(url);
+  const release = checkAnswers(url, (method, template) =>
+    app.hasRoute({ method: method.toUpperCase() as 'GET', url: template.replace(/\{(\w+)\}/g, ':$1') }),
+  );
   const quiet = console.error;
   return {
     url,

@@ -15,6 +15,7 @@ import { bundleSizes, expoExport, type Sizes } from './expoExport.ts';
 import { faceSizes, type FaceSizes } from './fonts.ts';
 import { freePort } from './freePort.ts';
 import { measureKeystroke, type KeystrokeFigure } from './keystroke.ts';
+import { measureNetworkStarts, MOBILE_PROFILE, type NetworkFigure } from './network.ts';
 import { CPU_SLOWDOWN, remembered } from './phone.ts';
 import { writeResults, type BenchRun, type Figures } from './results.ts';
 import { measureScrolls, type ScrollFigure } from './scroll.ts';
@@ -25,6 +26,7 @@ const root = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const LARGE = 1000;
 const RESULTS = join(root, 'bench', 'results');
+const SEARCH = 'input[aria-label="Search peptides"]';
 
 /** Runs a command in the app's folder; resolves with what it printed. */
 function run(command: string, args: string[], env: Record<string, string> = {}): Promise<string> {
@@ -90,6 +92,18 @@ function startLines(figures: StartFigure[], bare: StartFigure): string[] {
     return [
       `${f.name.padEnd(26)} drawn ${ms(f.route).padStart(7)}${against}`,
       `${''.padEnd(26)} (scripts run ${ms(f.scripts)}; API answered ${ms(f.answered)}${tile})`,
+    ];
+  });
+}
+
+function networkLines(figures: NetworkFigure[], bare: NetworkFigure): string[] {
+  return figures.flatMap((f) => {
+    const against = (value: number, base: number) => (f === bare ? '' : `   ${ratio(value, base)}`);
+    const asked = Object.entries(f.asked).map(([kind, at]) => `${kind} ${ms(at)}`);
+    return [
+      `${f.name.padEnd(26)} first visit ${ms(f.first).padStart(7)}${against(f.first, bare.first)}` +
+        `   later visit ${ms(f.later).padStart(7)}${against(f.later, bare.later)}`,
+      `${''.padEnd(26)} (first visit asked for: ${asked.join(', ')})`,
     ];
   });
 }
@@ -183,7 +197,7 @@ async function main() {
             name: 'signed in → shop',
             shop,
             stored: signedIn,
-            route: 'input[aria-label="Search peptides"]',
+            route: SEARCH,
             catalog: '[data-testid^="tile-"]',
           },
           { name: 'visitor → sign-in', shop, stored: visitor, route: 'input[aria-label="Email"]' },
@@ -200,6 +214,18 @@ async function main() {
         `Start: web build in Chromium against the stand-in server, ${slowed}, median of ${RUNS} fresh browsers`,
         startLines(starts, starts[0]),
         { starts },
+      );
+      const network = await measureNetworkStarts(
+        [
+          { name: 'bare tabs app → first tab', shop: bareShop, stored: {}, route: bareHome },
+          { name: 'signed in → shop', shop, stored: signedIn, route: SEARCH },
+        ],
+        RUNS,
+      );
+      section(
+        `Start as a phone on a mobile network (${MOBILE_PROFILE}), ${slowed}, median of ${RUNS} fresh browsers`,
+        networkLines(network, network[0]),
+        { network },
       );
       const small = await measureKeystroke(shop, 24, RUNS);
       await shop.stop();

@@ -22,6 +22,10 @@ const figures: Figures = {
     { name: 'bare tabs app → first tab', route: 1675, scripts: 900, answered: 0 },
     { name: 'signed in → shop', route: 1659, scripts: 950, answered: 1200, catalog: 2100 },
   ],
+  network: [
+    { name: 'bare tabs app → first tab', first: 2844, later: 1013, asked: { script: 188 } },
+    { name: 'signed in → shop', first: 3434, later: 1168, asked: { script: 190, configuration: 2397 } },
+  ],
   keystrokes: {
     small: { products: 24, event: 56, grid: 440 },
     large: { products: 1000, event: 64, grid: 353 },
@@ -65,6 +69,11 @@ describe('the Markdown file', () => {
       '0.99× (1659 / 1675 ms)',
       '1.0× or less',
     ],
+    [
+      'signed-in start on a mobile network, first visit against the bare app; a later visit',
+      '1.21× (3434 / 2844 ms); 1168 ms',
+      '1.0× or less; 700 ms',
+    ],
     ['web JS, all chunks, against the bare app', '1.27× (1434 / 1129 KiB)', '1.3× or less'],
     [
       'search keystroke until the next paint (Event Timing), 1,000 products',
@@ -95,7 +104,7 @@ describe('the Markdown file', () => {
     expect(row(md, "signed-in start to the shop's search field drawn, against the bare app")).toContain(
       '| not measured |',
     );
-    expect(md.match(/\| not measured \|/g)).toHaveLength(6);
+    expect(md.match(/\| not measured \|/g)).toHaveLength(7);
   });
 });
 

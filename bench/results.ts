@@ -8,6 +8,7 @@ import type { CollectionFigure } from './collection.ts';
 import type { Sizes } from './expoExport.ts';
 import type { FaceSizes } from './fonts.ts';
 import type { KeystrokeFigure } from './keystroke.ts';
+import type { NetworkFigure } from './network.ts';
 import type { ScrollFigure } from './scroll.ts';
 import type { StartFigure } from './start.ts';
 import { kib, ms, ratio } from './stats.ts';
@@ -20,6 +21,8 @@ export type Figures = {
   faces?: { web: FaceSizes; ttf: FaceSizes };
   /** The bare app's start first, then the signed-in shop's, then the others. */
   starts?: StartFigure[];
+  /** The bare app's start as a phone on a mobile network first, then the signed-in shop's. */
+  network?: NetworkFigure[];
   keystrokes?: { small: KeystrokeFigure; large: KeystrokeFigure };
   scrolls?: ScrollFigure[];
   collections?: { bare: CollectionFigure; shop: CollectionFigure };
@@ -46,7 +49,14 @@ const kibs = (bytes: number) => whole(bytes / 1024);
 const loads = (load: Load) => load.map((l) => l.toFixed(2)).join(', ');
 
 /** The measures of the README's goal table, in its order and words, with this run's figures. */
-function goalRows({ starts, bundles, keystrokes, scrolls, faces }: Figures): [string, string, string][] {
+function goalRows({
+  starts,
+  network,
+  bundles,
+  keystrokes,
+  scrolls,
+  faces,
+}: Figures): [string, string, string][] {
   const [bare, signedIn] = starts ?? [];
   const scroll = (way: ScrollFigure['way']) => {
     const f = scrolls?.find((s) => s.way === way);
@@ -54,6 +64,7 @@ function goalRows({ starts, bundles, keystrokes, scrolls, faces }: Figures): [st
   };
   const against = (app: Sizes, base: Sizes) =>
     `${ratio(app.bytes, base.bytes)} (${kibs(app.bytes)} / ${kibs(base.bytes)} KiB)`;
+  const [bareOnPhone, shopOnPhone] = network ?? [];
   const small = keystrokes?.small;
   const large = keystrokes?.large;
   return [
@@ -63,6 +74,13 @@ function goalRows({ starts, bundles, keystrokes, scrolls, faces }: Figures): [st
         ? `${ratio(signedIn.route, bare.route)} (${whole(signedIn.route)} / ${whole(bare.route)} ms)`
         : NOT_MEASURED,
       '1.0× or less',
+    ],
+    [
+      'signed-in start on a mobile network, first visit against the bare app; a later visit',
+      bareOnPhone && shopOnPhone
+        ? `${ratio(shopOnPhone.first, bareOnPhone.first)} (${whole(shopOnPhone.first)} / ${whole(bareOnPhone.first)} ms); ${ms(shopOnPhone.later)}`
+        : NOT_MEASURED,
+      '1.0× or less; 700 ms',
     ],
     [
       'web JS, all chunks, against the bare app',

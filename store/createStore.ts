@@ -100,7 +100,7 @@ export function createStore() {
     // A provider mounted again (strict mode, fast refresh) disposed the first timer: arm one for it too.
     if (!state.ready && !failSafe) failSafe = setTimeout(markReady, FAIL_SAFE_MS);
     if (!booting) {
-      booting = restore(core, session.refreshMe, session.refreshCart)
+      booting = restore(core)
         .catch(() => {})
         .finally(markReady);
     }

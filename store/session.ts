@@ -7,6 +7,7 @@ import {
   type AgreementVersion,
   type Cart,
   type Me,
+  type MeAnswer,
   type SignInAnswer,
 } from '../api';
 import { forgetPush, KEYS, registerForPush, saveToken, setJSON } from '../device';
@@ -34,15 +35,17 @@ function startsSession(answer: SignInAnswer): SignInAnswer {
   return answer;
 }
 
-/** The actions that change who is signed in and what the device remembers of it. */
-export function sessionActions({ getState, setState }: StoreCore) {
-  // An answer for a sign-in that has since ended or changed is dropped.
+/**
+ * How the answers for the user and the cart are taken in, whenever they were asked for: an answer to
+ * a sign-in that has since ended or changed is dropped.
+ */
+export function sessionAnswers({ getState, setState }: StoreCore) {
   const stillSignedInWith = (token: string | null) => getState().token === token;
 
-  async function refreshMe(): Promise<Me | null> {
-    const token = getState().token;
+  /** The user a request made with `token` answered; a 401 for that sign-in ends it. */
+  async function takeMe(token: string | null, asked: Promise<MeAnswer>): Promise<Me | null> {
     try {
-      const { me } = await api.me();
+      const { me } = await asked;
       // An empty answer carries no user: the one held stays, as after any other failure.
       if (!stillSignedInWith(token) || !me) return null;
       setState({ me });
@@ -57,16 +60,34 @@ export function sessionActions({ getState, setState }: StoreCore) {
     }
   }
 
-  async function refreshCart() {
-    const token = getState().token;
+  /** The cart a request made with `token` answered. */
+  async function takeCart(token: string | null, asked: Promise<Cart>): Promise<Cart | null> {
     try {
-      const cart = await api.cart();
+      const cart = await asked;
       if (!stillSignedInWith(token) || !isCart(cart)) return null;
       setState({ cart });
       return cart;
     } catch {
       return null;
     }
+  }
+
+  return { takeMe, takeCart };
+}
+
+/** The actions that change who is signed in and what the device remembers of it. */
+export function sessionActions(core: StoreCore) {
+  const { getState, setState } = core;
+  const { takeMe, takeCart } = sessionAnswers(core);
+
+  async function refreshMe(): Promise<Me | null> {
+    const token = getState().token;
+    return takeMe(token, api.me());
+  }
+
+  async function refreshCart() {
+    const token = getState().token;
+    return takeCart(token, api.cart());
   }
 
   async function begin(token: string, me: Me): Promise<void> {

@@ -5,7 +5,7 @@ import { Appearance } from 'react-native';
 import { api, ApiError, catalogForShop, getToken, setToken } from '../../api';
 import { registerForPush } from '../../device/push';
 import { dark, light } from '../../theme';
-import { createStore } from '..';
+import { createStore, type Store, type StoreState } from '..';
 import { cart, config, deferred, me, settle } from './fixtures';
 import { secureEntries } from '../../tests/support/memorySecureStore';
 
@@ -22,6 +22,16 @@ const catalog = { products: [], note: 'Fresh stock on Monday.' };
 
 const offline = () => Promise.reject(new TypeError('Network request failed'));
 const unauthorised = () => Promise.reject(new ApiError(401, { error: 'Please sign in again.' }));
+
+/** Every value other than null that `key` takes in the store's states from now on, in turn. */
+function shownOf<K extends 'cart' | 'me' | 'config'>(store: Store, key: K): StoreState[K][] {
+  const shown: StoreState[K][] = [];
+  store.subscribe(() => {
+    const value = store.getState()[key];
+    if (value !== null && value !== shown.at(-1)) shown.push(value);
+  });
+  return shown;
+}
 
 async function stored({ token, agreement, theme }: { token?: string; agreement?: unknown; theme?: string }) {
   if (token) secureEntries.set('hd.token', token);
@@ -86,6 +96,35 @@ test('the configuration goes out first and without the stored token; the early c
   expect(order).toEqual(['config:null', 'catalog:tok-1', 'me:tok-1', 'cart:tok-1']);
 });
 
+test('the configuration, the user and the cart go out at once, and are taken in in that order however they arrive', async () => {
+  const held = {
+    config: deferred<typeof config>(),
+    me: deferred<{ me: typeof me }>(),
+    cart: deferred<typeof cart>(),
+  };
+  jest.mocked(api.config).mockReturnValue(held.config.promise);
+  jest.mocked(api.me).mockReturnValue(held.me.promise);
+  jest.mocked(api.cart).mockReturnValue(held.cart.promise);
+  await stored({ token: 'tok-1' });
+  const store = createStore();
+  const steps: string[] = [];
+  store.subscribe(() => {
+    const { config: c, me: m, cart: k } = store.getState();
+    const step = [c && 'config', m && 'me', k && 'cart'].filter(Boolean).join('+');
+    if (step && step !== steps.at(-1)) steps.push(step);
+  });
+  const booting = store.boot();
+  await settle();
+  expect([api.config, api.me, api.cart].map((ask) => jest.mocked(ask).mock.calls.length)).toEqual([1, 1, 1]);
+  held.cart.resolve(cart);
+  held.me.resolve({ me });
+  await settle();
+  expect(steps).toEqual([]);
+  held.config.resolve(config);
+  await booting;
+  expect(steps).toEqual(['config', 'config+me', 'config+me+cart']);
+});
+
 describe("the shop window's catalog, asked for during the start", () => {
   async function bootHeldAtConfig() {
     const slow = deferred<typeof config>();
@@ -126,12 +165,15 @@ test('a stored token that the server rejects with 401 is forgotten; no cart, no 
   jest.spyOn(api, 'me').mockImplementation(unauthorised);
   await stored({ token: 'stale' });
   const store = createStore();
+  const carts = shownOf(store, 'cart');
   await store.boot();
   expect(store.getState()).toMatchObject({ ready: true, token: null, me: null });
   expect(getToken()).toBeNull();
   expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('hd.token');
   expect(secureEntries.has('hd.token')).toBe(false);
-  expect(api.cart).not.toHaveBeenCalled();
+  // The cart asked for beside the user, with the same refused token, answered and was dropped.
+  expect(api.cart).toHaveBeenCalledTimes(1);
+  expect(carts).toEqual([]);
   expect(registerForPush).not.toHaveBeenCalled();
 });
 
@@ -250,6 +292,7 @@ describe('what the user does while a slow configuration keeps the boot waiting p
   test('a sign-in stands: the token read at start does not replace it', async () => {
     await stored({ token: 'tok-old' });
     const { store, finish } = await pastFailSafe();
+    const users = shownOf(store, 'me');
     const other = { ...me, id: 99, email: 'other@lab.test' };
     jest.spyOn(api, 'login').mockResolvedValue({ token: 'tok-new', me: other });
     await store.getState().signIn('other@lab.test', 'pw');
@@ -257,7 +300,8 @@ describe('what the user does while a slow configuration keeps the boot waiting p
     expect(store.getState()).toMatchObject({ token: 'tok-new', me: other });
     expect(getToken()).toBe('tok-new');
     expect(secureEntries.get('hd.token')).toBe('tok-new');
-    expect(api.me).not.toHaveBeenCalled();
+    // The user asked for with the old token at start answered, and never stood in for the new one.
+    expect(users).toEqual([other]);
   });
 
   test('an acceptance stands on a device that had none stored', async () => {

@@ -24,6 +24,9 @@ import type {
   PlaceRequest,
   PlaceResult,
   ProductAnswer,
+  QuoteAnswer,
+  QuoteRequest,
+  QuotesAnswer,
   SignInAnswer,
   StockAlertsAnswer,
   TaxExemptionAnswer,
@@ -93,4 +96,9 @@ export const api = {
   taxExemption: async () => call<TaxExemptionAnswer>('GET', '/tax-exemption'),
   sendTaxExemption: async (upload: ExemptionUpload) =>
     call<TaxExemptionAnswer>('POST', '/tax-exemption', upload),
+  saveQuote: async (request: QuoteRequest) => call<QuoteAnswer>('POST', '/quotes', request),
+  quotes: async () => call<QuotesAnswer>('GET', '/quotes'),
+  quote: async (id: Id) => call<QuoteAnswer>('GET', `/quotes/${id}`),
+  orderQuote: async (id: Id) => call<Cart>('POST', `/quotes/${id}/order`),
+  buyQuoteAgain: async (id: Id) => call<Cart>('POST', `/quotes/${id}/buy-again`),
 };

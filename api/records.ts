@@ -3,7 +3,7 @@
 // code reaches the app. An optional field may be absent or null; both read the same.
 import type { PlaceResult as Placed } from '../contract/placing';
 
-export type { Cart, CartLine, Discount } from '../contract/cart';
+export type { Cart, CartLine, Discount, HeldQuote } from '../contract/cart';
 export type { CatalogAnswer, Product, ProductAnswer, Variant } from '../contract/catalog';
 export type { Certificate, CertificateLink } from '../contract/certificates';
 export type { CheckoutAddress, CheckoutQuote, ShippingOption } from '../contract/checkout';
@@ -22,6 +22,14 @@ export type {
 } from '../contract/orders';
 export type { PlaceRefusal } from '../contract/placing';
 export type {
+  Quote,
+  QuoteAnswer,
+  QuoteDocuments,
+  QuoteLine,
+  QuotesAnswer,
+  QuoteSummary,
+} from '../contract/quotes';
+export type {
   Address,
   Customer,
   Me,
@@ -35,7 +43,7 @@ export type { AddressBook, AddressSaved, DeliveryAddress } from '../contract/add
 export type { TaxExempt, TaxExemption, TaxExemptionAnswer } from '../contract/taxExemption';
 export type { Agreement } from '../contract/account';
 export type { AsReceived, Id } from '../contract/shapes';
-export type { AccountForm, AddressForm, ExemptionUpload, PlaceRequest } from './requests';
+export type { AccountForm, AddressForm, ExemptionUpload, PlaceRequest, QuoteRequest } from './requests';
 
 /** The answer of placing: the server sends the whole new order; the app reads only its `id`. */
 export type PlaceResult = Omit<Placed, 'order'> & { order: Pick<Placed['order'], 'id'> };

@@ -16,6 +16,9 @@ export type PlaceRequest = {
   reference?: string;
 };
 
+/** The body of saving a quote: what placing would send, less what only placing asks. */
+export type QuoteRequest = Omit<PlaceRequest, 'reaffirm' | 'phone'>;
+
 /** The account request, sent as typed; `zip_code` is the ZIP that an `Address` names `zip`. */
 export type AccountForm = {
   name: string;

@@ -30,6 +30,18 @@ export const CartLine = record(
 );
 export type CartLine = Static<typeof CartLine>;
 
+/** What a cart or a checkout ordered from a quote says of it. */
+export const HeldQuote = record(
+  'HeldQuote',
+  {
+    id: Type.Integer(),
+    number: Type.String(),
+    reference: Maybe(Type.String(), "The quote's purchase-order reference, for the checkout to start from."),
+  },
+  "Extension quotes: the open quote whose prices the cart's lines are held at.",
+);
+export type HeldQuote = Static<typeof HeldQuote>;
+
 export const Cart = record(
   'Cart',
   {
@@ -40,6 +52,7 @@ export const Cart = record(
     problems: Maybe(Type.Array(Type.String()), 'Problems that stop checkout while the list is not empty.'),
     added: Maybe(Type.Integer(), 'In the answer of an add: how many vials were added.'),
     note: Maybe(Type.String(), "The shop's message about the change just made."),
+    quote: Maybe(ref(HeldQuote), 'Extension quotes: the quote whose prices the lines are held at.'),
   },
   'The cart.',
 );

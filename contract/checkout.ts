@@ -1,6 +1,6 @@
 // The checkout quote: fulfilment options for the delivery address, totals, payment ways and problems.
 import { Type, type Static } from 'typebox';
-import { Discount } from './cart.ts';
+import { Discount, HeldQuote } from './cart.ts';
 import { AsReceived, Id, Maybe, OrNull, record, ref } from './shapes.ts';
 import { TaxExempt } from './taxExemption.ts';
 import { Address } from './user.ts';
@@ -70,6 +70,7 @@ export const CheckoutQuote = record(
     ),
     quote_note: Maybe(Type.String(), 'A note shown under the options.'),
     pickup_note: Maybe(Type.String(), 'The subtitle of pick-up options.'),
+    quote: Maybe(ref(HeldQuote), 'Extension quotes: the quote whose prices the lines are held at.'),
   },
   'The quote for the cart and the delivery address.',
 );

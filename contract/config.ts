@@ -16,6 +16,7 @@ export const extensionNames = [
   'sign_out',
   'addresses',
   'tax_exemption',
+  'quotes',
 ] as const;
 export type Extension = (typeof extensionNames)[number];
 
@@ -38,7 +39,8 @@ export const Config = record(
       'The optional extensions this server offers (buy_again: an order put into the cart again; order_reference: the ' +
         "buyer's purchase-order reference on an order; documents: signed links to an order's and an invoice's PDFs; " +
         'stock_alerts: an alert when a sold-out strength is back; sign_out: ending a sign-in token; addresses: a book of ' +
-        'delivery addresses; tax_exemption: an exemption certificate that takes sales tax off). Absent: none. ' +
+        'delivery addresses; tax_exemption: an exemption certificate that takes sales tax off; quotes: a quote saved ' +
+        'from the checkout, its prices held for a while, ordered later). Absent: none. ' +
         'A client ignores names it does not know.',
     ),
   },

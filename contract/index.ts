@@ -10,6 +10,7 @@ import * as documents from './documents.ts';
 import * as invoices from './invoices.ts';
 import * as orders from './orders.ts';
 import * as placing from './placing.ts';
+import * as quotes from './quotes.ts';
 import * as refusals from './refusals.ts';
 import * as signOut from './signOut.ts';
 import * as stockAlerts from './stockAlerts.ts';
@@ -29,6 +30,7 @@ export type * from './documents.ts';
 export type * from './invoices.ts';
 export type * from './orders.ts';
 export type * from './placing.ts';
+export type * from './quotes.ts';
 export type * from './refusals.ts';
 export type * from './signOut.ts';
 export type * from './stockAlerts.ts';
@@ -47,6 +49,7 @@ const modules = [
   invoices,
   orders,
   placing,
+  quotes,
   refusals,
   signOut,
   stockAlerts,

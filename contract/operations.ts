@@ -24,6 +24,7 @@ import { Config } from './config.ts';
 import { InvoiceCardCheck, InvoiceDetail, PayRequest, PayResult } from './invoices.ts';
 import { CardCheck, OrderAnswer, OrdersAnswer } from './orders.ts';
 import { PlaceRefusal, PlaceRequest, PlaceResult } from './placing.ts';
+import { QuoteAnswer, QuoteRequest, QuotesAnswer } from './quotes.ts';
 import { PayRefusal, Refusal } from './refusals.ts';
 import { ref } from './shapes.ts';
 import { SignedOut, SignOutRequest } from './signOut.ts';
@@ -527,6 +528,73 @@ export const operations = {
         'A field is missing or wrong, the expiry date has passed, or the file is not a PDF, JPEG or PNG by its content.',
       ),
       429: tooMany('Too many certificates sent for the account.'),
+    },
+  },
+  saveQuote: {
+    operationId: 'saveQuote',
+    tags: ['Quotes'],
+    summary:
+      'Extension quotes: saves the checkout as a quote, priced as placing would price it; its prices hold for a while, stock is not held.',
+    security: signedIn,
+    body: as(QuoteRequest, 'What placing would send.'),
+    response: {
+      201: as(QuoteAnswer, 'The saved quote.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      409: as(PlaceRefusal, 'The checkout has changed (`stale`, `total`): quote again.'),
+      422: as(
+        PlaceRefusal,
+        'The cart stops the order (`problems`), the reference is not valid, or the account holds as many open quotes as it may.',
+      ),
+    },
+  },
+  quotes: {
+    operationId: 'quotes',
+    tags: ['Quotes'],
+    summary: "Extension quotes: the buyer's quotes, newest first.",
+    security: signedIn,
+    response: { 200: as(QuotesAnswer, 'The quotes.'), 401: NOT_SIGNED_IN },
+  },
+  quote: {
+    operationId: 'quote',
+    tags: ['Quotes'],
+    summary: 'Extension quotes: one quote of the buyer.',
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(QuoteAnswer, 'The quote.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no quote with that id.'),
+    },
+  },
+  orderQuote: {
+    operationId: 'orderQuote',
+    tags: ['Quotes'],
+    summary:
+      "Extension quotes: puts exactly an open quote's lines into the cart in place of what it held, with the quote's prices held until placing.",
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(Cart, 'The whole cart, carrying the quote; its `note` says what is no longer sold.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no quote with that id.'),
+      409: refused('The quote was ordered already, has expired, or nothing of it is still sold.'),
+    },
+  },
+  buyQuoteAgain: {
+    operationId: 'buyQuoteAgain',
+    tags: ['Quotes'],
+    summary:
+      "Extension quotes: puts a quote's lines into the cart at today's prices, as far as the stock goes.",
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(Cart, 'The whole cart; its `note` says what could not be added.'),
+      401: NOT_SIGNED_IN,
+      404: refused('The buyer has no quote with that id.'),
+      409: refused(
+        'Nothing of the quote can be added: every line is sold out, no longer sold or at its limit.',
+      ),
     },
   },
 } as const;

@@ -30,6 +30,7 @@ import { cartRoutes } from './routes/cart.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { publicRoutes } from './routes/public.ts';
+import { quoteRoutes } from './routes/quotes.ts';
 import { taxExemptionRoutes } from './routes/taxExemption.ts';
 import type { Settings } from './settings.ts';
 
@@ -98,6 +99,7 @@ export async function buildServer(
       if (shop.offers('stock_alerts')) alertRoutes(api, shop);
       if (shop.offers('addresses')) addressRoutes(api, shop);
       if (shop.offers('tax_exemption')) taxExemptionRoutes(api, shop);
+      if (shop.offers('quotes')) quoteRoutes(api, shop);
     },
     { prefix: '/api/v1' },
   );

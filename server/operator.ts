@@ -11,7 +11,8 @@ import { creditInvoice, type InvoiceRow } from './domain/payments.ts';
 import { AGREEMENT_TITLE, PICKUP_PLACE } from './domain/quote.ts';
 import { hashPasswordNow, linkKey } from './domain/secrets.ts';
 import { answerRestocks } from './domain/stockAlerts.ts';
-import { nowIso } from './domain/time.ts';
+import { findQuote, quoteSummaries, standingOrder } from './domain/savedQuotes.ts';
+import { nowIso, wordDate } from './domain/time.ts';
 import { userByEmail, userById, type UserRow } from './domain/users.ts';
 import { requestsUnderReview, type RequestRow } from './domain/wholesaleRequests.ts';
 import type { Command } from './command.ts';
@@ -223,6 +224,23 @@ export const operatorCommands: Record<string, Command> = {
             (o) => `${o.number} (id ${o.id})  ${o.state.padEnd(16)} ${o.pay.padEnd(8)} ${dollars(o.total)}`,
           )
           .join('\n') || 'No orders.'
+      );
+    },
+  },
+  quotes: {
+    usage: '<email>',
+    about: "A customer's saved quotes: state, the date their prices hold until, total and the order placed.",
+    run(db, args) {
+      need(args, 1, 'quotes <email>');
+      const u = findUser(db, args[0]);
+      const placed = (id: number) => standingOrder(db, findQuote(db, u.id, id)!)?.number ?? '';
+      return (
+        quoteSummaries(db, u.id)
+          .reverse()
+          .map((q) =>
+            `${q.number} (id ${q.id})  ${q.state.padEnd(8)} until ${wordDate(q.valid_until).padEnd(13)} ${dollars(q.total).padStart(11)}  ${placed(q.id)}`.trimEnd(),
+          )
+          .join('\n') || 'No quotes.'
       );
     },
   },

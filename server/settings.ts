@@ -34,6 +34,8 @@ export type Settings = {
   retailInvoiceLimit: number;
   /** The optional extensions the shop offers; none makes it a shop of the base operations alone. */
   extensions: ReadonlySet<Extension>;
+  /** Days a saved quote holds its prices. */
+  quoteDays: number;
   limits: {
     /** Failed sign-ins per account from one client address. */
     signInFailuresPerAccount: number;
@@ -166,6 +168,7 @@ export function readSettings(env: Env = process.env): Settings {
     tokenDays: int(env, 'TOKEN_DAYS', 90),
     retailInvoiceLimit: int(env, 'RETAIL_INVOICE_LIMIT', 1000),
     extensions: extensions(env),
+    quoteDays: int(env, 'QUOTE_DAYS', 30),
     cryptoAddress: text(env, 'CRYPTO_ADDRESS', '0x7a3F5c09D1e2B84a6C0d9E1f2A3b4C5d6E7f8091'),
     limits: {
       signInFailuresPerAccount: int(env, 'LOGIN_MAX_PER_ACCOUNT', 5),

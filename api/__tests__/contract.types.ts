@@ -14,6 +14,7 @@ import type {
   Id,
   NotificationPrefs,
   PlaceRequest,
+  QuoteRequest,
 } from '../records';
 
 type Operations = typeof operations;
@@ -93,6 +94,11 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   deliverTo: true,
   taxExemption: true,
   sendTaxExemption: true,
+  saveQuote: true,
+  quotes: true,
+  quote: true,
+  orderQuote: true,
+  buyQuoteAgain: true,
 };
 
 export const bodies: { [name: string]: true } = {
@@ -126,6 +132,7 @@ export const bodies: { [name: string]: true } = {
   discount: true satisfies Accepts<Contract.DiscountRequest, { code: Args<'discount'>[0] }>,
   removeDiscount: true satisfies Accepts<Contract.DiscountRequest, { remove: true }>,
   place: true satisfies Accepts<Contract.PlaceRequest, PlaceRequest>,
+  saveQuote: true satisfies Accepts<Contract.QuoteRequest, QuoteRequest>,
   payInvoice: true satisfies Accepts<
     Contract.PayRequest,
     { how: Args<'payInvoice'>[1]; phone: Args<'payInvoice'>[2] }

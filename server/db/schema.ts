@@ -360,4 +360,52 @@ export const migrations: string[] = [
   );
   CREATE INDEX tax_exemptions_user ON tax_exemptions(user_id, status, state);
   `,
+  // Quotes a buyer saved from the checkout: prices and totals frozen when saved, held until `valid_until`;
+  // a cart that carries one pays its prices.
+  `
+  CREATE TABLE quotes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    number TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    valid_until TEXT NOT NULL,
+    pricing TEXT NOT NULL,
+    pay TEXT NOT NULL,
+    pickup INTEGER NOT NULL,
+    ship_kind TEXT NOT NULL,
+    ship_method TEXT NOT NULL,
+    ship_label TEXT NOT NULL,
+    shipping_cost REAL NOT NULL,
+    subtotal REAL NOT NULL,
+    discount_code TEXT,
+    discount_pct REAL,
+    discount_amount REAL NOT NULL DEFAULT 0,
+    fees REAL NOT NULL,
+    tax REAL NOT NULL,
+    credit REAL NOT NULL,
+    total REAL NOT NULL,
+    reference TEXT NOT NULL DEFAULT '',
+    addr_name TEXT NOT NULL,
+    addr_company TEXT NOT NULL,
+    addr_street TEXT NOT NULL,
+    addr_city TEXT NOT NULL,
+    addr_state TEXT NOT NULL,
+    addr_zip TEXT NOT NULL,
+    order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL
+  );
+  CREATE INDEX quotes_user ON quotes(user_id, id);
+  CREATE TABLE quote_lines (
+    id INTEGER PRIMARY KEY,
+    quote_id INTEGER NOT NULL REFERENCES quotes(id) ON DELETE CASCADE,
+    variant_id INTEGER REFERENCES variants(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    size TEXT NOT NULL,
+    code TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    unit_price REAL NOT NULL,
+    line_total REAL NOT NULL
+  );
+  CREATE INDEX quote_lines_quote ON quote_lines(quote_id);
+  ALTER TABLE carts ADD COLUMN quote_id INTEGER REFERENCES quotes(id) ON DELETE SET NULL;
+  `,
 ];

@@ -1,6 +1,8 @@
-// The cart kept for each buyer: lines at today's prices on the buyer's side, the code applied, the problems.
+// The cart kept for each buyer: lines at today's prices on the buyer's side (or a quote's it was ordered from),
+// the code applied, the problems.
 import type { Db } from '../db/open.ts';
-import { mediaUrl, priceOf, type Pricing } from './catalog.ts';
+import { mediaUrl, type Pricing } from './catalog.ts';
+import { heldDiscount, heldQuote, lineParts, type HeldQuote } from './heldPrices.ts';
 import { round2 } from './money.ts';
 
 export const MAX_LINE_QTY = 999;
@@ -12,6 +14,7 @@ export type CartLineRow = {
   qty: number;
   name: string;
   size: string;
+  code: string;
   retail: number;
   wholesale: number;
   stock_qty: number;
@@ -28,7 +31,7 @@ export type DiscountRow = { code: string; pct: number; active: number; pricing: 
 export function cartLines(db: Db, userId: number): CartLineRow[] {
   return db
     .prepare(
-      `SELECT l.id, l.variant_id, l.qty, p.name, v.size, v.retail, v.wholesale, v.stock_qty, v.restock, v.batch,
+      `SELECT l.id, l.variant_id, l.qty, p.name, v.size, v.code, v.retail, v.wholesale, v.stock_qty, v.restock, v.batch,
               v.picture, v.drawn, p.picture AS product_picture, p.drawn AS product_drawn
        FROM cart_lines l JOIN variants v ON v.id = l.variant_id JOIN products p ON p.id = v.product_id
        WHERE l.user_id = ? ORDER BY l.id`,
@@ -66,9 +69,17 @@ export function findDiscount(db: Db, code: string): DiscountRow | null {
   );
 }
 
-export function discountFor(db: Db, userId: number, pricing: Pricing, subtotal: number) {
+export function discountFor(
+  db: Db,
+  userId: number,
+  pricing: Pricing,
+  subtotal: number,
+  held: HeldQuote | null,
+) {
   const code = cartDiscountCode(db, userId);
   if (!code) return null;
+  const kept = heldDiscount(held, code);
+  if (kept) return { ...kept, amount: round2((subtotal * kept.pct) / 100) };
   const d = findDiscount(db, code);
   if (!d || !d.active || (d.pricing && d.pricing !== pricing)) return null;
   return { code: d.code, pct: d.pct, amount: round2((subtotal * d.pct) / 100) };
@@ -82,8 +93,9 @@ export function cartRecord(
   extra: { note?: string; added?: number } = {},
 ) {
   const lines = cartLines(db, userId);
+  const held = heldQuote(db, userId);
   const records = lines.map((l) => {
-    const unit = priceOf(l, pricing);
+    const parts = lineParts(l, pricing, held);
     const own = l.picture !== null;
     return {
       id: l.id,
@@ -93,8 +105,8 @@ export function cartRecord(
       size: l.size,
       picture: mediaUrl(base, own ? l.picture! : l.product_picture),
       drawn: (own ? l.drawn : l.product_drawn) === 1,
-      unit_price: unit,
-      line_total: round2(unit * l.qty),
+      unit_price: parts[0].unit_price,
+      line_total: round2(parts.reduce((sum, p) => sum + p.line_total, 0)),
     };
   });
   const subtotal = round2(records.reduce((sum, l) => sum + l.line_total, 0));
@@ -103,8 +115,9 @@ export function cartRecord(
     count: records.reduce((sum, l) => sum + l.qty, 0),
     lines: records,
     subtotal,
-    discount: lines.length ? discountFor(db, userId, pricing, subtotal) : null,
+    discount: lines.length ? discountFor(db, userId, pricing, subtotal, held) : null,
     problems,
+    ...(held ? { quote: { id: held.id, number: held.number, reference: held.reference || null } } : {}),
     ...extra,
   };
 }
@@ -145,5 +158,5 @@ export function addToCart(
 
 export function emptyCart(db: Db, userId: number): void {
   db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
-  db.prepare('UPDATE carts SET discount_code = NULL WHERE user_id = ?').run(userId);
+  db.prepare('UPDATE carts SET discount_code = NULL, quote_id = NULL WHERE user_id = ?').run(userId);
 }

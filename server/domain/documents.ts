@@ -1,12 +1,14 @@
-// Links to an order's PDFs that work without the sign-in for a short while: the in-app browser cannot send the
-// bearer token. Each link names the order, its buyer and when it ends, signed with the server's own key.
+// Links to an order's and a quote's PDFs that work without the sign-in for a short while: the in-app browser
+// cannot send the bearer token. Each link names the record, its buyer and when it ends, signed with the server's
+// own key.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 
 export const LINK_MINUTES = 15;
 
-export type DocumentKind = 'confirmation' | 'invoice';
+export type DocumentKind = 'confirmation' | 'invoice' | 'quote';
 
+/** `orderId` is the quote's id for a quote. */
 type Signed = { kind: DocumentKind; orderId: number; userId: number; expires: number };
 
 // The key never changes once the database has made it; every order in a list signs two links with it.
@@ -32,8 +34,11 @@ function signature(db: Db, s: Signed): string {
 
 function documentUrl(db: Db, base: string, s: Signed): string {
   const query = new URLSearchParams({ u: String(s.userId), e: String(s.expires), s: signature(db, s) });
-  return `${base}/files/orders/${s.orderId}/${s.kind}.pdf?${query}`;
+  const folder = s.kind === 'quote' ? 'quotes' : 'orders';
+  return `${base}/files/${folder}/${s.orderId}/${s.kind}.pdf?${query}`;
 }
+
+const linkEnd = (now: number) => Math.floor(now / 1000) + LINK_MINUTES * 60;
 
 /** Fresh links to the order's confirmation and, when it has one, its invoice. */
 export function documentLinks(
@@ -43,12 +48,26 @@ export function documentLinks(
   hasInvoice: boolean,
   now = Date.now(),
 ) {
-  const expires = Math.floor(now / 1000) + LINK_MINUTES * 60;
+  const expires = linkEnd(now);
   const link = (kind: DocumentKind) =>
     documentUrl(db, base, { kind, orderId: order.id, userId: order.user_id, expires });
   return {
     order: link('confirmation'),
     invoice: hasInvoice ? link('invoice') : null,
+    expires_at: new Date(expires * 1000).toISOString(),
+  };
+}
+
+/** A fresh link to a saved quote's PDF. */
+export function quoteDocumentLink(
+  db: Db,
+  base: string,
+  quote: { id: number; user_id: number },
+  now = Date.now(),
+) {
+  const expires = linkEnd(now);
+  return {
+    quote: documentUrl(db, base, { kind: 'quote', orderId: quote.id, userId: quote.user_id, expires }),
     expires_at: new Date(expires * 1000).toISOString(),
   };
 }

@@ -2,12 +2,13 @@
 import type { Db } from '../db/open.ts';
 import { HttpError } from '../http/errors.ts';
 import { emptyCart } from './cart.ts';
+import { quoteOrdered } from './heldPrices.ts';
 import { confirmOrder } from './confirmationMail.ts';
 import { cancelReplacedOrders, insertInvoice, insertOrder, termsDays } from './ledger.ts';
-import { dollars, round2, sameAmount } from './money.ts';
+import { round2 } from './money.ts';
 import { addEvent, findOrder, orderRecord } from './orders.ts';
 import { createPayment } from './payments.ts';
-import { buildQuote } from './quote.ts';
+import { buildQuote, chosenOption } from './quote.ts';
 import { nowIso } from './time.ts';
 import { CARD_ORDERS_WAITING, cardOrdersWaiting } from './unpaidInvoices.ts';
 import { orderReference } from './reference.ts';
@@ -25,26 +26,10 @@ export type PlaceRules = {
 export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: PlaceRules, base: string) {
   const { agreementVersion } = rules;
   const quote = buildQuote(db, user, agreementVersion, rules.retailInvoiceLimit);
-  if (!quote.internal.rows.length)
-    throw new HttpError(422, 'Your cart is empty.', { problems: quote.problems });
-  if (quote.problems.length) throw new HttpError(422, quote.problems.join(' '), { problems: quote.problems });
-  if (quote.agreement && body.reaffirm !== true)
-    throw new HttpError(422, 'Accept the Research Use Only agreement to place the order.');
-  const option = quote.options.find((o) => o.method === body.method);
-  if (!option)
-    throw new HttpError(409, 'That delivery option is no longer offered for this address. Choose again.', {
-      stale: true,
-      total: null,
-    });
-  if (!sameAmount(option.cost, body.cost) || !sameAmount(option.total, body.expected_total))
-    throw new HttpError(
-      409,
-      `The total is now ${dollars(option.total)}. Check the order and place it again.`,
-      {
-        stale: true,
-        total: option.total,
-      },
-    );
+  const option = chosenOption(quote, body, () => {
+    if (quote.agreement && body.reaffirm !== true)
+      throw new HttpError(422, 'Accept the Research Use Only agreement to place the order.');
+  });
   const phone = (body.phone ?? '').trim() || user.phone.trim();
   if (body.pay === 'card') {
     if (option.kind === 'tbc')
@@ -89,6 +74,7 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
     at,
   });
   emptyCart(db, user.id);
+  quoteOrdered(db, quote.internal.quoted, id, quote.internal.rows);
   cancelReplacedOrders(db, user.id, id, at);
   if (quote.agreement) recordAcceptance(db, user.id, agreementVersion, 'order', null);
 

@@ -1,9 +1,11 @@
 // The checkout quote: fulfilment options for the delivery address, discount, fees, tax, credit and problems.
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/open.ts';
-import { priceOf, type Pricing } from './catalog.ts';
+import type { Pricing } from './catalog.ts';
 import { cartLines, cartProblems, discountFor } from './cart.ts';
-import { round2 } from './money.ts';
+import { heldQuote, lineParts } from './heldPrices.ts';
+import { HttpError } from '../http/errors.ts';
+import { dollars, round2, sameAmount } from './money.ts';
 import { CARD_ORDERS_WAITING, cardOrdersWaiting, overLimitProblem, unpaidFits } from './unpaidInvoices.ts';
 import { defaultAddress, savedAddress } from './addressBook.ts';
 import { exemptionInForce } from './taxExemptions.ts';
@@ -81,22 +83,22 @@ export function agreementNeededForOrder(db: Db, user: UserRow, version: string):
 export function buildQuote(db: Db, user: UserRow, agreementVersion: string, retailInvoiceLimit: number) {
   const pricing = user.pricing as Pricing;
   const rows = cartLines(db, user.id);
-  const lines = rows.map((l) => {
-    const unit = priceOf(l, pricing);
-    return {
+  const quoted = heldQuote(db, user.id);
+  // A line partly held by a quote is two lines, each at its own price.
+  const lines = rows.flatMap((l) =>
+    lineParts(l, pricing, quoted).map((p) => ({
       id: l.id,
       variant_id: l.variant_id,
       name: l.name,
       size: l.size,
-      qty: l.qty,
-      unit_price: unit,
-      line_total: round2(unit * l.qty),
+      code: l.code,
+      ...p,
       batch: l.batch,
-    };
-  });
+    })),
+  );
   const subtotal = round2(lines.reduce((s, l) => s + l.line_total, 0));
   const vials = lines.reduce((s, l) => s + l.qty, 0);
-  const discount = lines.length ? discountFor(db, user.id, pricing, subtotal) : null;
+  const discount = lines.length ? discountFor(db, user.id, pricing, subtotal, quoted) : null;
   const goods = round2(subtotal - (discount?.amount ?? 0));
   const fees = lines.length && goods < SMALL_ORDER_LIMIT ? SMALL_ORDER_FEE : 0;
   const { id: addressId = null, ...address } = deliveryAddress(db, user);
@@ -171,7 +173,11 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const fits = !lines.length || fitting.length > 0;
   const offered = fits ? fitting : options.filter((o) => o.kind !== 'tbc');
   const freight = offered.some((o) => o.kind === 'tbc');
-  const selected = offered.find((o) => o.kind === 'tbc') ?? offered.find((o) => o.kind === 'parcel') ?? null;
+  const selected =
+    offered.find((o) => o.method === quoted?.shipMethod) ??
+    offered.find((o) => o.kind === 'tbc') ??
+    offered.find((o) => o.kind === 'parcel') ??
+    null;
   // The credit the order would use: what the account holds, up to what the proposed option leaves to pay.
   const credit = round2(Math.min(held, due + (selected?.cost ?? 0)));
 
@@ -199,7 +205,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
     },
     address,
     address_id: addressId,
-    lines: lines.map(({ batch: _batch, ...l }) => l),
+    lines: lines.map(({ batch: _batch, code: _code, ...l }) => l),
     pricing,
     subtotal,
     discount,
@@ -213,7 +219,10 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       : null,
     quote_note: quoteNote,
     pickup_note: `${PICKUP_PLACE}. Bring photo ID.`,
-    internal: { rows: lines, goods, vials, held },
+    ...(quoted
+      ? { quote: { id: quoted.id, number: quoted.number, reference: quoted.reference || null } }
+      : {}),
+    internal: { rows: lines, goods, vials, held, quoted },
   };
 }
 
@@ -223,4 +232,34 @@ export type Quote = ReturnType<typeof buildQuote>;
 export function publicQuote(q: Quote) {
   const { internal: _internal, ...rest } = q;
   return rest;
+}
+
+type Choice = { method: string | number | null; cost: number; expected_total: number };
+
+/**
+ * The option the buyer chose, while the quote can go ahead as they saw it: the cart stops nothing, the option
+ * is still offered and its cost and total are the ones shown. `before` refuses what only its caller checks,
+ * after the cart's problems and before the option.
+ */
+export function chosenOption(quote: Quote, choice: Choice, before: () => void = () => {}): ShippingOption {
+  if (!quote.internal.rows.length)
+    throw new HttpError(422, 'Your cart is empty.', { problems: quote.problems });
+  if (quote.problems.length) throw new HttpError(422, quote.problems.join(' '), { problems: quote.problems });
+  before();
+  const option = quote.options.find((o) => o.method === choice.method);
+  if (!option)
+    throw new HttpError(409, 'That delivery option is no longer offered for this address. Choose again.', {
+      stale: true,
+      total: null,
+    });
+  if (!sameAmount(option.cost, choice.cost) || !sameAmount(option.total, choice.expected_total))
+    throw new HttpError(
+      409,
+      `The total is now ${dollars(option.total)}. Check the order and place it again.`,
+      {
+        stale: true,
+        total: option.total,
+      },
+    );
+  return option;
 }

@@ -1,4 +1,5 @@
-// Buying an order again: each of its vials goes into the cart at today's price, as far as the stock goes.
+// Buying an order (or a quote) again: each of its vials goes into the cart at today's price, as far as the stock
+// goes.
 import type { Db } from '../db/open.ts';
 import { HttpError } from '../http/errors.ts';
 import { addToCart } from './cart.ts';
@@ -11,6 +12,16 @@ export function buyAgain(db: Db, userId: number, order: { id: number; number: st
   const lines = db
     .prepare('SELECT variant_id, name, size, qty FROM order_lines WHERE order_id = ? ORDER BY id')
     .all(order.id) as PastLine[];
+  return addAgain(db, userId, lines, { number: order.number, kind: 'order' });
+}
+
+/** Adds past lines to the buyer's cart; `from` names the order or quote they come from. */
+export function addAgain(
+  db: Db,
+  userId: number,
+  lines: PastLine[],
+  from: { number: string; kind: 'order' | 'quote' },
+): string | null {
   const notes: string[] = [];
   let added = 0;
   for (const line of lines) {
@@ -26,8 +37,8 @@ export function buyAgain(db: Db, userId: number, order: { id: number; number: st
     }
   }
   if (added === 0)
-    throw new HttpError(409, [...notes, `Nothing of ${order.number} could be added to your cart.`].join(' '));
-  return notes.length ? [...notes, 'The rest of the order is in your cart.'].join(' ') : null;
+    throw new HttpError(409, [...notes, `Nothing of ${from.number} could be added to your cart.`].join(' '));
+  return notes.length ? [...notes, `The rest of the ${from.kind} is in your cart.`].join(' ') : null;
 }
 
 const REPEAT_MS = 10_000;

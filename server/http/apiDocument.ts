@@ -30,6 +30,10 @@ export async function describeApi(app: FastifyInstance): Promise<void> {
         { name: 'Checkout', description: 'The quote for the delivery address, discount codes, placing.' },
         { name: 'Orders', description: "The buyer's orders and their card payments." },
         { name: 'Invoices', description: 'Invoices and paying them.' },
+        {
+          name: 'Quotes',
+          description: 'Extension quotes: quotes saved from the checkout, their prices held, ordered later.',
+        },
       ],
       components: {
         securitySchemes: {

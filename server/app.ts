@@ -19,6 +19,7 @@ import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { documentPages } from './pages/documentPages.ts';
+import { quoteDocument } from './pages/quoteDocument.ts';
 import { pageHeaders } from './pages/headers.ts';
 import { lookRoutes } from './pages/look.ts';
 import { invoicePage } from './pages/invoicePage.ts';
@@ -119,6 +120,7 @@ export async function buildServer(
   mediaRoutes(app, shop);
   // A PDF is drawn by the browser's own viewer, which the hosted pages' policy would refuse.
   if (shop.offers('documents')) documentPages(app, shop);
+  if (shop.offers('quotes')) quoteDocument(app, shop);
   lookRoutes(app);
 
   const webDir =

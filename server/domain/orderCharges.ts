@@ -1,9 +1,22 @@
-// What an order adds to its goods or takes off them, as rows under the lines of its documents and pages.
+// What an order (or a quote) adds to its goods or takes off them, as rows under the lines of its documents and
+// pages.
 import { dollars } from './money.ts';
 import type { OrderRow } from './orders.ts';
 
 /** Discount, fees, tax, shipping and account credit, in that order; deductions carry a minus. */
-export function chargeRows(o: OrderRow): [label: string, amount: string][] {
+export function chargeRows(
+  o: Pick<
+    OrderRow,
+    | 'discount_amount'
+    | 'discount_code'
+    | 'fees'
+    | 'tax'
+    | 'pickup'
+    | 'ship_label'
+    | 'shipping_cost'
+    | 'credit_used'
+  >,
+): [label: string, amount: string][] {
   const rows: [string, string][] = [];
   if (o.discount_amount)
     rows.push([

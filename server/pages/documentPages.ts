@@ -13,8 +13,34 @@ import type { Shop } from '../http/context.ts';
 import { confirmationPdf, invoicePdf, type OrderSheet } from '../media/orderPdf.ts';
 import { esc, page } from './html.ts';
 
-function orderSheet(db: Db, o: OrderRow): OrderSheet {
+type Addressed = Pick<
+  OrderRow,
+  | 'user_id'
+  | 'pickup'
+  | 'addr_name'
+  | 'addr_company'
+  | 'addr_street'
+  | 'addr_city'
+  | 'addr_state'
+  | 'addr_zip'
+>;
+
+/** The buyer, and where the order goes or who collects it, as an order's and a quote's documents name them. */
+export function parties(db: Db, o: Addressed): Pick<OrderSheet, 'buyer' | 'destination'> {
   const user = userById(db, o.user_id)!;
+  const company = o.addr_company || user.company;
+  return {
+    buyer: [user.name || o.addr_name, company, user.email].filter(Boolean),
+    destination: o.pickup
+      ? { heading: 'Collected by', lines: [o.addr_name, PICKUP_PLACE] }
+      : {
+          heading: 'Deliver to',
+          lines: [o.addr_name, o.addr_street, `${o.addr_city} ${o.addr_state} ${o.addr_zip}`],
+        },
+  };
+}
+
+function orderSheet(db: Db, o: OrderRow): OrderSheet {
   const lines = db
     .prepare('SELECT name, size, qty, unit_price, line_total FROM order_lines WHERE order_id = ? ORDER BY id')
     .all(o.id) as { name: string; size: string; qty: number; unit_price: number; line_total: number }[];
@@ -23,18 +49,11 @@ function orderSheet(db: Db, o: OrderRow): OrderSheet {
     ...chargeRows(o),
     ['Total', dollars(o.total)],
   ];
-  const company = o.addr_company || user.company;
   return {
     number: o.number,
     date: wordDate(o.placed_at ?? o.created_at),
     reference: o.reference,
-    buyer: [user.name || o.addr_name, company, user.email].filter(Boolean),
-    destination: o.pickup
-      ? { heading: 'Collected by', lines: [o.addr_name, PICKUP_PLACE] }
-      : {
-          heading: 'Deliver to',
-          lines: [o.addr_name, o.addr_street, `${o.addr_city} ${o.addr_state} ${o.addr_zip}`],
-        },
+    ...parties(db, o),
     lines: lines.map((l) => ({
       label: `${l.name} ${l.size}`,
       qty: l.qty,
@@ -45,7 +64,8 @@ function orderSheet(db: Db, o: OrderRow): OrderSheet {
   };
 }
 
-function refuse(reply: FastifyReply, status: number, sentence: string) {
+/** The plain page a document link that does not open anything gets. */
+export function refuse(reply: FastifyReply, status: number, sentence: string) {
   return reply
     .code(status)
     .header('cache-control', 'no-store')

@@ -1,11 +1,13 @@
 // Quotes through the app's client: saved from the checkout with its own pricing, frozen, held, ordered once.
 import type { CheckoutQuote, QuoteRequest } from '../../api';
 import { api, setToken, signInAs, startShopAs } from './appClient.ts';
+import { dollars } from '../domain/money.ts';
 import { OPEN_QUOTES_MAX } from '../domain/savedQuotes.ts';
+import { wordDate } from '../domain/time.ts';
 import { callApi, DEMO, signInToken, type TestShop } from './support.ts';
 import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
-import { pdfText } from './pdfText.ts';
+import { fetchPdfText } from './pdfText.ts';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -124,28 +126,34 @@ describe('saving', () => {
     expect((await api.quote(quote.id)).quote).toEqual({ ...quote, documents: expect.any(Object) });
   });
 
-  test.each([
-    ['an empty cart', async () => {}, 422, 'Your cart is empty.'],
+  type Refused = [string, [string, string, number][], () => Promise<void>, number, string | RegExp];
+  const TRADE_CART: [string, string, number][] = [
+    ['bpc-157', '5 mg', 8],
+    ['bpc-157', '10 mg', 1],
+  ];
+  test.each<Refused>([
+    ['an empty cart', [], async () => {}, 422, 'Your cart is empty.'],
     [
       'a total that changed since the checkout was shown',
-      async () => void shop.operator('price', 'bpc-157', '5 mg', '50', '35'),
+      TRADE_CART,
+      async () => {
+        shop.operator('price', 'bpc-157', '5 mg', '50', '35');
+      },
       409,
       /^The total is now \$/,
     ],
     [
       'a cart under the trade minimum',
-      async () => void (await api.cartUpdate((await api.cart()).lines[1].id, 0)),
+      TRADE_CART,
+      async () => {
+        await api.cartUpdate((await api.cart()).lines[1].id, 0);
+      },
       422,
       'Wholesale orders start at $300.00 of goods.',
     ],
-  ])('%s is refused', async (_, change, status, words) => {
-    const checkout = await (async () => {
-      if (String(_) !== 'an empty cart') {
-        await api.cartAdd(await variantId('bpc-157', '5 mg'), 8);
-        await api.cartAdd(await variantId('bpc-157', '10 mg'), 1);
-      }
-      return api.checkout();
-    })();
+  ])('%s is refused', async (_, cart, change, status, words) => {
+    for (const [slug, size, qty] of cart) await api.cartAdd(await variantId(slug, size), qty);
+    const checkout = await api.checkout();
     const body = checkout.options.length
       ? quoteRequest(checkout)
       : { kind: 'parcel', method: 'usps_priority', cost: 9.5, expected_total: 0, pay: 'invoice' as const };
@@ -201,13 +209,39 @@ describe("another buyer's quote", () => {
 
   test('its PDF link opens only that quote, for as long as it lasts', async () => {
     const { quote } = await savedQuote();
-    const res = await fetch(quote.documents.quote);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('application/pdf');
-    const text = pdfText(Buffer.from(await res.arrayBuffer()));
-    expect(text).toContain(quote.number);
     const other = quote.documents.quote.replace(`/quotes/${quote.id}/`, `/quotes/${quote.id + 1}/`);
     expect((await fetch(other)).status).toBe(403);
+    const ended = new URL(quote.documents.quote);
+    ended.searchParams.set('e', '1000');
+    expect((await fetch(ended)).status).toBe(403);
+  });
+});
+
+describe("the quote's PDF", () => {
+  test('names the quote, its dates, the buyer, every line, the totals adding up, and that stock is not held', async () => {
+    const { quote } = await savedQuote({ reference: 'PO-7731' });
+    const text = await fetchPdfText(quote.documents.quote);
+    const until = wordDate(quote.valid_until);
+    for (const words of [
+      'Quote',
+      quote.number,
+      wordDate(quote.created_at),
+      until,
+      'PO-7731',
+      'Deliver to',
+      'BPC-157 5 mg',
+      '12',
+      '$29.00',
+      '$348.00',
+      'Goods',
+      '$556.00',
+      'Account credit',
+      '-$125.00',
+      'Total',
+      dollars(quote.total),
+      `Prices hold until ${until}. Stock is not reserved until the order is placed.`,
+    ])
+      expect(text).toContain(words);
   });
 });
 
@@ -230,7 +264,7 @@ describe('ordering a quote', () => {
     ]);
     expect(cart.quote).toEqual({ id: quote.id, number: quote.number, reference: 'PO-7731' });
     expect(checkout.quote).toEqual(cart.quote);
-    expect(checkout.selected).toBe(quote.shipping.kind === 'parcel' ? checkout.selected : null);
+    expect(checkout.options.find((o) => o.key === checkout.selected)?.label).toBe(quote.shipping.label);
     const placed = await api.place({ ...placing(checkout, 'invoice'), reference: 'PO-7731' });
     const { order } = await api.order(placed.order.id);
     expect(order.total).toBe(quote.total);
@@ -249,7 +283,9 @@ describe('ordering a quote', () => {
       `Quote ${quote.number} was ordered as ${order.number}.`,
     ]);
     expect(shop.operator('quotes', DEMO.trade[0])).toMatch(
-      new RegExp(`^${quote.number} \\(id ${quote.id}\\)  ordered .*\\$431\\.00  ${order.number}$`),
+      new RegExp(
+        `^${quote.number} \\(id ${quote.id}\\)  ordered .* \\${dollars(quote.total)}  ${order.number}$`,
+      ),
     );
   });
 

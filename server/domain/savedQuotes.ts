@@ -11,6 +11,7 @@ import { orderReference } from './reference.ts';
 import { daysFrom, nowIso, wordDate } from './time.ts';
 import type { UserRow } from './users.ts';
 import type { QuoteRequest } from '../../contract/quotes.ts';
+import type { Offers } from '../settings.ts';
 
 /** Open quotes an account may hold at once. */
 export const OPEN_QUOTES_MAX = 50;
@@ -61,7 +62,12 @@ const SELECT = `SELECT q.*, CASE WHEN ${QUOTE_ORDERED} THEN q.order_id END AS st
 
 export type SavedQuote = QuoteRow & { standing_order: number | null };
 
-export type QuoteRules = { agreementVersion: string; retailInvoiceLimit: number; quoteDays: number };
+export type QuoteRules = {
+  agreementVersion: string;
+  retailInvoiceLimit: number;
+  quoteDays: number;
+  offers: Offers;
+};
 
 function state(q: SavedQuote, now: string): 'open' | 'ordered' | 'expired' {
   if (q.standing_order !== null) return 'ordered';
@@ -82,8 +88,10 @@ export function openQuoteCount(db: Db, userId: number, now = nowIso()): number {
 export function saveQuote(db: Db, user: UserRow, body: QuoteRequest, rules: QuoteRules): SavedQuote {
   const quote = buildQuote(db, user, rules.agreementVersion, rules.retailInvoiceLimit);
   const option = chosenOption(quote, body);
-  // The purchase order comes after the quote: a quote never needs one.
-  const reference = orderReference({ require_reference: 0 }, body.reference);
+  // The purchase order comes after the quote: a quote never needs one. A shop without references keeps none.
+  const reference = rules.offers('order_reference')
+    ? orderReference({ require_reference: 0 }, body.reference)
+    : '';
   if (openQuoteCount(db, user.id) >= OPEN_QUOTES_MAX)
     throw new HttpError(
       422,

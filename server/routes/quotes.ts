@@ -32,6 +32,7 @@ export function quoteRoutes(app: ShopApi, shop: Shop): void {
         agreementVersion: currentAgreement(db).version,
         retailInvoiceLimit: shop.settings.retailInvoiceLimit,
         quoteDays: shop.settings.quoteDays,
+        offers: shop.offers,
       }),
     );
     return reply.code(201).send({ quote: quoteRecord(db, quote, shop.base()) });

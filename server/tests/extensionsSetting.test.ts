@@ -66,10 +66,19 @@ describe('with none', () => {
       ['GET', '/api/v1/alerts'],
       ['POST', '/api/v1/alerts', { variant_id: 1 }],
       ['POST', '/api/v1/alerts/remove', { variant_id: 1 }],
+      ['GET', '/api/v1/quotes'],
+      [
+        'POST',
+        '/api/v1/quotes',
+        { method: 'pickup', kind: 'pickup', cost: 0, expected_total: 0, pay: 'invoice' },
+      ],
+      ['POST', '/api/v1/quotes/1/order'],
     ] as const)
       expect(await answer(method, path, body)).toEqual(unknown);
-    const file = await fetch(`${shop!.url}/files/orders/${order.id}/confirmation.pdf`);
-    expect([file.status, await file.json()]).toEqual([404, { error: 'Not found.' }]);
+    for (const path of [`/files/orders/${order.id}/confirmation.pdf`, '/files/quotes/1/quote.pdf']) {
+      const file = await fetch(`${shop!.url}${path}`);
+      expect([file.status, await file.json()]).toEqual([404, { error: 'Not found.' }]);
+    }
   });
 
   test('orders, invoices and products carry no field of an extension', async () => {

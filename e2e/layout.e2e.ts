@@ -1,5 +1,6 @@
 // The layout on a phone, a tablet and a laptop's browser: the shop grid's columns, forms and details
-// in a readable centred column with the bars following it, and nothing that scrolls sideways.
+// in a readable centred column with the bars following it, and nothing that scrolls sideways. A
+// laptop has the tabs in a rail at the left, and the product, the cart and the checkout in two halves.
 import assert from 'node:assert/strict';
 import { after, before, test, type TestContext } from 'node:test';
 import type { Locator } from 'playwright-core';
@@ -56,6 +57,12 @@ async function inColumn(viewport: Viewport, locator: Locator, what: string) {
   assert.ok(x >= left - 1 && x + width <= viewport.width - left + 1, `${what}: ${x}..${x + width}`);
 }
 
+/** On a desktop, the first stands in the left half and the second in the right one. */
+async function sideBySide(first: Locator, second: Locator, what: string) {
+  const [left, right] = [await box(first), await box(second)];
+  assert.ok(left.x + left.width <= right.x, `${what}: ${left.x}..${left.x + left.width} then ${right.x}`);
+}
+
 /** Tiles whose top edge lines up with the first tile's. */
 async function tilesInFirstRow(app: App): Promise<number> {
   const tops = await app.page
@@ -97,6 +104,7 @@ for (const [label, viewport, fewest, most] of sizes) {
     const app = await openApp(shop, { viewport });
     const { page } = app;
     const wide = viewport.width >= 600;
+    const desktop = viewport.width >= 1000;
     try {
       await app.open('/');
       await settled(app, 'I understand, continue', 'agreement');
@@ -130,12 +138,31 @@ for (const [label, viewport, fewest, most] of sizes) {
         assert.ok(Math.abs(picture.width / picture.height - 174 / 150) < 0.02, 'the phone tile shape');
       else assert.equal(picture.height, 150);
       const tab = page.getByRole('tab', { name: /Account/ });
-      if (wide) await inColumn(viewport, tab, 'the Account tab');
+      if (desktop) {
+        const { x, width } = await box(tab);
+        assert.ok(x + width <= 96, `the Account tab stands in the rail: ${x}..${x + width}`);
+        const tile = await box(page.getByTestId('tile-bpc-157'));
+        assert.ok(tile.x >= 96, `the grid starts beside the rail: ${tile.x}`);
+      } else if (wide) await inColumn(viewport, tab, 'the Account tab');
 
       for (const step of signedInScreens()) {
         await app.open(step.path);
         await settled(app, step.shows, step.name);
-        if (step.name === 'cart' && wide) {
+        if (step.name === 'product' && desktop) {
+          const picture = page.getByRole('img', { name: 'A vial of BPC-157 5 mg' });
+          await sideBySide(picture, page.getByRole('heading', { name: 'BPC-157' }), 'picture, details');
+          await sideBySide(picture, page.getByRole('button', { name: /^Add to cart/ }), 'picture, add');
+        } else if (step.name === 'cart' && desktop) {
+          const line = page.getByTestId('cart-line').first();
+          await sideBySide(line, page.getByRole('button', { name: /^Checkout · / }), 'lines, summary');
+        } else if (step.name === 'checkout' && desktop) {
+          const form = page.getByRole('heading', { name: 'Deliver to' });
+          await sideBySide(
+            form,
+            page.getByRole('button', { name: /^(Pay |Request invoice)/ }),
+            'form, summary',
+          );
+        } else if (step.name === 'cart' && wide) {
           await inColumn(viewport, page.getByRole('button', { name: /^Checkout · / }), 'the cart bar');
         }
         if (step.name === 'checkout' && wide && !viewport.touch) {

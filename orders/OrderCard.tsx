@@ -38,7 +38,7 @@ export function paymentLabel(order: Pick<Order, 'paid_by' | 'invoice' | 'pickup'
 }
 
 /** The invoice to ask payment for on the card: open and not cancelled. */
-function dueInvoice(order: Pick<Order, 'invoice'>) {
+export function dueInvoice(order: Pick<Order, 'invoice'>) {
   const invoice = order.invoice;
   return invoice && invoice.balance > 0 && invoice.status !== 'void' ? invoice : undefined;
 }

@@ -17,6 +17,8 @@ import {
   Screen,
   ScreenHeader,
   ScrollColumn,
+  SplitControls,
+  SplitPoint,
   Stepper,
   VialImage,
   readAsOne,
@@ -63,9 +65,20 @@ export default function CartScreen() {
   const problems = cart?.problems ?? [];
   const blocked = problems.length > 0;
 
+  // The bar's control; a desktop has it under the summary instead.
+  const checkout = cart ? (
+    <Button
+      title={`Checkout · ${money(checkoutAmount(cart))}`}
+      kind={blocked ? 'disabled' : 'primary'}
+      disabled={blocked}
+      onPress={() => router.push('/checkout')}
+      style={styles.checkout}
+    />
+  ) : null;
+
   return (
     <Screen padded={false}>
-      <ScreenHeader title="Cart" titleSize={24} onBack={back} style={styles.header}>
+      <ScreenHeader title="Cart" titleSize={24} onBack={back} style={styles.header} split>
         <Mono style={styles.pricing}>{`${pricing} pricing`.toUpperCase()}</Mono>
       </ScreenHeader>
       {!cart || lines.length === 0 ? (
@@ -76,7 +89,7 @@ export default function CartScreen() {
         </Column>
       ) : (
         <>
-          <ScrollColumn contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
+          <ScrollColumn split contentContainerStyle={[styles.column, { paddingBottom: 110 + insets.bottom }]}>
             {lines.map((line) => (
               <LineCard
                 key={String(line.id)}
@@ -86,6 +99,7 @@ export default function CartScreen() {
                 onChange={(qty) => void change(line, qty)}
               />
             ))}
+            <SplitPoint />
             {blocked ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
             <Card>
               <Row
@@ -97,16 +111,9 @@ export default function CartScreen() {
               ) : null}
               <Row label="Shipping" value="Calculated at checkout" />
             </Card>
+            <SplitControls>{checkout}</SplitControls>
           </ScrollColumn>
-          <BottomBar>
-            <Button
-              title={`Checkout · ${money(checkoutAmount(cart))}`}
-              kind={blocked ? 'disabled' : 'primary'}
-              disabled={blocked}
-              onPress={() => router.push('/checkout')}
-              style={styles.checkout}
-            />
-          </BottomBar>
+          <BottomBar split>{checkout}</BottomBar>
         </>
       )}
     </Screen>

@@ -28,6 +28,8 @@ import {
   ScrollColumn,
   SectionLabel,
   Segmented,
+  SplitControls,
+  SplitPoint,
   statementIndent,
   TextLink,
   WordBreak,
@@ -179,7 +181,7 @@ export default function CheckoutScreen() {
     });
   };
 
-  const header = <ScreenHeader title="Checkout" titleSize={24} onBack={back} style={styles.header} />;
+  const header = <ScreenHeader title="Checkout" titleSize={24} onBack={back} style={styles.header} split />;
 
   if (!quote) {
     return (
@@ -197,6 +199,15 @@ export default function CheckoutScreen() {
   }
 
   const problems = quote.problems ?? [];
+  // The bar's control; a desktop has it under the summary instead.
+  const placeButton = (
+    <Button
+      title={placeLabel(placing, card, total)}
+      kind={placeMuted(quote, option, accepted) ? 'disabled' : 'magenta'}
+      onPress={onPlace}
+      style={styles.place}
+    />
+  );
   const field = (key: keyof Form) => ({
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
@@ -207,6 +218,7 @@ export default function CheckoutScreen() {
       {header}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollColumn
+          split
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
         >
@@ -294,6 +306,7 @@ export default function CheckoutScreen() {
             />
           </View>
 
+          <SplitPoint />
           <Card style={styles.totals}>
             {totalsRows(quote, option).map((row) => (
               <Line key={row.label} label={row.label} value={row.value} theme={theme} />
@@ -316,16 +329,10 @@ export default function CheckoutScreen() {
               />
             </>
           ) : null}
+          <SplitControls>{placeButton}</SplitControls>
         </ScrollColumn>
       </KeyboardAvoidingView>
-      <BottomBar>
-        <Button
-          title={placeLabel(placing, card, total)}
-          kind={placeMuted(quote, option, accepted) ? 'disabled' : 'magenta'}
-          onPress={onPlace}
-          style={styles.place}
-        />
-      </BottomBar>
+      <BottomBar split>{placeButton}</BottomBar>
     </Screen>
   );
 }

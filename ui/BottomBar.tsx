@@ -6,11 +6,18 @@ import { useStore } from '../store';
 import { space } from '../theme';
 import { useWindowLayout } from './windowLayout';
 
+type Props = {
+  children?: ReactNode;
+  /** The bar of a screen of two halves: a desktop has its controls in the side half instead (`SplitControls`). */
+  split?: boolean;
+};
+
 /** Pinned over the bottom edge; screens leave room at the end of their scrolling content. */
-export function BottomBar({ children }: { children?: ReactNode }) {
+export function BottomBar({ children, split = false }: Props) {
   const theme = useStore((s) => s.theme);
   const insets = useSafeAreaInsets();
-  const { sideSpace } = useWindowLayout();
+  const { sideSpace, desktop } = useWindowLayout();
+  if (split && desktop) return null;
   return (
     <View
       style={[

@@ -13,12 +13,14 @@ type Props = {
   /** Drawn at the far end of the row. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Over a screen of two halves: as wide as their column on a desktop. */
+  split?: boolean;
 };
 
 /** The top row of a pushed screen: the back control, then the screen's title. */
-export function ScreenHeader({ title, titleSize, onBack, children, style }: Props) {
+export function ScreenHeader({ title, titleSize, onBack, children, style, split }: Props) {
   return (
-    <Column style={[styles.header, style]}>
+    <Column split={split} style={[styles.header, style]}>
       <BackButton onPress={onBack} />
       <Title size={titleSize}>{title}</Title>
       {children}

@@ -35,4 +35,5 @@ export * from './WordBreak';
 export * from './readAsOne';
 export * from './announcedUnavailable';
 export * from './Column';
+export * from './SplitColumns';
 export * from './windowLayout';

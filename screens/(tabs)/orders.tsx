@@ -16,6 +16,7 @@ import {
   useWindowLayout,
 } from '../../ui';
 import { OrderCard } from '../../orders/OrderCard';
+import { OrderRow, OrderTableHeader } from '../../orders/OrderTable';
 import { useLoader } from '../../shell/useLoad';
 
 const LOAD_FAILED = 'Orders could not be loaded. Pull down to try again.';
@@ -50,20 +51,24 @@ export default function Orders() {
         testID="orders-list"
         data={orders ?? []}
         keyExtractor={(order) => String(order.id)}
-        contentContainerStyle={[columnStyle(layout), styles.list]}
+        // A desktop has the orders as a table, in the wider column.
+        contentContainerStyle={[columnStyle(layout, layout.desktop), styles.list]}
         ListHeaderComponent={
           <View style={styles.header}>
             <Title>Orders</Title>
             {error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
+            {layout.desktop && orders?.length ? <OrderTableHeader /> : null}
           </View>
         }
-        renderItem={({ item }) => (
-          <OrderCard
-            order={item}
-            onPress={() => router.push({ pathname: '/orders/[id]', params: { id: String(item.id) } })}
-          />
-        )}
-        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => {
+          const open = () => router.push({ pathname: '/orders/[id]', params: { id: String(item.id) } });
+          return layout.desktop ? (
+            <OrderRow order={item} onPress={open} />
+          ) : (
+            <OrderCard order={item} onPress={open} />
+          );
+        }}
+        ItemSeparatorComponent={layout.desktop ? undefined : Gap}
         ListEmptyComponent={
           orders ? (
             <View style={styles.empty}>

@@ -19,6 +19,8 @@ import {
   Screen,
   ScrollColumn,
   SectionLabel,
+  SplitControls,
+  SplitPoint,
   Stepper,
   StockPill,
   unavailableLabel,
@@ -116,9 +118,24 @@ export default function ProductScreen() {
     ? { uri: v.picture, drawn: v.drawn }
     : { uri: product.picture, drawn: product.drawn };
 
+  // The bar's controls; a desktop has them under the details instead.
+  const controls = (
+    <>
+      <Stepper value={quantity} onChange={setQuantity} min={1} label="the quantity" />
+      <AddControl
+        v={v}
+        vial={`${product.name} ${v.size}`.trim()}
+        quantity={quantity}
+        adding={adding}
+        theme={theme}
+        onAdd={() => add(product, v)}
+      />
+    </>
+  );
+
   return (
     <View role="main" style={[styles.page, { backgroundColor: theme.bg }]}>
-      <ScrollColumn contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
+      <ScrollColumn split contentContainerStyle={{ paddingBottom: 120 + insets.bottom }}>
         <VialImage
           uri={picture.uri}
           drawn={picture.drawn}
@@ -139,6 +156,7 @@ export default function ProductScreen() {
             <Text style={styles.cartCount}>{cartCount}</Text>
           </Pressable>
         </View>
+        <SplitPoint />
         <View style={styles.body}>
           <View style={styles.kindRow}>
             <Mono style={styles.category}>{(product.category ?? '').toUpperCase()}</Mono>
@@ -179,19 +197,10 @@ export default function ProductScreen() {
           ) : null}
           {v.batch ? <CertificateLink batch={v.batch} theme={theme} /> : null}
           <Body style={[styles.gap, { color: theme.subtext }]}>{description(product, v, config)}</Body>
+          <SplitControls>{controls}</SplitControls>
         </View>
       </ScrollColumn>
-      <BottomBar>
-        <Stepper value={quantity} onChange={setQuantity} min={1} label="the quantity" />
-        <AddControl
-          v={v}
-          vial={`${product.name} ${v.size}`.trim()}
-          quantity={quantity}
-          adding={adding}
-          theme={theme}
-          onAdd={() => add(product, v)}
-        />
-      </BottomBar>
+      <BottomBar split>{controls}</BottomBar>
     </View>
   );
 }

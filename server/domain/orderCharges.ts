@@ -3,7 +3,8 @@
 import { dollars } from './money.ts';
 import type { OrderRow } from './orders.ts';
 
-/** Discount, fees, tax, shipping and account credit, in that order; deductions carry a minus. */
+/** Discount, fees, tax, shipping and account credit, in that order; deductions carry a minus. Freight whose
+ * carriage is not priced yet says so instead of an amount. */
 export function chargeRows(
   o: Pick<
     OrderRow,
@@ -12,6 +13,7 @@ export function chargeRows(
     | 'fees'
     | 'tax'
     | 'pickup'
+    | 'ship_kind'
     | 'ship_label'
     | 'shipping_cost'
     | 'credit_used'
@@ -25,7 +27,8 @@ export function chargeRows(
     ]);
   if (o.fees) rows.push(['Order fees', dollars(o.fees)]);
   if (o.tax) rows.push(['Tax', dollars(o.tax)]);
-  rows.push([o.pickup ? 'Collection' : o.ship_label || 'Shipping', dollars(o.shipping_cost)]);
+  if (o.ship_kind === 'tbc') rows.push(['Freight: to be confirmed, invoiced separately', '']);
+  else rows.push([o.pickup ? 'Collection' : o.ship_label || 'Shipping', dollars(o.shipping_cost)]);
   if (o.credit_used) rows.push(['Account credit', `-${dollars(o.credit_used)}`]);
   return rows;
 }

@@ -244,7 +244,10 @@ export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers) {
     shipment: shipment ?? null,
     coas: coaLinks(db, base, lines),
     ...(offers('order_reference') && { reference: o.reference || null }),
-    ...(offers('documents') && { documents: documentLinks(db, base, o, invoice !== undefined) }),
+    // An order never placed (its card payment waiting or refused) has nothing to confirm.
+    ...(offers('documents') && {
+      documents: o.status === 'draft' ? null : documentLinks(db, base, o, invoice !== undefined),
+    }),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Db } from '../db/open.ts';
 import { confirmOrder } from './confirmationMail.ts';
 import { returnToCart } from './ledger.ts';
 import { addEvent, invoiceBalance } from './orders.ts';
+import { sendReceipt } from './receiptMail.ts';
 import { linkKey } from './secrets.ts';
 import { nowIso } from './time.ts';
 
@@ -194,7 +195,9 @@ export function settlePayment(db: Db, paymentId: number, ok: boolean, last4: str
     }
   }
   if (payment.invoice_id !== null && ok) creditInvoice(db, invoiceById(db, payment.invoice_id)!, owed, at);
-  return paymentById(db, payment.id);
+  const settled = paymentById(db, payment.id);
+  if (ok && settled.method === 'card') sendReceipt(db, settled);
+  return settled;
 }
 
 /** How many lapsed payments one sweep's turn gives up, so that a pile of them never holds the server. */

@@ -1,84 +1,68 @@
-// The order confirmation and the invoice as PDFs: the shop, the buyer, where the order goes, its lines and totals;
-// the invoice adds its number, due date, what is paid and due, and how to pay.
-import { blocks, note, type Block } from './document/blocks.ts';
-import { drawDocument, type Sheet } from './document/sheet.ts';
-import { table, totals, type Total } from './document/table.ts';
+// The order confirmation and the invoice as PDFs. Both name the buyer, where the order goes, every line with its
+// code and batch, and the totals; the invoice adds its number, dates, terms and state, what is paid and due,
+// and how to pay while something is due.
+import type { InvoiceDocument, OrderDocument } from '../domain/orderDocument.ts';
+import { blocks, line, note } from './document/blocks.ts';
+import { drawDocument, STYLES, type Sheet } from './document/sheet.ts';
+import { table, totals, type Column, type Total } from './document/table.ts';
 
-export type SheetLine = { label: string; qty: number; unit: string; total: string };
-
-export type OrderSheet = {
-  number: string;
-  date: string;
-  reference: string;
-  buyer: string[];
-  /** "Deliver to" or "Collected by", then the address lines. */
-  destination: { heading: string; lines: string[] };
-  lines: SheetLine[];
-  /** Goods, discount, fees, tax, shipping, credit, with the total last. */
-  totals: [label: string, amount: string][];
-};
-
-export type InvoiceSheet = {
-  number: string;
-  issued: string;
-  due: string;
-  status: string;
-  paid: string;
-  balance: string;
-  howToPay: string;
-};
-
-const COLUMNS = [
-  { heading: 'Item', share: 5 },
-  { heading: 'Qty', share: 1, kind: 'amount' as const },
-  { heading: 'Unit price', share: 1.6, kind: 'amount' as const },
-  { heading: 'Total', share: 1.6, kind: 'amount' as const },
+const COLUMNS: Column[] = [
+  { heading: 'Code', share: 2, kind: 'code' },
+  { heading: 'Item', share: 3 },
+  { heading: 'Batch', share: 1.7, kind: 'code' },
+  { heading: 'Qty', share: 0.6, kind: 'amount' },
+  { heading: 'Unit price', share: 1.3, kind: 'amount' },
+  { heading: 'Total', share: 1.4, kind: 'amount' },
 ];
 
-function body(sheet: Sheet, order: OrderSheet, invoice: InvoiceSheet | null): void {
-  const facts: [string, string][] = invoice
-    ? [
-        ['Issued', invoice.issued],
-        ['Due', invoice.due],
-        ['State', invoice.status],
-        ['Order', `${order.number}, placed ${order.date}`],
-      ]
-    : [
-        ['Order', order.number],
-        ['Placed', order.date],
-      ];
-  if (order.reference) facts.push(['Your reference', order.reference]);
-  const row: Block[] = [
-    { heading: 'Buyer', lines: order.buyer },
-    { heading: order.destination.heading, lines: order.destination.lines },
-    { facts },
-  ];
-  blocks(sheet, row);
-  sheet.space(18);
+function lines(sheet: Sheet, order: OrderDocument, rows: Total[]): void {
   table(
     sheet,
     COLUMNS,
-    order.lines.map((l) => [l.label, String(l.qty), l.unit, l.total]),
+    order.lines.map((l) => [l.code, l.item, l.batch, String(l.qty), l.unit, l.total]),
   );
-  const rows: Total[] = order.totals.map(([label, amount], i) => ({
-    label,
-    amount,
-    strong: i === order.totals.length - 1,
-  }));
-  if (invoice)
-    rows.push(
-      { label: 'Paid', amount: invoice.paid },
-      { label: 'Due', amount: invoice.balance, strong: true },
-    );
   totals(sheet, rows);
-  if (invoice?.howToPay) {
-    sheet.space(18);
-    note(sheet, 'How to pay', invoice.howToPay);
-  }
 }
 
-export const confirmationPdf = (order: OrderSheet) =>
-  drawDocument({ title: 'Order confirmation', number: order.number }, (sheet) => body(sheet, order, null));
+function confirmation(sheet: Sheet, order: OrderDocument): void {
+  if (order.cancelled) {
+    line(sheet, order.cancelled, STYLES.heading);
+    sheet.space(10);
+  }
+  const facts: [string, string][] = [
+    ['Order', order.number],
+    ['Placed', order.placed],
+  ];
+  if (order.reference) facts.push(['Your reference', order.reference]);
+  blocks(sheet, [order.buyer, order.destination, { facts }]);
+  sheet.space(18);
+  lines(sheet, order, order.totals);
+}
 
-export const invoicePdf = (order: OrderSheet, invoice: InvoiceSheet) =>
-  drawDocument({ title: 'Invoice', number: invoice.number }, (sheet) => body(sheet, order, invoice));
+function invoice(sheet: Sheet, order: OrderDocument, inv: InvoiceDocument): void {
+  const facts: [string, string][] = [
+    ['Invoice number', inv.number],
+    ['Invoice date', inv.issued],
+    ['Due date', inv.due],
+    ['Terms', inv.terms],
+    ['Order', order.number],
+  ];
+  if (order.reference) facts.push(['Your reference', order.reference]);
+  facts.push(['State', inv.state]);
+  blocks(sheet, [order.buyer, order.destination, { facts }]);
+  sheet.space(18);
+  lines(sheet, order, [
+    ...order.totals,
+    { label: 'Paid', amount: inv.paid },
+    { label: 'Due', amount: inv.balance, strong: true },
+  ]);
+  sheet.space(18);
+  if (inv.settled) line(sheet, inv.settled, STYLES.strong);
+  else if (inv.howToPay) note(sheet, 'How to pay', inv.howToPay);
+}
+
+export const confirmationPdf = (order: OrderDocument) =>
+  drawDocument({ title: 'Order confirmation', number: order.number }, (sheet) => confirmation(sheet, order));
+
+export const invoicePdf = (order: OrderDocument, inv: InvoiceDocument) =>
+  drawDocument({ title: 'Invoice', number: inv.number }, (sheet) => invoice(sheet, order, inv));

@@ -1,21 +1,23 @@
 // A saved quote as a PDF for the buyer's purchasing office: the shop, the buyer, where the order would go, the
 // lines and totals as quoted, how long the prices hold, and that stock is not held.
-import { blocks, line, type Block } from './document/blocks.ts';
+import type { DocumentLine, OrderDocument } from '../domain/orderDocument.ts';
+import { blocks, line } from './document/blocks.ts';
 import { drawDocument, STYLES } from './document/sheet.ts';
-import { table, totals, type Total } from './document/table.ts';
-import type { OrderSheet } from './orderPdf.ts';
+import { table, totals, type Column } from './document/table.ts';
 
-export type QuoteSheetLine = OrderSheet['lines'][number] & { code: string };
+/** The order document's parts, with the date the quote was made and the date its prices hold until. */
+export type QuoteSheet = Pick<OrderDocument, 'number' | 'reference' | 'buyer' | 'destination' | 'totals'> & {
+  date: string;
+  validUntil: string;
+  lines: Omit<DocumentLine, 'batch'>[];
+};
 
-/** The order sheet's parts, with the date the quote was made, the date its prices hold until, and codes. */
-export type QuoteSheet = Omit<OrderSheet, 'lines'> & { validUntil: string; lines: QuoteSheetLine[] };
-
-const COLUMNS = [
-  { heading: 'Item', share: 5 },
-  { heading: 'Code', share: 1.6, kind: 'code' as const },
-  { heading: 'Qty', share: 1, kind: 'amount' as const },
-  { heading: 'Unit price', share: 1.6, kind: 'amount' as const },
-  { heading: 'Total', share: 1.6, kind: 'amount' as const },
+const COLUMNS: Column[] = [
+  { heading: 'Code', share: 2, kind: 'code' },
+  { heading: 'Item', share: 4.7 },
+  { heading: 'Qty', share: 0.6, kind: 'amount' },
+  { heading: 'Unit price', share: 1.3, kind: 'amount' },
+  { heading: 'Total', share: 1.4, kind: 'amount' },
 ];
 
 export const holdSentence = (validUntil: string) =>
@@ -29,24 +31,14 @@ export function quotePdf(quote: QuoteSheet): Promise<Buffer> {
       ['Valid until', quote.validUntil],
     ];
     if (quote.reference) facts.push(['Your reference', quote.reference]);
-    const row: Block[] = [
-      { heading: 'Buyer', lines: quote.buyer },
-      { heading: quote.destination.heading, lines: quote.destination.lines },
-      { facts },
-    ];
-    blocks(sheet, row);
+    blocks(sheet, [quote.buyer, quote.destination, { facts }]);
     sheet.space(18);
     table(
       sheet,
       COLUMNS,
-      quote.lines.map((l) => [l.label, l.code, String(l.qty), l.unit, l.total]),
+      quote.lines.map((l) => [l.code, l.item, String(l.qty), l.unit, l.total]),
     );
-    const rows: Total[] = quote.totals.map(([label, amount], i) => ({
-      label,
-      amount,
-      strong: i === quote.totals.length - 1,
-    }));
-    totals(sheet, rows);
+    totals(sheet, quote.totals);
     sheet.space(18);
     line(sheet, holdSentence(quote.validUntil), STYLES.strong);
   });

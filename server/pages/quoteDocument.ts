@@ -2,13 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { checkLink } from '../domain/documents.ts';
 import { dollars } from '../domain/money.ts';
-import { chargeRows } from '../domain/orderCharges.ts';
+import { documentTotals, parties } from '../domain/orderDocument.ts';
 import { findQuote, quoteLines, type SavedQuote } from '../domain/savedQuotes.ts';
 import { wordDate } from '../domain/time.ts';
 import type { Db } from '../db/open.ts';
 import type { Shop } from '../http/context.ts';
 import { quotePdf, type QuoteSheet } from '../media/quotePdf.ts';
-import { parties, refuse } from './documentPages.ts';
+import { refuse } from './documentPages.ts';
 
 function quoteSheet(db: Db, q: SavedQuote): QuoteSheet {
   return {
@@ -18,17 +18,13 @@ function quoteSheet(db: Db, q: SavedQuote): QuoteSheet {
     reference: q.reference,
     ...parties(db, q),
     lines: quoteLines(db, q.id).map((l) => ({
-      label: `${l.name} ${l.size}`,
+      item: `${l.name} ${l.size}`,
       code: l.code,
       qty: l.qty,
       unit: dollars(l.unit_price),
       total: dollars(l.line_total),
     })),
-    totals: [
-      ['Goods', dollars(q.subtotal)],
-      ...chargeRows({ ...q, credit_used: q.credit }),
-      ['Total', dollars(q.total)],
-    ],
+    totals: documentTotals({ ...q, credit_used: q.credit }),
   };
 }
 

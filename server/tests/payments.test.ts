@@ -3,6 +3,7 @@ import { api, signInAs, startShopAs } from './appClient.ts';
 import { transaction } from '../db/open.ts';
 import { sweep } from '../domain/housekeeping.ts';
 import { createPayment } from '../domain/payments.ts';
+import { placing } from './placing.ts';
 import { postForm, DEMO, type TestShop } from './support.ts';
 
 let shop: TestShop;
@@ -69,7 +70,8 @@ describe('one invoice, several payment links', () => {
   test('a bank transfer that settles the invoice ends the open links', async () => {
     const id = await openInvoice();
     const link = await api.payInvoice(id, 'card', '');
-    const { number } = (await api.invoice(id)).invoice;
+    const detail = await api.invoice(id);
+    const { number } = detail.invoice;
     shop.operator('invoice-paid', number);
     expect(await (await postForm(link.pay_url!, PAID_CARD)).text()).toContain(
       'This invoice is already paid.',
@@ -235,5 +237,51 @@ describe("the invoice's web page offers and takes only the ways the invoice allo
     const page = await (await fetch(invoice.web_url)).text();
     expect(page).toMatch(/<p>Paid \d{4}-\d{2}-\d{2}<\/p>/);
     expect(page).not.toContain('How to pay');
+  });
+});
+
+describe('a card payment sends the buyer a receipt', () => {
+  const receipts = () =>
+    shop.db.prepare("SELECT email, title, body, data FROM outbox WHERE kind = 'receipt' ORDER BY id").all();
+  const today = new Date().toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+
+  test('of an invoice: its number, the amount, the day and the card', async () => {
+    const id = await openInvoice();
+    const { pay_url } = await api.payInvoice(id, 'card', '');
+    await postForm(pay_url!, PAID_CARD);
+    const detail = await api.invoice(id);
+    const { number } = detail.invoice;
+    expect(receipts()).toEqual([
+      {
+        email: 'trade@halden.test',
+        title: `Receipt for invoice ${number}`,
+        body: `Invoice ${number}\nAmount paid: $1,122.00\nDate: ${today}\nCard ending 4242`,
+        data: JSON.stringify({ order_id: detail.order!.id, invoice_id: id }),
+      },
+    ]);
+  });
+
+  test('of an order, and none for a declined card or a crypto payment', async () => {
+    const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
+    await api.buyAgain(delivered.id);
+    const declined = await api.place(placing(await api.checkout(), 'card', '406 555 0100'));
+    await postForm(declined.pay_url!, { card: '4000000000000002' });
+    const crypto = await api.payInvoice(await openInvoice(), 'crypto', '');
+    await postForm(crypto.pay_url!, { popup: '1' });
+    expect(receipts()).toEqual([]);
+    const placed = await api.place(placing(await api.checkout(), 'card', '406 555 0100'));
+    await postForm(placed.pay_url!, PAID_CARD);
+    const { order } = await api.order(placed.order.id);
+    expect(receipts()).toEqual([
+      expect.objectContaining({
+        title: `Receipt for order ${order.number}`,
+        body: `Order ${order.number}\nAmount paid: $${order.total.toLocaleString('en-US', { minimumFractionDigits: 2 })}\nDate: ${today}\nCard ending 4242`,
+      }),
+    ]);
   });
 });

@@ -62,12 +62,12 @@ export function table(sheet: Sheet, columns: Column[], rows: string[][]): void {
 /** A totals row: its label and amount; a strong one (the total, what is due) is drawn bold. */
 export type Total = { label: string; amount: string; strong?: boolean };
 
-/** Draws the totals right-aligned under the last columns, their labels in the half of the page left of them. */
+/** Draws the totals right-aligned under the last column, their labels in the page's right part left of them. */
 export function totals(sheet: Sheet, rows: Total[]): void {
   const amountWidth = 96;
-  const labelWidth = sheet.width / 2 - amountWidth;
-  const labelX = sheet.right - amountWidth - labelWidth - PAD;
   const amountX = sheet.right - amountWidth - PAD;
+  const labelX = sheet.left + sheet.width * 0.35;
+  const labelWidth = amountX - labelX - PAD;
   sheet.space(PAD);
   for (const row of rows) {
     const label: Style = row.strong ? STYLES.strong : STYLES.body;

@@ -2,19 +2,18 @@ import type { Ref } from 'react';
 import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { Field, SectionLabel } from '../ui';
+import { REFERENCE_MAX, referencePlaceholder, type ReferenceEntry } from './referenceEntry';
 
-export const REFERENCE_MAX = 40;
-
-type Props = { value: string; onChange: (text: string) => void; inputRef: Ref<TextInputInstance> };
+type Props = { entry: ReferenceEntry; required: boolean; inputRef: Ref<TextInputInstance> };
 
 /** The buyer's purchase-order reference, typed as it stands: no correction, no autofill. */
-export function ReferenceSection({ value, onChange, inputRef }: Props) {
+export function ReferenceSection({ entry, required, inputRef }: Props) {
   return (
     <>
       <SectionLabel>Your reference</SectionLabel>
       <Field
         ref={inputRef}
-        placeholder="PO number or reference (optional)"
+        placeholder={referencePlaceholder(required)}
         maxLength={REFERENCE_MAX}
         autoCorrect={false}
         spellCheck={false}
@@ -22,8 +21,9 @@ export function ReferenceSection({ value, onChange, inputRef }: Props) {
         autoComplete="off"
         textContentType="none"
         importantForAutofill="no"
-        value={value}
-        onChangeText={onChange}
+        value={entry.value}
+        onChangeText={entry.onChange}
+        error={entry.error}
         returnKeyType="done"
         style={styles.field}
       />

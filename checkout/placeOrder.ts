@@ -13,8 +13,8 @@ export type Placing = {
   phone: string;
   /** The buyer's purchase-order reference as typed; sent trimmed, and not at all when empty. */
   reference: string;
-  /** Moves the focus to the reference field, when the shop asks for one. */
-  focusReference: () => void;
+  /** Shows the shop's refusal of an order without a reference at the reference field, and turns the buyer there. */
+  referenceRefused: (sentence: string) => void;
   setPlacing: (on: boolean) => void;
   reloadQuote: () => void;
   refreshCart: () => Promise<unknown>;
@@ -67,7 +67,7 @@ export async function place(p: Placing): Promise<void> {
     if (failure instanceof ApiError) {
       const body = failure.body as PlaceRefusal;
       p.toast(body.need === 'phone' ? PHONE_NEEDED : failure.message);
-      if (body.need === 'reference') p.focusReference();
+      if (body.need === 'reference') p.referenceRefused(failure.message);
       if (quoteChanged(body)) p.reloadQuote();
     } else {
       p.toast('The order could not be placed just now.');

@@ -61,6 +61,10 @@ export const CheckoutQuote = record(
       'Extension tax_exemption: the certificate that takes the tax off this quote; `tax` is then 0.',
     ),
     credit: Type.Number({ description: 'Account credit, taken off the total.' }),
+    reference_required: Maybe(
+      Type.Boolean(),
+      'Extension order_reference: true when the account must give a purchase-order reference on every order.',
+    ),
     problems: Type.Array(Type.String(), {
       description: 'Why the order cannot go ahead as it is; empty when none.',
     }),

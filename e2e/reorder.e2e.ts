@@ -69,7 +69,7 @@ for (const scheme of ['light', 'dark'] as const) {
       if (await invoice.count()) await invoice.click();
       const agreement = page.getByRole('checkbox', { name: /^I accept the / });
       if (await agreement.count()) await agreement.click();
-      const field = page.getByRole('textbox', { name: 'PO number or reference (optional)' });
+      const field = page.getByRole('textbox', { name: 'PO number or reference (required)' });
       await field.scrollIntoViewIfNeeded();
       await app.shot('reorder-checkout');
 
@@ -77,9 +77,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await place.click();
       await toast(page, NEEDED).waitFor();
       assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+      // The place was pressed with a pointer; the field the buyer is turned to still shows the focus ring.
+      assert.equal(await field.evaluate((input) => getComputedStyle(input).outlineStyle), 'solid');
+      // The sentence stays under the field once the toast has gone, until the field holds a reference.
+      await page.getByRole('status').getByText(NEEDED).waitFor({ state: 'detached' });
+      await page.getByText(NEEDED).waitFor();
       await app.shot('reorder-reference-needed');
 
       await field.fill(`  ${REFERENCE} `);
+      assert.equal(await page.getByText(NEEDED).count(), 0);
       await place.click();
       await page.getByText('Order placed. Invoice on its way.').waitFor();
       const placed = (await tradeOrders())[0];

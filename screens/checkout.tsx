@@ -54,6 +54,7 @@ import {
 import { failureText } from '../shell/failureText';
 import { place } from '../checkout/placeOrder';
 import { ReferenceSection } from '../checkout/ReferenceSection';
+import { useReferenceEntry } from '../checkout/referenceEntry';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 import { replaceOwnScreen } from '../shell/replaceOwnScreen';
 import { useLoad } from '../shell/useLoad';
@@ -99,8 +100,8 @@ export default function CheckoutScreen() {
   const [accepted, setAccepted] = useState(false);
   const [phone, setPhone] = useState(() => me?.customer?.phone ?? '');
   const [code, setCode] = useState('');
-  const [reference, setReference] = useState('');
   const referenceField = useRef<TextInputInstance>(null);
+  const reference = useReferenceEntry(referenceField);
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [placing, setPlacingState] = useState(false);
@@ -169,8 +170,8 @@ export default function CheckoutScreen() {
       payment: card ? 'card' : 'invoice',
       accepted,
       phone,
-      reference: offers(config, 'order_reference') ? reference : '',
-      focusReference: () => referenceField.current?.focus(),
+      reference: offers(config, 'order_reference') ? reference.value : '',
+      referenceRefused: reference.refused,
       setPlacing,
       reloadQuote: () => void reload(),
       refreshCart,
@@ -282,7 +283,11 @@ export default function CheckoutScreen() {
           </Card>
 
           {offers(config, 'order_reference') ? (
-            <ReferenceSection value={reference} onChange={setReference} inputRef={referenceField} />
+            <ReferenceSection
+              entry={reference}
+              required={quote.reference_required === true}
+              inputRef={referenceField}
+            />
           ) : null}
 
           <SectionLabel>Discount code</SectionLabel>

@@ -3,10 +3,12 @@
 // none. Space ticks a checkbox, flips a switch and picks a radio, and the arrow keys move the choice
 // within a radio group, as they do on native controls.
 
+import { KEYBOARD_MARK } from '../ui';
+
 // A search box draws the ring around the field within it, so that the ring follows its rounded shape.
 const ring = `
-html[data-keyboard] :focus-visible:not([data-title-focus], [role="search"] *),
-html[data-keyboard] [role="search"]:focus-within {
+html[${KEYBOARD_MARK}] :focus-visible:not([data-title-focus], [role="search"] *),
+html[${KEYBOARD_MARK}] [role="search"]:focus-within {
   outline: 3px solid #1048C8 !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #FFFFFF !important;
@@ -38,7 +40,7 @@ export function supportKeyboard(doc: Document): void {
       const target = e.target as HTMLElement | null;
       // In a text field the arrow keys move the caret, not the focus.
       const typing = target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
-      if (e.key === 'Tab' || (arrowKeys.has(e.key) && !typing)) root.setAttribute('data-keyboard', '');
+      if (e.key === 'Tab' || (arrowKeys.has(e.key) && !typing)) root.setAttribute(KEYBOARD_MARK, '');
       const role = target?.getAttribute('role') ?? '';
       if (e.key === ' ' && target && spaceRoles.has(role)) {
         e.preventDefault();
@@ -53,7 +55,7 @@ export function supportKeyboard(doc: Document): void {
     },
     true,
   );
-  doc.addEventListener('pointerdown', () => root.removeAttribute('data-keyboard'), true);
+  doc.addEventListener('pointerdown', () => root.removeAttribute(KEYBOARD_MARK), true);
 }
 
 /**

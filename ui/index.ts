@@ -37,3 +37,4 @@ export * from './announcedUnavailable';
 export * from './Column';
 export * from './SplitColumns';
 export * from './windowLayout';
+export * from './focusRing';

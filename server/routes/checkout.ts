@@ -12,10 +12,14 @@ import { requireUser, type Shop, type ShopApi } from '../http/context.ts';
 
 export function checkoutRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
-  const quoteFor = (userId: number) =>
-    publicQuote(
-      buildQuote(db, userById(db, userId)!, currentAgreement(db).version, shop.settings.retailInvoiceLimit),
-    );
+  const quoteFor = (userId: number) => {
+    const user = userById(db, userId)!;
+    return {
+      ...publicQuote(buildQuote(db, user, currentAgreement(db).version, shop.settings.retailInvoiceLimit)),
+      // Said ahead, so that the checkout asks for the reference before the order is refused for it.
+      ...(shop.offers('order_reference') && { reference_required: user.require_reference === 1 }),
+    };
+  };
   const ensureCart = (userId: number) =>
     db.prepare('INSERT OR IGNORE INTO carts (user_id) VALUES (?)').run(userId);
 

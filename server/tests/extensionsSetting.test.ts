@@ -98,7 +98,9 @@ describe('with none', () => {
   test('an account set to need a reference places without one, and a reference sent is not kept', async () => {
     shop!.operator('reference-required', 'trade@halden.test', 'on');
     await signInAs(DEMO.trade);
-    const placed = await api.place({ ...(await tradeCartReady()), reference: 'PO-1' });
+    const body = await tradeCartReady();
+    expect(await api.checkout()).not.toHaveProperty('reference_required');
+    const placed = await api.place({ ...body, reference: 'PO-1' });
     expect(placed.status).toBe('placed');
     expect(shop!.db.prepare('SELECT reference FROM orders WHERE id = ?').get(placed.order.id)).toEqual({
       reference: '',

@@ -60,6 +60,15 @@ test('40 characters, accents included, are taken as typed', async () => {
 });
 
 describe('an account that must give a reference', () => {
+  test('the checkout says so ahead, and says when it no longer must', async () => {
+    await readyToPlace();
+    expect((await api.checkout()).reference_required).toBe(false);
+    shop.operator('reference-required', 'trade@halden.test', 'on');
+    expect((await api.checkout()).reference_required).toBe(true);
+    shop.operator('reference-required', 'trade@halden.test', 'off');
+    expect((await api.checkout()).reference_required).toBe(false);
+  });
+
   test('placing without one is refused with the marker; with one it goes through', async () => {
     expect(shop.operator('reference-required', 'trade@halden.test', 'on')).toMatch(/needs a purchase-order/);
     const refused = await refusal(api.place(await readyToPlace('  ')));

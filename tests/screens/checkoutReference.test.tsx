@@ -11,6 +11,8 @@ jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 const routes = { checkout: CheckoutScreen, placed: () => <Text>Placed page</Text> };
 const offering: Config = { extensions: ['order_reference'] };
 const PLACEHOLDER = 'PO number or reference (optional)';
+const REQUIRED = 'PO number or reference (required)';
+const NEEDED = 'This account needs a purchase-order reference on every order.';
 
 async function openCheckout(config: Config | null = offering, first: CheckoutQuote = quote()) {
   const load = jest.spyOn(api, 'checkout').mockResolvedValue(first);
@@ -73,26 +75,31 @@ describe('"Your reference" at checkout', () => {
     expect(send.mock.calls[0][0]).not.toHaveProperty('reference');
   });
 
-  test('a refusal asking for one toasts its words and moves the focus to the field', async () => {
-    const { store } = await openCheckout();
+  test.each([
+    [true, 'PO number or reference (required)'],
+    [false, PLACEHOLDER],
+    [undefined, PLACEHOLDER],
+  ])('a quote whose reference_required is %s reads "%s"', async (required, words) => {
+    await openCheckout(offering, quote({ reference_required: required }));
+    expect(screen.getByPlaceholderText(words)).toHaveAccessibleName(words);
+  });
+
+  test('a refusal asking for one toasts its words, stays under the field until it holds one, and turns the focus there', async () => {
+    const { store } = await openCheckout(offering, quote({ reference_required: true }));
     const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
-    jest.spyOn(api, 'place').mockRejectedValue(
-      new ApiError(422, {
-        error: 'This account needs a purchase-order reference on every order.',
-        need: 'reference',
-      }),
-    );
+    jest.spyOn(api, 'place').mockRejectedValue(new ApiError(422, { error: NEEDED, need: 'reference' }));
     await tapPlace();
-    await waitFor(() =>
-      expect(store.getState().toastText).toBe(
-        'This account needs a purchase-order reference on every order.',
-      ),
-    );
+    await waitFor(() => expect(store.getState().toastText).toBe(NEEDED));
     expect(focus).toHaveBeenCalledTimes(1);
     // The mock input is a class component; the one focused is the reference field.
-    expect((focus.mock.contexts[0] as { props: { placeholder?: string } }).props.placeholder).toBe(
-      PLACEHOLDER,
-    );
+    expect((focus.mock.contexts[0] as { props: { placeholder?: string } }).props.placeholder).toBe(REQUIRED);
+    store.getState().toast('');
+    await fireEvent.changeText(screen.getByPlaceholderText(REQUIRED), '   ');
+    expect(screen.getByText(NEEDED)).toBeVisible();
+    await fireEvent.changeText(screen.getByPlaceholderText(REQUIRED), 'PO-1');
+    expect(screen.queryByText(NEEDED)).toBeNull();
+    await fireEvent.changeText(screen.getByPlaceholderText(REQUIRED), '');
+    expect(screen.queryByText(NEEDED)).toBeNull();
   });
 
   test('another refusal only toasts', async () => {

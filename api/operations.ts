@@ -15,6 +15,7 @@ import type {
   Id,
   InvoiceCardCheck,
   InvoiceDetail,
+  InvoicesAnswer,
   MeAnswer,
   NotificationPrefs,
   NotificationsAnswer,
@@ -24,6 +25,8 @@ import type {
   PlaceRequest,
   PlaceResult,
   ProductAnswer,
+  QuickOrderCheck,
+  QuickOrderLine,
   QuoteAnswer,
   QuoteRequest,
   QuotesAnswer,
@@ -101,4 +104,8 @@ export const api = {
   quote: async (id: Id) => call<QuoteAnswer>('GET', `/quotes/${id}`),
   orderQuote: async (id: Id) => call<Cart>('POST', `/quotes/${id}/order`),
   buyQuoteAgain: async (id: Id) => call<Cart>('POST', `/quotes/${id}/buy-again`),
+  invoices: async () => call<InvoicesAnswer>('GET', '/invoices'),
+  quickOrderCheck: async (lines: QuickOrderLine[]) =>
+    call<QuickOrderCheck>('POST', '/quick-order/check', { lines }),
+  quickOrder: async (lines: QuickOrderLine[]) => call<Cart>('POST', '/quick-order', { lines }),
 };

@@ -39,6 +39,8 @@ export type {
   SignInAnswer,
 } from '../contract/user';
 export type { StockAlert, StockAlertsAnswer } from '../contract/stockAlerts';
+export type { InvoiceEntry, InvoicesAnswer } from '../contract/statements';
+export type { QuickOrderCheck, QuickOrderItem, QuickOrderLine } from '../contract/quickOrder';
 export type { AddressBook, AddressSaved, DeliveryAddress } from '../contract/addresses';
 export type { TaxExempt, TaxExemption, TaxExemptionAnswer } from '../contract/taxExemption';
 export type { Agreement } from '../contract/account';

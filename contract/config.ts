@@ -17,6 +17,8 @@ export const extensionNames = [
   'addresses',
   'tax_exemption',
   'quotes',
+  'statements',
+  'quick_order',
 ] as const;
 export type Extension = (typeof extensionNames)[number];
 
@@ -40,7 +42,8 @@ export const Config = record(
         "buyer's purchase-order reference on an order; documents: signed links to an order's and an invoice's PDFs; " +
         'stock_alerts: an alert when a sold-out strength is back; sign_out: ending a sign-in token; addresses: a book of ' +
         'delivery addresses; tax_exemption: an exemption certificate that takes sales tax off; quotes: a quote saved ' +
-        'from the checkout, its prices held for a while, ordered later). Absent: none. ' +
+        "from the checkout, its prices held for a while, ordered later; statements: the account's invoices with its " +
+        'open balance and a statement; quick_order: vials put into the cart by their codes). Absent: none. ' +
         'A client ignores names it does not know.',
     ),
   },

@@ -11,8 +11,10 @@ import * as invoices from './invoices.ts';
 import * as orders from './orders.ts';
 import * as placing from './placing.ts';
 import * as quotes from './quotes.ts';
+import * as quickOrder from './quickOrder.ts';
 import * as refusals from './refusals.ts';
 import * as signOut from './signOut.ts';
+import * as statements from './statements.ts';
 import * as stockAlerts from './stockAlerts.ts';
 import * as taxExemption from './taxExemption.ts';
 import * as user from './user.ts';
@@ -31,8 +33,10 @@ export type * from './invoices.ts';
 export type * from './orders.ts';
 export type * from './placing.ts';
 export type * from './quotes.ts';
+export type * from './quickOrder.ts';
 export type * from './refusals.ts';
 export type * from './signOut.ts';
+export type * from './statements.ts';
 export type * from './stockAlerts.ts';
 export type * from './taxExemption.ts';
 export type * from './user.ts';
@@ -50,8 +54,10 @@ const modules = [
   orders,
   placing,
   quotes,
+  quickOrder,
   refusals,
   signOut,
+  statements,
   stockAlerts,
   taxExemption,
   user,

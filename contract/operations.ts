@@ -25,9 +25,11 @@ import { InvoiceCardCheck, InvoiceDetail, PayRequest, PayResult } from './invoic
 import { CardCheck, OrderAnswer, OrdersAnswer } from './orders.ts';
 import { PlaceRefusal, PlaceRequest, PlaceResult } from './placing.ts';
 import { QuoteAnswer, QuoteRequest, QuotesAnswer } from './quotes.ts';
+import { QuickOrderCheck, QuickOrderRequest } from './quickOrder.ts';
 import { PayRefusal, Refusal } from './refusals.ts';
 import { ref } from './shapes.ts';
 import { SignedOut, SignOutRequest } from './signOut.ts';
+import { InvoicesAnswer } from './statements.ts';
 import { StockAlertRequest, StockAlertsAnswer } from './stockAlerts.ts';
 import { ExemptionUpload, TaxExemptionAnswer } from './taxExemption.ts';
 import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
@@ -238,6 +240,30 @@ export const operations = {
       409: refused('The variant is sold out.'),
     },
   },
+  quickOrderCheck: {
+    operationId: 'quickOrderCheck',
+    tags: ['Cart'],
+    summary:
+      'Extension quick_order: looks up the lines of a quick order by their codes and says of each whether it can be added; adds nothing.',
+    security: signedIn,
+    body: as(QuickOrderRequest, 'The lines.'),
+    response: { 200: as(QuickOrderCheck, 'Each line looked up.'), ...withBody, 401: NOT_SIGNED_IN },
+  },
+  quickOrder: {
+    operationId: 'quickOrder',
+    tags: ['Cart'],
+    summary:
+      'Extension quick_order: puts the lines of a quick order into the cart in one go. It is partial: every line that can be ' +
+      'added is, as far as the stock goes, and the `note` says what was left out.',
+    security: signedIn,
+    body: as(QuickOrderRequest, 'The lines.'),
+    response: {
+      200: as(Cart, 'The whole cart, with `added` and, when anything was left out, a `note` saying what.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      409: refused('None of the lines can be added: unknown codes, sold out or at their limit.'),
+    },
+  },
   cartUpdate: {
     operationId: 'cartUpdate',
     tags: ['Cart'],
@@ -370,6 +396,14 @@ export const operations = {
       401: NOT_SIGNED_IN,
       404: refused('The buyer has no invoice with that id.'),
     },
+  },
+  invoices: {
+    operationId: 'invoices',
+    tags: ['Invoices'],
+    summary:
+      "Extension statements: every invoice of the buyer's account, newest first, with the open balance and a signed link to the statement.",
+    security: signedIn,
+    response: { 200: as(InvoicesAnswer, 'The invoices.'), 401: NOT_SIGNED_IN },
   },
   payInvoice: {
     operationId: 'payInvoice',

@@ -20,6 +20,7 @@ import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { documentPages } from './pages/documentPages.ts';
 import { quoteDocument } from './pages/quoteDocument.ts';
+import { statementDocument } from './pages/statementDocument.ts';
 import { pageHeaders } from './pages/headers.ts';
 import { lookRoutes } from './pages/look.ts';
 import { invoicePage } from './pages/invoicePage.ts';
@@ -32,6 +33,8 @@ import { checkoutRoutes } from './routes/checkout.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { publicRoutes } from './routes/public.ts';
 import { quoteRoutes } from './routes/quotes.ts';
+import { quickOrderRoutes } from './routes/quickOrder.ts';
+import { statementRoutes } from './routes/statements.ts';
 import { taxExemptionRoutes } from './routes/taxExemption.ts';
 import type { Settings } from './settings.ts';
 
@@ -101,6 +104,8 @@ export async function buildServer(
       if (shop.offers('addresses')) addressRoutes(api, shop);
       if (shop.offers('tax_exemption')) taxExemptionRoutes(api, shop);
       if (shop.offers('quotes')) quoteRoutes(api, shop);
+      if (shop.offers('statements')) statementRoutes(api, shop);
+      if (shop.offers('quick_order')) quickOrderRoutes(api, shop);
     },
     { prefix: '/api/v1' },
   );
@@ -121,6 +126,7 @@ export async function buildServer(
   // A PDF is drawn by the browser's own viewer, which the hosted pages' policy would refuse.
   if (shop.offers('documents')) documentPages(app, shop);
   if (shop.offers('quotes')) quoteDocument(app, shop);
+  if (shop.offers('statements')) statementDocument(app, shop);
   lookRoutes(app);
 
   const webDir =

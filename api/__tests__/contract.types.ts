@@ -99,6 +99,9 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   quote: true,
   orderQuote: true,
   buyQuoteAgain: true,
+  invoices: true,
+  quickOrderCheck: true,
+  quickOrder: true,
 };
 
 export const bodies: { [name: string]: true } = {
@@ -137,6 +140,8 @@ export const bodies: { [name: string]: true } = {
     Contract.PayRequest,
     { how: Args<'payInvoice'>[1]; phone: Args<'payInvoice'>[2] }
   >,
+  quickOrderCheck: true satisfies Accepts<Contract.QuickOrderRequest, { lines: Args<'quickOrderCheck'>[0] }>,
+  quickOrder: true satisfies Accepts<Contract.QuickOrderRequest, { lines: Args<'quickOrder'>[0] }>,
   setStockAlert: true satisfies Accepts<Contract.StockAlertRequest, { variant_id: Args<'setStockAlert'>[0] }>,
   cancelStockAlert: true satisfies Accepts<
     Contract.StockAlertRequest,

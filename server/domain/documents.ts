@@ -1,4 +1,4 @@
-// Links to an order's and a quote's PDFs that work without the sign-in for a short while: the in-app browser
+// Links to an order's, a quote's and an account statement's PDFs that work without the sign-in for a short while: the in-app browser
 // cannot send the bearer token. Each link names the record, its buyer and when it ends, signed with the server's
 // own key.
 import { createHmac, timingSafeEqual } from 'node:crypto';
@@ -6,9 +6,9 @@ import type { Db } from '../db/open.ts';
 
 export const LINK_MINUTES = 15;
 
-export type DocumentKind = 'confirmation' | 'invoice' | 'quote';
+export type DocumentKind = 'confirmation' | 'invoice' | 'quote' | 'statement';
 
-/** `orderId` is the quote's id for a quote. */
+/** `orderId` is the quote's id for a quote, the buyer's own for a statement. */
 type Signed = { kind: DocumentKind; orderId: number; userId: number; expires: number };
 
 // The key never changes once the database has made it; every order in a list signs two links with it.
@@ -34,7 +34,7 @@ function signature(db: Db, s: Signed): string {
 
 function documentUrl(db: Db, base: string, s: Signed): string {
   const query = new URLSearchParams({ u: String(s.userId), e: String(s.expires), s: signature(db, s) });
-  const folder = s.kind === 'quote' ? 'quotes' : 'orders';
+  const folder = s.kind === 'quote' ? 'quotes' : s.kind === 'statement' ? 'statements' : 'orders';
   return `${base}/files/${folder}/${s.orderId}/${s.kind}.pdf?${query}`;
 }
 
@@ -68,6 +68,15 @@ export function quoteDocumentLink(
   const expires = linkEnd(now);
   return {
     quote: documentUrl(db, base, { kind: 'quote', orderId: quote.id, userId: quote.user_id, expires }),
+    expires_at: new Date(expires * 1000).toISOString(),
+  };
+}
+
+/** A fresh link to the statement of the buyer's account, drawn as of the moment it is opened. */
+export function statementLink(db: Db, base: string, userId: number, now = Date.now()) {
+  const expires = linkEnd(now);
+  return {
+    statement: documentUrl(db, base, { kind: 'statement', orderId: userId, userId, expires }),
     expires_at: new Date(expires * 1000).toISOString(),
   };
 }

@@ -34,6 +34,9 @@ import type {
   StockAlertsAnswer,
   TaxExemptionAnswer,
   ExemptionUpload,
+  ColleagueChange,
+  InviteRequest,
+  TeamAnswer,
 } from './records';
 
 /** An answer the app does not read beyond its status. */
@@ -108,4 +111,14 @@ export const api = {
   quickOrderCheck: async (lines: QuickOrderLine[]) =>
     call<QuickOrderCheck>('POST', '/quick-order/check', { lines }),
   quickOrder: async (lines: QuickOrderLine[]) => call<Cart>('POST', '/quick-order', { lines }),
+  team: async () => call<TeamAnswer>('GET', '/team'),
+  invite: async ({ email, name, role, approval_limit }: InviteRequest) =>
+    call<TeamAnswer>('POST', '/team', { email, name, role, approval_limit }),
+  changeColleague: async (id: Id, { role, approval_limit }: ColleagueChange) =>
+    call<TeamAnswer>('PUT', `/team/${id}`, { role, approval_limit }),
+  removeColleague: async (id: Id) => call<TeamAnswer>('POST', `/team/${id}/remove`),
+  approveOrder: async (id: Id, expected_total: number) =>
+    call<OrderAnswer>('POST', `/orders/${id}/approve`, { expected_total }),
+  declineOrder: async (id: Id, reason: string) =>
+    call<OrderAnswer>('POST', `/orders/${id}/decline`, { reason }),
 };

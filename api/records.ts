@@ -43,6 +43,16 @@ export type { InvoiceEntry, InvoicesAnswer } from '../contract/statements';
 export type { QuickOrderCheck, QuickOrderItem, QuickOrderLine } from '../contract/quickOrder';
 export type { AddressBook, AddressSaved, DeliveryAddress } from '../contract/addresses';
 export type { TaxExempt, TaxExemption, TaxExemptionAnswer } from '../contract/taxExemption';
+export type {
+  ApprovalRefusal,
+  Colleague,
+  ColleagueChange,
+  InviteRequest,
+  Membership,
+  OrderApproval,
+  TeamAnswer,
+  TeamRole,
+} from '../contract/team';
 export type { Agreement } from '../contract/account';
 export type { AsReceived, Id } from '../contract/shapes';
 export type { AccountForm, AddressForm, ExemptionUpload, PlaceRequest, QuoteRequest } from './requests';

@@ -19,6 +19,7 @@ export const extensionNames = [
   'quotes',
   'statements',
   'quick_order',
+  'team',
 ] as const;
 export type Extension = (typeof extensionNames)[number];
 
@@ -43,7 +44,8 @@ export const Config = record(
         'stock_alerts: an alert when a sold-out strength is back; sign_out: ending a sign-in token; addresses: a book of ' +
         'delivery addresses; tax_exemption: an exemption certificate that takes sales tax off; quotes: a quote saved ' +
         "from the checkout, its prices held for a while, ordered later; statements: the account's invoices with its " +
-        'open balance and a statement; quick_order: vials put into the cart by their codes). Absent: none. ' +
+        'open balance and a statement; quick_order: vials put into the cart by their codes; team: colleagues on one ' +
+        'wholesale account and orders that wait for approval). Absent: none. ' +
         'A client ignores names it does not know.',
     ),
   },

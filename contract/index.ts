@@ -17,6 +17,7 @@ import * as signOut from './signOut.ts';
 import * as statements from './statements.ts';
 import * as stockAlerts from './stockAlerts.ts';
 import * as taxExemption from './taxExemption.ts';
+import * as team from './team.ts';
 import * as user from './user.ts';
 
 export { operations } from './operations.ts';
@@ -39,6 +40,7 @@ export type * from './signOut.ts';
 export type * from './statements.ts';
 export type * from './stockAlerts.ts';
 export type * from './taxExemption.ts';
+export type * from './team.ts';
 export type * from './user.ts';
 
 const modules = [
@@ -60,6 +62,7 @@ const modules = [
   statements,
   stockAlerts,
   taxExemption,
+  team,
   user,
 ];
 

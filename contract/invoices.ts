@@ -34,6 +34,10 @@ export const InvoiceDetail = record(
         id: Type.Optional(Type.Number()),
         number: Type.String(),
         reference: Maybe(Type.String(), "Extension order_reference: the buyer's purchase-order reference."),
+        placed_by: Maybe(
+          Type.String(),
+          'Extension team: who placed the order, on an account with colleagues.',
+        ),
       }),
       'The order the invoice belongs to.',
     ),

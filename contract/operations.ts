@@ -32,6 +32,14 @@ import { SignedOut, SignOutRequest } from './signOut.ts';
 import { InvoicesAnswer } from './statements.ts';
 import { StockAlertRequest, StockAlertsAnswer } from './stockAlerts.ts';
 import { ExemptionUpload, TaxExemptionAnswer } from './taxExemption.ts';
+import {
+  ApprovalRefusal,
+  ApproveRequest,
+  ColleagueChange,
+  DeclineRequest,
+  InviteRequest,
+  TeamAnswer,
+} from './team.ts';
 import { MeAnswer, NotificationsAnswer, SignInAnswer } from './user.ts';
 
 /** The bearer token of a sign-in: required, optional (it changes what is shown), or not used. */
@@ -629,6 +637,100 @@ export const operations = {
       409: refused(
         'Nothing of the quote can be added: every line is sold out, no longer sold or at its limit.',
       ),
+    },
+  },
+  team: {
+    operationId: 'team',
+    tags: ['Team'],
+    summary: "team extension: the account's people, for its owner.",
+    security: signedIn,
+    response: {
+      200: as(TeamAnswer, 'The people.'),
+      401: NOT_SIGNED_IN,
+      403: refused('Only the owner of an approved wholesale account manages its team.'),
+    },
+  },
+  invite: {
+    operationId: 'invite',
+    tags: ['Team'],
+    summary:
+      'team extension: invites a colleague; a mail carries a link to set a password, good once for 7 days.',
+    security: signedIn,
+    body: as(InviteRequest, 'Who, their role and limit.'),
+    response: {
+      201: as(TeamAnswer, 'The people, the invited colleague among them.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      403: refused('Only the owner of an approved wholesale account manages its team.'),
+      409: refused('The email already has an account, or the team is full.'),
+      422: refused('The email, name or limit is not right.'),
+    },
+  },
+  changeColleague: {
+    operationId: 'changeColleague',
+    tags: ['Team'],
+    summary: "team extension: changes a colleague's role and limit.",
+    security: signedIn,
+    params: idParams,
+    body: as(ColleagueChange, 'The new role and limit.'),
+    response: {
+      200: as(TeamAnswer, 'The people.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      403: refused('Only the owner manages the team; the owner keeps that role.'),
+      404: refused('The account has no colleague with that id.'),
+      422: refused('The limit is not right.'),
+    },
+  },
+  removeColleague: {
+    operationId: 'removeColleague',
+    tags: ['Team'],
+    summary:
+      "team extension: removes a colleague; their sign-ins end at once, their orders stay the account's.",
+    security: signedIn,
+    params: idParams,
+    response: {
+      200: as(TeamAnswer, 'The people left.'),
+      401: NOT_SIGNED_IN,
+      403: refused('Only the owner manages the team; the owner cannot be removed.'),
+      404: refused('The account has no colleague with that id.'),
+    },
+  },
+  approveOrder: {
+    operationId: 'approveOrder',
+    tags: ['Team'],
+    summary:
+      'team extension: approves an order waiting for approval; it then goes on as placing does (invoice, or a card payment for its buyer).',
+    security: signedIn,
+    params: idParams,
+    body: as(ApproveRequest, 'The total the approver saw.'),
+    response: {
+      200: as(OrderAnswer, 'The approved order.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      403: refused('The signed-in user may not approve this order (a buyer, or the one who placed it).'),
+      404: refused('The user can reach no order with that id.'),
+      409: as(
+        ApprovalRefusal,
+        'The order no longer waits, its vials are no longer on the shelf, or its prices changed (`stale`, `total`).',
+      ),
+    },
+  },
+  declineOrder: {
+    operationId: 'declineOrder',
+    tags: ['Team'],
+    summary:
+      'team extension: declines an order waiting for approval, with an optional reason told to its buyer.',
+    security: signedIn,
+    params: idParams,
+    body: as(DeclineRequest, 'The reason, if any.'),
+    response: {
+      200: as(OrderAnswer, 'The declined order.'),
+      ...withBody,
+      401: NOT_SIGNED_IN,
+      403: refused('The signed-in user may not decline this order (a buyer, or the one who placed it).'),
+      404: refused('The user can reach no order with that id.'),
+      409: refused('The order no longer waits for approval.'),
     },
   },
 } as const;

@@ -4,6 +4,7 @@ import { CertificateLink } from './certificates.ts';
 import { DocumentLinks } from './documents.ts';
 import { Id, Maybe, record, ref } from './shapes.ts';
 import { TaxExempt } from './taxExemption.ts';
+import { OrderApproval } from './team.ts';
 import { Address } from './user.ts';
 
 export const OrderLine = record(
@@ -95,6 +96,11 @@ export const Order = record(
     coas: Type.Array(ref(CertificateLink), { description: 'Certificates of the batches in the order.' }),
     reference: Maybe(Type.String(), "Extension order_reference: the buyer's purchase-order reference."),
     documents: Maybe(ref(DocumentLinks), "Extension documents: the order's PDFs."),
+    placed_by: Maybe(Type.String(), 'Extension team: who placed it, on an account with colleagues.'),
+    approval: Maybe(
+      ref(OrderApproval),
+      "Extension team: present when the order was above its buyer's limit.",
+    ),
   },
   'One order.',
 );
@@ -105,6 +111,10 @@ export const OrdersAnswer = record(
   {
     orders: Type.Array(ref(Order), { description: 'Newest first.' }),
     open: Type.Integer({ description: 'How many are still open.' }),
+    to_approve: Maybe(
+      Type.Integer(),
+      'Extension team: how many of the orders wait for the signed-in approver or owner to decide.',
+    ),
   },
   "The buyer's orders.",
 );

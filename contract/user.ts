@@ -1,6 +1,7 @@
 // The signed-in user: account, default address, notification switches; the sign-in answers that carry it.
 import { Type, type Static } from 'typebox';
 import { Id, Maybe, record, ref } from './shapes.ts';
+import { Membership } from './team.ts';
 
 export const Address = record(
   'Address',
@@ -55,6 +56,10 @@ export const Me = record(
     agreement_needed: Maybe(
       Type.Boolean(),
       'In a sign-in answer: the shop holds no acceptance of the agreement in force for this user.',
+    ),
+    team: Maybe(
+      ref(Membership),
+      "Extension team: the user's place on a wholesale account that has or may have colleagues.",
     ),
   },
   'The signed-in user.',

@@ -23,6 +23,7 @@ import { quoteDocument } from './pages/quoteDocument.ts';
 import { statementDocument } from './pages/statementDocument.ts';
 import { pageHeaders } from './pages/headers.ts';
 import { lookRoutes } from './pages/look.ts';
+import { invitationPages } from './pages/invitationPages.ts';
 import { invoicePage } from './pages/invoicePage.ts';
 import { payPages } from './pages/payPages.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -36,6 +37,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { quickOrderRoutes } from './routes/quickOrder.ts';
 import { statementRoutes } from './routes/statements.ts';
 import { taxExemptionRoutes } from './routes/taxExemption.ts';
+import { teamRoutes } from './routes/team.ts';
 import type { Settings } from './settings.ts';
 
 /** How often requests still arriving are held against their time limit. */
@@ -106,6 +108,7 @@ export async function buildServer(
       if (shop.offers('quotes')) quoteRoutes(api, shop);
       if (shop.offers('statements')) statementRoutes(api, shop);
       if (shop.offers('quick_order')) quickOrderRoutes(api, shop);
+      if (shop.offers('team')) teamRoutes(api, shop);
     },
     { prefix: '/api/v1' },
   );
@@ -120,6 +123,7 @@ export async function buildServer(
     pageHeaders(pages);
     payPages(pages, shop);
     accountPages(pages, shop);
+    if (shop.offers('team')) invitationPages(pages, shop);
     invoicePage(pages, shop);
   });
   mediaRoutes(app, shop);

@@ -10,6 +10,7 @@ import { send } from './domain/outbox.ts';
 import { creditInvoice, type InvoiceRow } from './domain/payments.ts';
 import { AGREEMENT_TITLE, PICKUP_PLACE } from './domain/quote.ts';
 import { hashPasswordNow, linkKey } from './domain/secrets.ts';
+import { colleagues } from './domain/team.ts';
 import { answerRestocks } from './domain/stockAlerts.ts';
 import { findQuote, quoteSummaries, standingOrder } from './domain/savedQuotes.ts';
 import { nowIso, wordDate } from './domain/time.ts';
@@ -259,6 +260,25 @@ export const operatorCommands: Record<string, Command> = {
       if (i.status !== 'open') throw new Error(`${i.number} is ${i.status}.`);
       creditInvoice(db, i, Math.round((i.total - i.paid) * 100) / 100, nowIso());
       return `${i.number}: paid.`;
+    },
+  },
+  team: {
+    usage: '<email>',
+    about: "List a wholesale account's people: the owner, colleagues with their role and limit.",
+    run(db, args) {
+      need(args, 1, 'team <email>');
+      const found = findUser(db, args[0]);
+      const owner = found.account_id === null ? found : userById(db, found.account_id)!;
+      const limit = (u: UserRow) =>
+        u.role !== 'buyer'
+          ? ''
+          : u.approval_limit === null
+            ? ' · no limit'
+            : ` · limit ${dollars(u.approval_limit)}`;
+      const joined = (u: UserRow) => (u.password_hash === '' ? ' · invited' : '');
+      return [owner, ...colleagues(db, owner.id)]
+        .map((u) => `${u.role.padEnd(8)} ${u.email} ${u.name}${limit(u)}${joined(u)}`)
+        .join('\n');
     },
   },
   'reference-required': {

@@ -20,6 +20,8 @@ export type Settings = {
   bodyLimit: number;
   largeCatalog: number;
   demoPasswords: { retail: string; trade: string; review: string };
+  /** The trade account's seeded colleagues: a buyer with a limit and an approver. */
+  demoTeamPasswords: { lab: string; approver: string };
   payWords: string;
   notice: string;
   catalogNote: string;
@@ -141,6 +143,10 @@ export function readSettings(env: Env = process.env): Settings {
       retail: text(env, 'DEMO_RETAIL_PASSWORD', 'retail-demo-1'),
       trade: text(env, 'DEMO_TRADE_PASSWORD', 'trade-demo-1'),
       review: text(env, 'DEMO_REVIEW_PASSWORD', 'review-demo-1'),
+    },
+    demoTeamPasswords: {
+      lab: text(env, 'DEMO_LAB_PASSWORD', 'lab-demo-1'),
+      approver: text(env, 'DEMO_APPROVER_PASSWORD', 'approver-demo-1'),
     },
     payWords: text(
       env,

@@ -102,6 +102,12 @@ export const answers: { [K in Exclude<keyof typeof api, 'removeDiscount'>]: Serv
   invoices: true,
   quickOrderCheck: true,
   quickOrder: true,
+  team: true,
+  invite: true,
+  changeColleague: true,
+  removeColleague: true,
+  approveOrder: true,
+  declineOrder: true,
 };
 
 export const bodies: { [name: string]: true } = {
@@ -143,6 +149,10 @@ export const bodies: { [name: string]: true } = {
   quickOrderCheck: true satisfies Accepts<Contract.QuickOrderRequest, { lines: Args<'quickOrderCheck'>[0] }>,
   quickOrder: true satisfies Accepts<Contract.QuickOrderRequest, { lines: Args<'quickOrder'>[0] }>,
   setStockAlert: true satisfies Accepts<Contract.StockAlertRequest, { variant_id: Args<'setStockAlert'>[0] }>,
+  invite: true satisfies Accepts<Contract.InviteRequest, Args<'invite'>[0]>,
+  changeColleague: true satisfies Accepts<Contract.ColleagueChange, Args<'changeColleague'>[1]>,
+  approveOrder: true satisfies Accepts<Contract.ApproveRequest, { expected_total: Args<'approveOrder'>[1] }>,
+  declineOrder: true satisfies Accepts<Contract.DeclineRequest, { reason: Args<'declineOrder'>[1] }>,
   cancelStockAlert: true satisfies Accepts<
     Contract.StockAlertRequest,
     { variant_id: Args<'cancelStockAlert'>[0] }

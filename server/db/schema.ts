@@ -408,4 +408,25 @@ export const migrations: string[] = [
   CREATE INDEX quote_lines_quote ON quote_lines(quote_id);
   ALTER TABLE carts ADD COLUMN quote_id INTEGER REFERENCES quotes(id) ON DELETE SET NULL;
   `,
+  // Colleagues on a wholesale account, each signing in as themselves: their role, the limit above which their
+  // orders wait for approval, the links that invite them, and the account every order belongs to.
+  `
+  ALTER TABLE users ADD COLUMN account_id INTEGER REFERENCES users(id);
+  ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'owner' CHECK (role IN ('owner', 'approver', 'buyer'));
+  ALTER TABLE users ADD COLUMN approval_limit REAL;
+  ALTER TABLE users ADD COLUMN removed_at TEXT;
+  CREATE INDEX users_account ON users(account_id);
+  CREATE TABLE invitations (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  ALTER TABLE orders ADD COLUMN account_id INTEGER REFERENCES users(id);
+  UPDATE orders SET account_id = user_id;
+  CREATE INDEX orders_account ON orders(account_id, state);
+  ALTER TABLE orders ADD COLUMN needs_approval INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN decided_by INTEGER REFERENCES users(id);
+  ALTER TABLE orders ADD COLUMN decline_reason TEXT NOT NULL DEFAULT '';
+  `,
 ];

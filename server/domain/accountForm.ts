@@ -2,7 +2,7 @@
 import type { AccountForm } from '../../contract/account.ts';
 import { stateZipProblem } from './usAddress.ts';
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+export const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const HIDDEN = /[\p{Cc}\p{Cf}]/u;
 const ALPHABETS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Script=Greek}/u, /\p{Script=Armenian}/u];
 

@@ -1,6 +1,6 @@
-// Links to an order's, a quote's and an account statement's PDFs that work without the sign-in for a short while: the in-app browser
-// cannot send the bearer token. Each link names the record, its buyer and when it ends, signed with the server's
-// own key.
+// Links to an order's, a quote's and an account statement's PDFs that work without the sign-in for a short while:
+// the in-app browser cannot send the bearer token. Each link names the record, the user it was handed to and when it
+// ends, signed with the server's own key; opening an order's asks again whether that user may still reach the order.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 
@@ -40,7 +40,7 @@ function documentUrl(db: Db, base: string, s: Signed): string {
 
 const linkEnd = (now: number) => Math.floor(now / 1000) + LINK_MINUTES * 60;
 
-/** Fresh links to the order's confirmation and, when it has one, its invoice. */
+/** Fresh links to the order's confirmation and, when it has one, its invoice, for the user `user_id`. */
 export function documentLinks(
   db: Db,
   base: string,

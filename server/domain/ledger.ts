@@ -17,7 +17,12 @@ export type NewLine = {
 };
 
 export type NewOrder = {
+  /** Who placed it. */
   userId: number;
+  /** The account it belongs to: the owner's id, the placer's own when they are not a colleague. */
+  accountId: number;
+  /** Above its buyer's limit: it waits for an approver, and takes no vials off the shelf until then. */
+  awaitingApproval?: boolean;
   pricing: string;
   pay: 'card' | 'invoice';
   pickup: boolean;
@@ -49,19 +54,24 @@ export function termsDays(pricing: string): number {
 export function insertOrder(db: Db, o: NewOrder): { id: number; number: string } {
   const n = nextNumber(db, 'order', 10231);
   const number = `HD-${n}`;
-  const draft = o.pay === 'card';
+  const waits = o.awaitingApproval === true;
+  const draft = !waits && o.pay === 'card';
+  const state = waits ? 'awaiting_approval' : draft ? 'draft' : 'awaiting_payment';
   const { id } = db
     .prepare(
-      `INSERT INTO orders (user_id, number, state, status, pricing, pay, pickup, ship_kind, ship_method, ship_label,
-         shipping_cost, subtotal, discount_code, discount_pct, discount_amount, fees, tax, credit_used, total, phone,
-         reference, addr_name, addr_company, addr_street, addr_city, addr_state, addr_zip, created_at, placed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO orders (user_id, account_id, needs_approval, number, state, status, pricing, pay, pickup, ship_kind,
+         ship_method, ship_label, shipping_cost, subtotal, discount_code, discount_pct, discount_amount, fees, tax,
+         credit_used, total, phone, reference, addr_name, addr_company, addr_street, addr_city, addr_state, addr_zip,
+         created_at, placed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .get(
       o.userId,
+      o.accountId,
+      waits ? 1 : 0,
       number,
-      draft ? 'draft' : 'awaiting_payment',
-      draft ? 'draft' : 'placed',
+      state,
+      waits ? 'awaiting_approval' : draft ? 'draft' : 'placed',
       o.pricing,
       o.pay,
       o.pickup ? 1 : 0,
@@ -100,15 +110,22 @@ export function insertOrder(db: Db, o: NewOrder): { id: number; number: string }
   const line = db.prepare(
     'INSERT INTO order_lines (order_id, variant_id, name, size, qty, unit_price, line_total, batch) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const take = db.prepare('UPDATE variants SET stock_qty = stock_qty - ? WHERE id = ?');
-  for (const l of o.lines) {
+  for (const l of o.lines)
     line.run(id, l.variant_id, l.name, l.size, l.qty, l.unit_price, l.line_total, l.batch);
-    if (l.variant_id !== null) take.run(l.qty, l.variant_id);
-  }
   if (o.creditUsed > 0)
-    db.prepare('UPDATE users SET credit = round(credit - ?, 2) WHERE id = ?').run(o.creditUsed, o.userId);
-  addEvent(db, id, 'placed', o.at);
+    db.prepare('UPDATE users SET credit = round(credit - ?, 2) WHERE id = ?').run(o.creditUsed, o.accountId);
+  if (!waits) takeStock(db, id, o.at);
   return { id, number };
+}
+
+/** Takes the order's vials off the shelf: the order is placed with the shop from now on. */
+export function takeStock(db: Db, orderId: number, at: string): void {
+  db.prepare(
+    `UPDATE variants SET stock_qty = stock_qty - (SELECT sum(qty) FROM order_lines l
+       WHERE l.order_id = ? AND l.variant_id = variants.id)
+     WHERE id IN (SELECT variant_id FROM order_lines WHERE order_id = ?)`,
+  ).run(orderId, orderId);
+  addEvent(db, orderId, 'placed', at);
 }
 
 export function insertInvoice(
@@ -140,11 +157,7 @@ export function insertInvoice(
 }
 
 /** Puts an unpaid order's vials back on the shelf, and any account credit it used back on the account. */
-export function returnToShelf(
-  db: Db,
-  orderId: number,
-  userId: number,
-): { variant_id: number; qty: number }[] {
+export function returnToShelf(db: Db, orderId: number): { variant_id: number; qty: number }[] {
   const lines = db
     .prepare('SELECT variant_id, qty FROM order_lines WHERE order_id = ? AND variant_id IS NOT NULL')
     .all(orderId) as {
@@ -159,10 +172,21 @@ export function returnToShelf(
     lines.map((l) => l.variant_id),
     () => {},
   );
-  const o = db.prepare('SELECT credit_used FROM orders WHERE id = ?').get(orderId) as { credit_used: number };
-  if (o.credit_used > 0)
-    db.prepare('UPDATE users SET credit = round(credit + ?, 2) WHERE id = ?').run(o.credit_used, userId);
+  returnCredit(db, orderId);
   return lines;
+}
+
+/** Gives the account credit an order used back to its account. */
+export function returnCredit(db: Db, orderId: number): void {
+  const o = db.prepare('SELECT credit_used, account_id FROM orders WHERE id = ?').get(orderId) as {
+    credit_used: number;
+    account_id: number;
+  };
+  if (o.credit_used > 0)
+    db.prepare('UPDATE users SET credit = round(credit + ?, 2) WHERE id = ?').run(
+      o.credit_used,
+      o.account_id,
+    );
 }
 
 /**
@@ -176,7 +200,7 @@ export function returnToCart(db: Db, orderId: number, userId: number, at: string
      ON CONFLICT(user_id, variant_id) DO UPDATE SET qty = min(qty + excluded.qty, 999,
        (SELECT stock_qty FROM variants WHERE id = excluded.variant_id))`,
   );
-  for (const l of returnToShelf(db, orderId, userId)) refill.run(userId, l.qty, at, l.variant_id);
+  for (const l of returnToShelf(db, orderId)) refill.run(userId, l.qty, at, l.variant_id);
 }
 
 /**

@@ -1,9 +1,12 @@
 // Orders as the buyer sees them: state words, timeline, shipment, invoice summary and certificate links.
 import type { Db } from '../db/open.ts';
 import { fileUrl } from './certificates.ts';
+import { mayReachOrder, reachableOrders, seesWholeAccount } from './access.ts';
 import { documentLinks } from './documents.ts';
+import { hasColleagues, teamFields } from './orderTeam.ts';
 import { daysOverdue, wordDate } from './time.ts';
 import type { Offers } from '../settings.ts';
+import { accountIdOf, type UserRow } from './users.ts';
 
 export type OrderRow = {
   id: number;
@@ -41,6 +44,12 @@ export type OrderRow = {
   created_at: string;
   placed_at: string | null;
   reference: string;
+  /** The account the order belongs to: its owner's id, also when a colleague placed it (`user_id`). */
+  account_id: number;
+  /** 1: the order was above its buyer's limit and waited for approval. */
+  needs_approval: number;
+  decided_by: number | null;
+  decline_reason: string;
 };
 
 type LineRow = {
@@ -63,6 +72,7 @@ type InvoiceRow = {
 
 export const STATE_LABELS: Record<string, string> = {
   draft: 'Awaiting card payment',
+  awaiting_approval: 'Awaiting approval',
   awaiting_payment: 'Awaiting payment',
   processing: 'Processing',
   packed: 'Packed',
@@ -71,13 +81,18 @@ export const STATE_LABELS: Record<string, string> = {
   delivered: 'Delivered',
   payment_failed: 'Payment failed',
   cancelled: 'Cancelled',
+  declined: 'Declined',
 };
 
+/** Statuses of an order not (yet) placed with the shop. */
+export const NOT_PLACED = new Set(['draft', 'awaiting_approval']);
+
 /** States in which an order no longer counts as open. */
-const CLOSED = new Set(['delivered', 'payment_failed', 'cancelled']);
+const CLOSED = new Set(['delivered', 'payment_failed', 'cancelled', 'declined']);
 
 /** Each step is named by what is awaited until it is done. */
 const STEPS: Record<string, { awaited: string; done: string }> = {
+  approved: { awaited: 'Awaiting approval', done: 'Approved' },
   placed: { awaited: 'Order placed', done: 'Order placed' },
   paid: { awaited: 'Awaiting payment', done: 'Payment received' },
   packed: { awaited: 'Packing', done: 'Packed' },
@@ -117,13 +132,13 @@ function daysLate(o: OrderRow, invoice: InvoiceRow | undefined): number {
   return invoice && o.state === 'awaiting_payment' ? invoiceOverdue(invoice) : 0;
 }
 
-/** A cancelled order shows the steps it reached and ends there. */
-function cancelledTimeline(steps: string[], events: Map<string, string>) {
+/** A cancelled or declined order shows the steps it reached and ends there, a decline with its reason. */
+function endedTimeline(o: OrderRow, steps: string[], events: Map<string, string>) {
   const reached = steps
     .filter((key) => events.has(key))
     .map((key) => ({ key, label: STEPS[key].done, done: true, current: false, at: events.get(key)! }));
-  const end = { key: 'cancelled', label: STATE_LABELS.cancelled, done: true, current: true };
-  return [...reached, { ...end, at: events.get('cancelled') ?? null }];
+  const end = { key: o.state, label: STATE_LABELS[o.state], done: true, current: true };
+  return [...reached, { ...end, meta: o.decline_reason || null, at: events.get(o.state) ?? null }];
 }
 
 function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
@@ -135,8 +150,9 @@ function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
       }[]
     ).map((e) => [e.step, e.at]),
   );
-  const steps = o.pickup ? PICKUP_STEPS : DELIVERY_STEPS;
-  if (o.state === 'cancelled') return cancelledTimeline(steps, events);
+  // An order above its buyer's limit waits for approval before it is placed with the shop.
+  const steps = [...(o.needs_approval ? ['approved'] : []), ...(o.pickup ? PICKUP_STEPS : DELIVERY_STEPS)];
+  if (o.state === 'cancelled' || o.state === 'declined') return endedTimeline(o, steps, events);
   const firstOpen = steps.findIndex((key) => !events.has(key));
   const currentIndex = firstOpen === -1 ? steps.length - 1 : firstOpen;
   const late = daysLate(o, invoice);
@@ -180,7 +196,8 @@ export function coaLinks(db: Db, base: string, lines: LineRow[]) {
   return links;
 }
 
-export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers) {
+/** The order as `viewer` sees it: its document links are signed for them. */
+export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers, viewer: UserRow) {
   const lines = db
     .prepare(
       'SELECT id, name, size, qty, unit_price, line_total, batch FROM order_lines WHERE order_id = ? ORDER BY id',
@@ -244,10 +261,13 @@ export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers) {
     shipment: shipment ?? null,
     coas: coaLinks(db, base, lines),
     ...(offers('order_reference') && { reference: o.reference || null }),
-    // An order never placed (its card payment waiting or refused) has nothing to confirm.
+    // An order never placed (its card payment waiting or refused, or never approved) has nothing to confirm.
     ...(offers('documents') && {
-      documents: o.status === 'draft' ? null : documentLinks(db, base, o, invoice !== undefined),
+      documents: NOT_PLACED.has(o.status)
+        ? null
+        : documentLinks(db, base, { id: o.id, user_id: viewer.id }, invoice !== undefined),
     }),
+    ...(offers('team') && teamFields(db, o, viewer, base)),
   };
 }
 
@@ -266,23 +286,27 @@ export function invoiceOverdue(i: { due_date: string; status: string }, now = Da
   return i.status === 'open' ? daysOverdue(i.due_date, now) : 0;
 }
 
-export function findOrder(db: Db, userId: number, id: number): OrderRow | null {
-  return (
-    (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as
-      OrderRow | undefined) ?? null
-  );
+/** An order the user may reach, or null. */
+export function findOrder(db: Db, viewer: UserRow, id: number): OrderRow | null {
+  const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return o && mayReachOrder(viewer, o) ? o : null;
 }
 
-export function listOrders(db: Db, userId: number, base: string, offers: Offers) {
+export function listOrders(db: Db, viewer: UserRow, base: string, offers: Offers) {
+  const reach = reachableOrders(viewer, 'orders');
   const rows = db
     .prepare(
       // A card order cancelled before it was ever paid was replaced by another: it is not a purchase.
-      `SELECT * FROM orders WHERE user_id = ? AND NOT (status = 'draft' AND state = 'cancelled')
+      `SELECT * FROM orders WHERE ${reach.where} AND NOT (status = 'draft' AND state = 'cancelled')
        ORDER BY coalesce(placed_at, created_at) DESC, id DESC`,
     )
-    .all(userId) as OrderRow[];
+    .all(...reach.values) as OrderRow[];
+  const decides = offers('team') && seesWholeAccount(viewer) && hasColleagues(db, accountIdOf(viewer));
   return {
-    orders: rows.map((o) => orderRecord(db, o, base, offers)),
+    orders: rows.map((o) => orderRecord(db, o, base, offers, viewer)),
     open: rows.filter((o) => !CLOSED.has(o.state)).length,
+    ...(decides
+      ? { to_approve: rows.filter((o) => o.state === 'awaiting_approval' && o.user_id !== viewer.id).length }
+      : {}),
   };
 }

@@ -8,11 +8,12 @@ import { cancelReplacedOrders, insertInvoice, insertOrder, termsDays } from './l
 import { round2 } from './money.ts';
 import { addEvent, findOrder, orderRecord } from './orders.ts';
 import { createPayment } from './payments.ts';
+import { askForApproval, needsApproval } from './approvals.ts';
 import { buildQuote, chosenOption } from './quote.ts';
 import { nowIso } from './time.ts';
 import { CARD_ORDERS_WAITING, cardOrdersWaiting } from './unpaidInvoices.ts';
 import { orderReference } from './reference.ts';
-import { recordAcceptance, type UserRow } from './users.ts';
+import { accountIdOf, recordAcceptance, type UserRow } from './users.ts';
 import type { PlaceRequest } from '../../contract/placing.ts';
 import type { Offers } from '../settings.ts';
 
@@ -51,8 +52,11 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
 
   const at = nowIso();
   const due = round2(quote.internal.goods + quote.fees + quote.tax + option.cost);
+  const waits = rules.offers('team') && needsApproval(user, option.total);
   const { id, number } = insertOrder(db, {
     userId: user.id,
+    accountId: accountIdOf(user),
+    awaitingApproval: waits,
     pricing: user.pricing,
     pay: option.total > 0 ? body.pay : 'invoice',
     pickup: option.pickup,
@@ -77,13 +81,19 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
   quoteOrdered(db, quote.internal.quoted, id, quote.internal.rows);
   cancelReplacedOrders(db, user.id, id, at);
   if (quote.agreement) recordAcceptance(db, user.id, agreementVersion, 'order', null);
+  const placed = () => orderRecord(db, findOrder(db, user, id)!, base, rules.offers, user);
+
+  if (waits) {
+    askForApproval(db, id);
+    return { status: 'placed', order: placed() };
+  }
 
   if (option.total <= 0) {
     // Account credit covers the whole order: nothing is left to pay.
     db.prepare("UPDATE orders SET state = 'processing', paid_by = 'credit' WHERE id = ?").run(id);
     addEvent(db, id, 'paid', at);
     confirmOrder(db, id);
-    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base, rules.offers) };
+    return { status: 'placed', order: placed() };
   }
   if (body.pay === 'invoice') {
     insertInvoice(db, id, number, option.total, at, termsDays(user.pricing), {
@@ -91,12 +101,12 @@ export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: Pla
       crypto: user.pricing === 'wholesale' || option.total >= 100,
     });
     confirmOrder(db, id);
-    return { status: 'placed', order: orderRecord(db, findOrder(db, user.id, id)!, base, rules.offers) };
+    return { status: 'placed', order: placed() };
   }
   const payment = createPayment(db, { orderId: id }, 'card', option.total);
   return {
     status: 'pending_payment',
-    order: orderRecord(db, findOrder(db, user.id, id)!, base, rules.offers),
+    order: placed(),
     pay_url: `${base}/pay/card/${payment.token}`,
   };
 }

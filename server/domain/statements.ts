@@ -1,9 +1,11 @@
 // The invoices of a buyer's account and its statement: what each invoice still owes, and the open ones sorted
 // by how long they are past their due date, each account's on its own.
 import type { Db } from '../db/open.ts';
+import { reachableOrders } from './access.ts';
 import { round2 } from './money.ts';
 import { invoiceBalance, invoiceOverdue } from './orders.ts';
 import { wordDate } from './time.ts';
+import type { UserRow } from './users.ts';
 
 type InvoiceOfAccount = {
   id: number;
@@ -17,15 +19,19 @@ type InvoiceOfAccount = {
   paid: number;
 };
 
-/** Every invoice of the account, newest first, with what it still owes and how long it is overdue. */
-export function accountInvoices(db: Db, userId: number, now = Date.now()) {
+/**
+ * Every invoice of the account the user may see, newest first, with what it still owes and how long it is
+ * overdue: a buyer on a team sees the invoices of the orders they placed.
+ */
+export function accountInvoices(db: Db, viewer: UserRow, now = Date.now()) {
+  const reach = reachableOrders(viewer, 'o');
   const rows = db
     .prepare(
       `SELECT i.id, i.number, i.order_id, o.number AS order_number, i.status, i.issued_at, i.due_date, i.total, i.paid
        FROM invoices i JOIN orders o ON o.id = i.order_id
-       WHERE o.user_id = ? ORDER BY i.issued_at DESC, i.id DESC`,
+       WHERE ${reach.where} ORDER BY i.issued_at DESC, i.id DESC`,
     )
-    .all(userId) as InvoiceOfAccount[];
+    .all(...reach.values) as InvoiceOfAccount[];
   return rows.map((i) => {
     const balance = invoiceBalance(i);
     return {
@@ -67,8 +73,8 @@ export function ageOf(overdueDays: number): Age {
 }
 
 /** The account's open invoices as of `now`, each with its age, the total of each age and all that is due. */
-export function statementOf(db: Db, userId: number, now = Date.now()) {
-  const open = accountInvoices(db, userId, now).filter((i) => i.balance > 0);
+export function statementOf(db: Db, viewer: UserRow, now = Date.now()) {
+  const open = accountInvoices(db, viewer, now).filter((i) => i.balance > 0);
   const lines = open.map((i) => ({ ...i, age: ageOf(i.overdue_days) }));
   const ages = AGES.map((age) => ({
     ...age,

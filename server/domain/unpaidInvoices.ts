@@ -60,14 +60,13 @@ export function overLimitProblem(db: Db, userId: number, total: number, retailLi
 export function releaseOverdueInvoices(db: Db, now = Date.now()): number {
   const overdue = db
     .prepare(
-      `SELECT i.id AS invoice_id, o.id AS order_id, o.user_id FROM invoices i JOIN orders o ON o.id = i.order_id
+      `SELECT i.id AS invoice_id, o.id AS order_id FROM invoices i JOIN orders o ON o.id = i.order_id
        WHERE i.status = 'open' AND i.paid = 0 AND o.pricing = 'retail' AND o.state = 'awaiting_payment'
          AND i.due_date < ? LIMIT ?`,
     )
     .all(new Date(now).toISOString(), SWEEP_BATCH) as {
     invoice_id: number;
     order_id: number;
-    user_id: number;
   }[];
   const at = nowIso();
   for (const o of overdue) {
@@ -77,7 +76,7 @@ export function releaseOverdueInvoices(db: Db, now = Date.now()): number {
     ).run(at, o.invoice_id);
     db.prepare("UPDATE orders SET state = 'cancelled' WHERE id = ?").run(o.order_id);
     addEvent(db, o.order_id, 'cancelled', at);
-    returnToShelf(db, o.order_id, o.user_id);
+    returnToShelf(db, o.order_id);
   }
   return overdue.length;
 }

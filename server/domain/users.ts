@@ -25,6 +25,13 @@ export type UserRow = {
   /** 1: every order of the account carries a purchase-order reference. */
   require_reference: number;
   created_at: string;
+  /** The owner's id for a colleague on their account; null for an account's own login. */
+  account_id: number | null;
+  role: 'owner' | 'approver' | 'buyer';
+  /** A buyer's orders above this many dollars wait for approval; null: none waits. */
+  approval_limit: number | null;
+  /** When the owner removed this colleague: every sign-in ended then. */
+  removed_at: string | null;
 };
 
 export const NOTIFICATION_KEYS = ['shipped', 'restock', 'invoice', 'promos'] as const;
@@ -65,7 +72,62 @@ export function userAddress(u: UserRow): Address {
   };
 }
 
-export function meRecord(u: UserRow) {
+/** Whose account a user acts on: their own, or the owner's for a colleague. */
+export function accountIdOf(u: Pick<UserRow, 'id' | 'account_id'>): number {
+  return u.account_id ?? u.id;
+}
+
+/**
+ * The user as they act in the shop. A colleague buys on the account's prices, credit, address and rules and keeps
+ * their own name, email, phone, cart and switches; a removed colleague acts as nobody.
+ */
+export function acting(db: Db, u: UserRow | null): UserRow | null {
+  if (!u || u.account_id === null) return u;
+  if (u.removed_at !== null) return null;
+  const owner = userById(db, u.account_id);
+  if (!owner) return null;
+  return {
+    ...u,
+    pricing: owner.pricing,
+    wholesale_status: owner.wholesale_status,
+    credit: owner.credit,
+    company: owner.company,
+    street: owner.street,
+    city: owner.city,
+    state: owner.state,
+    zip: owner.zip,
+    require_reference: owner.require_reference,
+  };
+}
+
+/** A colleague signs in only while the shop offers teams; without them the shop is as it was before colleagues. */
+export function withTeams(u: UserRow | null, team: boolean): UserRow | null {
+  return u && (team || u.account_id === null) ? u : null;
+}
+
+/** The user with this id as they act in the shop now (see `acting`). */
+export function actingById(db: Db, id: number): UserRow | null {
+  return acting(db, userById(db, id));
+}
+
+/** An account's name as its colleagues see it: the company, else the owner's email. */
+export function accountName(db: Db, accountId: number): string {
+  const owner = userById(db, accountId)!;
+  return owner.company || owner.email;
+}
+
+/** Only an approved wholesale account can have colleagues; its owner and colleagues carry their place on it. */
+function membership(db: Db, u: UserRow) {
+  if (u.account_id === null && u.wholesale_status !== 'approved') return null;
+  return {
+    role: u.role,
+    approval_limit: u.role === 'buyer' ? u.approval_limit : null,
+    account: accountName(db, accountIdOf(u)),
+  };
+}
+
+export function meRecord(db: Db, u: UserRow, team: boolean) {
+  const place = team ? membership(db, u) : null;
   return {
     id: u.id,
     email: u.email,
@@ -79,6 +141,7 @@ export function meRecord(u: UserRow) {
       address: userAddress(u),
     },
     notifications: notifications(u),
+    ...(place ? { team: place } : {}),
   };
 }
 
@@ -109,7 +172,7 @@ export function userByToken(db: Db, token: string, lifetimeDays: number, now = D
   if (!found || found.last_used_at <= cutoff(lifetimeDays, now)) return null;
   if (Date.parse(found.last_used_at) < now - TOUCH_EVERY)
     db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(new Date(now).toISOString(), hash);
-  return userById(db, found.user_id);
+  return acting(db, userById(db, found.user_id));
 }
 
 export function issueToken(db: Db, userId: number): string {

@@ -34,6 +34,10 @@ export async function describeApi(app: FastifyInstance): Promise<void> {
           name: 'Quotes',
           description: 'Extension quotes: quotes saved from the checkout, their prices held, ordered later.',
         },
+        {
+          name: 'Team',
+          description: 'Extension team: colleagues on a wholesale account and orders that wait for approval.',
+        },
       ],
       components: {
         securitySchemes: {

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
 import type { Db } from '../db/open.ts';
 import type { Pricing } from '../domain/catalog.ts';
-import { userByToken, type UserRow } from '../domain/users.ts';
+import { userByToken, withTeams, type UserRow } from '../domain/users.ts';
 import type { Offers, Settings } from '../settings.ts';
 import { HttpError } from './errors.ts';
 import type { Limiter } from './rateLimit.ts';
@@ -49,13 +49,13 @@ export function bearer(req: FastifyRequest): string | null {
 
 export function optionalUser(shop: Shop, req: FastifyRequest): UserRow | null {
   const token = bearer(req);
-  return token ? userByToken(shop.db, token, shop.settings.tokenDays) : null;
+  return token ? withTeams(userByToken(shop.db, token, shop.settings.tokenDays), shop.offers('team')) : null;
 }
 
 export function requireUser(shop: Shop, req: FastifyRequest): UserRow {
   const token = bearer(req);
   if (!token) throw new HttpError(401, 'Sign in to continue.');
-  const user = userByToken(shop.db, token, shop.settings.tokenDays);
+  const user = withTeams(userByToken(shop.db, token, shop.settings.tokenDays), shop.offers('team'));
   if (!user) throw new HttpError(401, 'Your sign-in has expired. Sign in again.');
   return user;
 }

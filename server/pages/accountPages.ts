@@ -5,7 +5,7 @@ import { emailProblem } from '../domain/accountForm.ts';
 import { send } from '../domain/outbox.ts';
 import { issueReset, resetAccount, useReset } from '../domain/passwordResets.ts';
 import { hashPassword } from '../domain/secrets.ts';
-import { userByEmail } from '../domain/users.ts';
+import { acting, userByEmail, withTeams } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
 import { minutes } from '../http/rateLimit.ts';
 import { esc, page } from './html.ts';
@@ -62,7 +62,7 @@ export function accountPages(app: FastifyInstance, shop: Shop): void {
     const problem = emailProblem(email) ?? (email.includes('@') ? null : 'Enter the email on your account.');
     if (problem) return reply.code(422).type('text/html').send(askForm(problem));
     if (!allowed(req, reply)) return reply;
-    const user = userByEmail(db, email);
+    const user = withTeams(acting(db, userByEmail(db, email)), shop.offers('team'));
     // A few links per email within the window; beyond that the page answers the same and sends nothing.
     if (user && resetMails.blockedFor(user.email) === 0) {
       resetMails.count(user.email);

@@ -2,8 +2,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkLink, type DocumentKind } from '../domain/documents.ts';
 import { invoiceDocument, orderDocument } from '../domain/orderDocument.ts';
-import { findOrder } from '../domain/orders.ts';
+import { findOrder, NOT_PLACED } from '../domain/orders.ts';
 import type { InvoiceRow } from '../domain/payments.ts';
+import { acting, userById } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
 import { confirmationPdf, invoicePdf } from '../media/orderPdf.ts';
 import { esc, page } from './html.ts';
@@ -31,14 +32,17 @@ export function documentPages(app: FastifyInstance, shop: Shop): void {
         return check.expired
           ? refuse(reply, 410, 'This link has expired. Open the document again from the app.')
           : refuse(reply, 403, 'This document link is not valid.');
-      const order = findOrder(db, check.userId, id);
+      // The link was handed to this user; a colleague removed since, or one who never could, reaches nothing.
+      const viewer = acting(db, userById(db, check.userId));
+      const order = viewer ? findOrder(db, viewer, id) : null;
       const invoice =
         kind === 'invoice' && order
           ? (db.prepare('SELECT * FROM invoices WHERE order_id = ?').get(order.id) as InvoiceRow | undefined)
           : undefined;
       if (!order || (kind === 'invoice' && !invoice)) return refuse(reply, 404, 'There is no such document.');
-      // A card order waiting for its payment, or refused it, was never placed: there is nothing to confirm.
-      if (kind === 'confirmation' && order.status === 'draft')
+      // A card order waiting for its payment, or refused it, or one never approved, was never placed: there is
+      // nothing to confirm.
+      if (kind === 'confirmation' && NOT_PLACED.has(order.status))
         return refuse(reply, 404, 'This order was not placed.');
       const pdf = await (invoice
         ? invoicePdf(

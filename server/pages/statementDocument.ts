@@ -5,7 +5,7 @@ import { checkLink } from '../domain/documents.ts';
 import { dollars } from '../domain/money.ts';
 import { AGES, statementOf } from '../domain/statements.ts';
 import { wordDate } from '../domain/time.ts';
-import { userById } from '../domain/users.ts';
+import { acting, userById, withTeams } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
 import { statementPdf } from '../media/statementPdf.ts';
 import { refuse } from './documentPages.ts';
@@ -25,10 +25,11 @@ export function statementDocument(app: FastifyInstance, shop: Shop): void {
         return check.expired
           ? refuse(reply, 410, 'This link has expired. Open the document again from the app.')
           : refuse(reply, 403, 'This document link is not valid.');
-      const user = check.userId === id ? userById(db, id) : null;
+      // A colleague removed since the link was handed out reaches nothing.
+      const user = check.userId === id ? withTeams(acting(db, userById(db, id)), shop.offers('team')) : null;
       if (!user) return refuse(reply, 404, 'There is no such document.');
       const now = Date.now();
-      const statement = statementOf(db, user.id, now);
+      const statement = statementOf(db, user, now);
       const date = wordDate(new Date(now).toISOString());
       const pdf = await statementPdf({
         date,

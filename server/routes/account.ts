@@ -5,6 +5,8 @@ import { defaultFollowsAccount } from '../domain/addressBook.ts';
 import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.ts';
 import { nowIso } from '../domain/time.ts';
 import {
+  acting,
+  withTeams,
   currentAgreement,
   endToken,
   hasAccepted,
@@ -34,7 +36,10 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
   /** A sign-in's answer: the token and the user, with whether the agreement in force still needs accepting. */
   const signedIn = (user: UserRow, token: string) => ({
     token,
-    me: { ...meRecord(user), agreement_needed: !hasAccepted(db, user.id, currentAgreement(db).version) },
+    me: {
+      ...meRecord(db, user, shop.offers('team')),
+      agreement_needed: !hasAccepted(db, user.id, currentAgreement(db).version),
+    },
   });
 
   app.post('/auth/login', { schema: operations.login }, async (req) => {
@@ -45,7 +50,8 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     spend(limits.signInFailures, fromHere, SIGN_INS);
     spend(limits.signInAttempts, account, SIGN_INS);
     spend(limits.signIns, req.ip, SIGN_INS);
-    const user = userByEmail(db, req.body.email);
+    // A removed colleague signs in as nobody, whatever password they try.
+    const user = withTeams(acting(db, userByEmail(db, req.body.email)), shop.offers('team'));
     // An unknown email costs the same hashing time as a known one, so timing does not tell them apart.
     const matches = await checkPassword(req.body.password, user?.password_hash ?? decoy);
     if (!user || !matches) throw new HttpError(401, 'That email and password do not match an account.');
@@ -149,7 +155,9 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
     return { status: 'review', request_id: id };
   });
 
-  app.get('/me', { schema: operations.me }, async (req) => ({ me: meRecord(requireUser(shop, req)) }));
+  app.get('/me', { schema: operations.me }, async (req) => ({
+    me: meRecord(db, requireUser(shop, req), shop.offers('team')),
+  }));
 
   app.put('/me/notifications', { schema: operations.setNotifications }, async (req) => {
     const user = requireUser(shop, req);

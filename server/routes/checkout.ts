@@ -4,7 +4,7 @@ import { findDiscount } from '../domain/cart.ts';
 import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
 import { stateZipProblem } from '../domain/usAddress.ts';
-import { currentAgreement, userById } from '../domain/users.ts';
+import { actingById, currentAgreement } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { spend } from '../http/rateLimit.ts';
 import { operations } from '../../contract/operations.ts';
@@ -13,7 +13,7 @@ import { requireUser, type Shop, type ShopApi } from '../http/context.ts';
 export function checkoutRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
   const quoteFor = (userId: number) => {
-    const user = userById(db, userId)!;
+    const user = actingById(db, userId)!;
     return {
       ...publicQuote(buildQuote(db, user, currentAgreement(db).version, shop.settings.retailInvoiceLimit)),
       // Said ahead, so that the checkout asks for the reference before the order is refused for it.
@@ -61,7 +61,7 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
     return transaction(db, () =>
       placeOrder(
         db,
-        userById(db, user.id)!,
+        actingById(db, user.id)!,
         req.body,
         {
           agreementVersion: currentAgreement(db).version,

@@ -11,6 +11,7 @@ import {
   payRefusal,
   type InvoiceRow,
 } from '../domain/payments.ts';
+import { placedBy } from '../domain/orderTeam.ts';
 import { buyAgain, cartState, recentReorders } from '../domain/reorder.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
@@ -23,13 +24,13 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
   const reorders = recentReorders();
 
   const ownOrder = (user: UserRow, raw: string) => {
-    const order = findOrder(db, user.id, idParam(raw, 'That order'));
+    const order = findOrder(db, user, idParam(raw, 'That order'));
     if (!order) throw new HttpError(404, 'That order was not found.');
     return order;
   };
   const ownInvoice = (user: UserRow, raw: string): InvoiceRow => {
     const invoice = invoiceById(db, idParam(raw, 'That invoice'));
-    if (!invoice || !findOrder(db, user.id, invoice.order_id))
+    if (!invoice || !findOrder(db, user, invoice.order_id))
       throw new HttpError(404, 'That invoice was not found.');
     return invoice;
   };
@@ -53,18 +54,20 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
   };
 
   app.get('/orders', { schema: operations.orders }, async (req) =>
-    listOrders(db, requireUser(shop, req).id, shop.base(), shop.offers),
+    listOrders(db, requireUser(shop, req), shop.base(), shop.offers),
   );
 
-  app.get('/orders/:id', { schema: operations.order }, async (req) => ({
-    order: orderRecord(db, ownOrder(requireUser(shop, req), req.params.id), shop.base(), shop.offers),
-  }));
+  app.get('/orders/:id', { schema: operations.order }, async (req) => {
+    const user = requireUser(shop, req);
+    return { order: orderRecord(db, ownOrder(user, req.params.id), shop.base(), shop.offers, user) };
+  });
 
   app.post('/orders/:id/card/check', { schema: operations.orderCardCheck }, async (req) => {
-    const order = ownOrder(requireUser(shop, req), req.params.id);
+    const user = requireUser(shop, req);
+    const order = ownOrder(user, req.params.id);
     const payment = order.pay === 'card' ? lastPayment(db, 'order_id', order.id, 'card') : null;
     return {
-      order: orderRecord(db, order, shop.base(), shop.offers),
+      order: orderRecord(db, order, shop.base(), shop.offers, user),
       card: { state: payment?.state ?? 'none', message: cardMessage(payment) },
     };
   });
@@ -85,19 +88,22 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
     });
 
   app.get('/invoices/:id', { schema: operations.invoice }, async (req) => {
-    const invoice = ownInvoice(requireUser(shop, req), req.params.id);
-    const order = db
-      .prepare('SELECT id, number, user_id, reference FROM orders WHERE id = ?')
-      .get(invoice.order_id) as { id: number; number: string; user_id: number; reference: string };
+    const user = requireUser(shop, req);
+    const invoice = ownInvoice(user, req.params.id);
+    const order = findOrder(db, user, invoice.order_id)!;
+    const placed_by = shop.offers('team') && placedBy(db, order);
     return {
       invoice: invoiceRecord(invoice),
       order: {
         id: order.id,
         number: order.number,
         ...(shop.offers('order_reference') && { reference: order.reference || null }),
+        ...(placed_by && { placed_by }),
       },
       instructions: shop.settings.invoiceInstructions || null,
-      ...(shop.offers('documents') && { documents: documentLinks(db, shop.base(), order, true) }),
+      ...(shop.offers('documents') && {
+        documents: documentLinks(db, shop.base(), { id: order.id, user_id: user.id }, true),
+      }),
     };
   });
 

@@ -9,7 +9,7 @@ export function statementRoutes(app: ShopApi, shop: Shop): void {
 
   app.get('/invoices', { schema: operations.invoices }, async (req) => {
     const user = requireUser(shop, req);
-    const invoices = accountInvoices(db, user.id);
+    const invoices = accountInvoices(db, user);
     return { invoices, ...balances(invoices), ...statementLink(db, shop.base(), user.id) };
   });
 }

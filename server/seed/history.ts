@@ -179,6 +179,7 @@ export function seedHistory(db: Db, users: DemoUsers, now: string): void {
     const total = round2(subtotal + ship.cost);
     const { id, number } = insertOrder(db, {
       userId: u.id,
+      accountId: u.id,
       pricing: u.pricing,
       pay: past.pay,
       pickup: past.ship === 'pickup',

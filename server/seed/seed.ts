@@ -21,12 +21,21 @@ export const DEMO_EMAILS = {
   review: 'review@halden.test',
 };
 
+/** The trade account's colleagues: a buyer whose orders above $500 wait, and the approver who decides. */
+export const DEMO_TEAM = {
+  lab: { email: 'lab@halden.test', name: 'Sam Ortiz', role: 'buyer', limit: 500 },
+  approver: { email: 'approver@halden.test', name: 'Alex Moreau', role: 'approver', limit: null },
+} as const;
+
 const AGREEMENT_BODY =
   'Everything sold here is a research chemical supplied solely for in-vitro laboratory research by qualified persons. ' +
   'It is not a drug, food or supplement and is not for human or veterinary use. The buyer confirms being 21 or over ' +
   'and takes responsibility for safe handling, storage and disposal.';
 
-type SeedSettings = Pick<Settings, 'largeCatalog' | 'demoPasswords' | 'agreementVersion'>;
+type SeedSettings = Pick<
+  Settings,
+  'largeCatalog' | 'demoPasswords' | 'demoTeamPasswords' | 'agreementVersion'
+>;
 
 /** Opens the shop's database; a database without customers yet gets the demo shop. */
 export function openShopDb(settings: SeedSettings & Pick<Settings, 'dbPath'>): Db {
@@ -252,7 +261,16 @@ function seedUsers(db: Db, settings: SeedSettings, now: string): DemoUsers {
      VALUES (?, 'Jordan Reyes', ?, 'Reyes Cell Biology', 'CO-88-4410292', '+1 303 555 0187', '88 Larimer St', 'Denver', 'CO', '80202', 'review', ?)`,
   ).run(review.id, DEMO_EMAILS.review, daysFrom(now, -2));
   const accept = db.prepare("INSERT INTO acceptances (user_id, version, via, at) VALUES (?, ?, 'app', ?)");
-  for (const id of [retail.id, trade.id, review.id])
+  const colleague = db.prepare(
+    `INSERT INTO users (email, name, password_hash, pricing, account_id, role, approval_limit, created_at)
+     VALUES (?, ?, ?, 'wholesale', ?, ?, ?, ?) RETURNING id`,
+  );
+  const team = (Object.keys(DEMO_TEAM) as (keyof typeof DEMO_TEAM)[]).map((key) => {
+    const c = DEMO_TEAM[key];
+    const password = hashPasswordNow(settings.demoTeamPasswords[key]);
+    return (colleague.get(c.email, c.name, password, trade.id, c.role, c.limit, since) as { id: number }).id;
+  });
+  for (const id of [retail.id, trade.id, review.id, ...team])
     accept.run(id, settings.agreementVersion, daysFrom(now, -30));
   return { retail: retail.id, trade: trade.id, review: review.id };
 }

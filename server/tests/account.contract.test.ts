@@ -104,7 +104,9 @@ describe('register', () => {
       'Choose a password of at least 8 characters.',
       'We need a shipping address to send it to.',
     ]);
-    expect(shop.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(shop.db.prepare('SELECT count(*) AS n FROM users WHERE account_id IS NULL').get()).toEqual({
+      n: 3,
+    });
   });
 
   test('an email that already has an account, in any letter case', async () => {

@@ -121,7 +121,9 @@ test('a login name built to break SQL is only ever a value', async () => {
     payload: { email: "retail@halden.test' OR '1'='1", password: "' OR '1'='1" },
   });
   expect(res.statusCode).toBe(401);
-  expect((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBe(3);
+  expect(
+    (db.prepare('SELECT count(*) AS n FROM users WHERE account_id IS NULL').get() as { n: number }).n,
+  ).toBe(3);
 });
 
 test('answers to browsers come only for the allowed web origins', async () => {

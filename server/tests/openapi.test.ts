@@ -19,8 +19,8 @@ test('contract/openapi.json is what the server serves (after a change: npm run o
 test('every operation has an id, an answer, and a sign-in rule; a signed-in one may be refused with 401', async () => {
   const doc = await (await fetch(`${shop.url}/api/v1/openapi.json`)).json();
   const operations = Object.values(doc.paths).flatMap((p) => Object.values(p as object));
-  // 49 operations of the app's client; applying and removing a discount code share one path.
-  expect(operations).toHaveLength(48);
+  // 55 operations of the app's client; applying and removing a discount code share one path.
+  expect(operations).toHaveLength(54);
   for (const op of operations) {
     expect(op.operationId).toBeTruthy();
     expect(Object.keys(op.responses).some((s) => s.startsWith('2'))).toBe(true);

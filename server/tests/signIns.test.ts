@@ -117,7 +117,9 @@ describe('one account per email', () => {
       status: 422,
       body: { error, errors: [error] },
     });
-    expect(shop.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 3 });
+    expect(shop.db.prepare('SELECT count(*) AS n FROM users WHERE account_id IS NULL').get()).toEqual({
+      n: 3,
+    });
   });
 
   test('an account opened with capitals and spaces is stored in one spelling and signs in with any', async () => {

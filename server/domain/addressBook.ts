@@ -4,7 +4,7 @@ import type { Db } from '../db/open.ts';
 import type { AddressForm } from '../../contract/addresses.ts';
 import { nowIso } from './time.ts';
 import { stateZipProblem } from './usAddress.ts';
-import { userAddress, type Address, type UserRow } from './users.ts';
+import { accountIdOf, userAddress, type Address, type UserRow } from './users.ts';
 
 export const MAX_ADDRESSES = 20;
 
@@ -54,13 +54,13 @@ function row(db: Db, userId: number, id: number): AddressRow | null {
 
 /** The book's rows, with the account's own address written in as the default when the book is new. */
 function ensureBook(db: Db, user: UserRow): AddressRow[] {
-  const found = rows(db, user.id);
+  const found = rows(db, accountIdOf(user));
   if (found.length || !user.street.trim()) return found;
   db.prepare(
     `INSERT INTO addresses (user_id, label, name, street, city, state, zip, phone, is_default, created_at)
      VALUES (?, '', ?, ?, ?, ?, ?, ?, 1, ?)`,
-  ).run(user.id, user.name, user.street, user.city, user.state, user.zip, user.phone, nowIso());
-  return rows(db, user.id);
+  ).run(accountIdOf(user), user.name, user.street, user.city, user.state, user.zip, user.phone, nowIso());
+  return rows(db, accountIdOf(user));
 }
 
 function entry(r: AddressRow, user: UserRow) {
@@ -119,7 +119,7 @@ export function addAddress(db: Db, user: UserRow, form: AddressForm): BookRefusa
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .get(
-      user.id,
+      accountIdOf(user),
       f.label,
       f.name,
       f.street,
@@ -133,37 +133,39 @@ export function addAddress(db: Db, user: UserRow, form: AddressForm): BookRefusa
     ) as {
     id: number;
   };
-  if (!book.length) followDefault(db, user.id);
+  if (!book.length) followDefault(db, accountIdOf(user));
   return { id };
 }
 
 export function updateAddress(db: Db, user: UserRow, id: number, form: AddressForm): BookRefusal | null {
   ensureBook(db, user);
-  if (!row(db, user.id, id)) return NO_SUCH_ADDRESS;
+  if (!row(db, accountIdOf(user), id)) return NO_SUCH_ADDRESS;
   const f = fields(form);
   db.prepare(
     `UPDATE addresses SET label = ?, name = ?, street = ?, line2 = ?, city = ?, state = ?, zip = ?, phone = ?
      WHERE id = ? AND user_id = ?`,
-  ).run(f.label, f.name, f.street, f.line2, f.city, f.state, f.zip, f.phone, id, user.id);
-  followDefault(db, user.id);
+  ).run(f.label, f.name, f.street, f.line2, f.city, f.state, f.zip, f.phone, id, accountIdOf(user));
+  followDefault(db, accountIdOf(user));
   return null;
 }
 
 export function removeAddress(db: Db, user: UserRow, id: number): BookRefusal | null {
-  const found = row(db, user.id, id);
+  const found = row(db, accountIdOf(user), id);
   if (!found) return NO_SUCH_ADDRESS;
   if (found.is_default === 1)
     return { status: 409, error: 'Make another address the default before deleting this one.' };
-  db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, user.id);
+  db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, accountIdOf(user));
   return null;
 }
 
 export function makeDefault(db: Db, user: UserRow, id: number): BookRefusal | null {
   ensureBook(db, user);
-  if (!row(db, user.id, id)) return NO_SUCH_ADDRESS;
-  db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(user.id);
-  db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, user.id);
-  followDefault(db, user.id);
+  if (!row(db, accountIdOf(user), id)) return NO_SUCH_ADDRESS;
+  db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(
+    accountIdOf(user),
+  );
+  db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, accountIdOf(user));
+  followDefault(db, accountIdOf(user));
   return null;
 }
 
@@ -171,7 +173,7 @@ export function makeDefault(db: Db, user: UserRow, id: number): BookRefusal | nu
 export function defaultFollowsAccount(db: Db, user: UserRow): void {
   db.prepare(
     'UPDATE addresses SET name = ?, street = ?, city = ?, state = ?, zip = ? WHERE user_id = ? AND is_default = 1',
-  ).run(user.name, user.street, user.city, user.state, user.zip, user.id);
+  ).run(user.name, user.street, user.city, user.state, user.zip, accountIdOf(user));
 }
 
 function asAddress(r: AddressRow, user: UserRow): Address & { id: number } {
@@ -190,13 +192,14 @@ function asAddress(r: AddressRow, user: UserRow): Address & { id: number } {
 
 /** A saved address of the account as the checkout delivers to it, or null when it has none by that id. */
 export function savedAddress(db: Db, user: UserRow, id: number): (Address & { id: number }) | null {
-  const found = row(db, user.id, id);
+  const found = row(db, accountIdOf(user), id);
   return found ? asAddress(found, user) : null;
 }
 
 /** Where orders go unless the buyer chooses another: the book's default once there is a book. */
 export function defaultAddress(db: Db, user: UserRow): Address & { id?: number } {
-  const found = db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(user.id) as
-    AddressRow | undefined;
+  const found = db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1')
+    .get(accountIdOf(user)) as AddressRow | undefined;
   return found ? asAddress(found, user) : userAddress(user);
 }

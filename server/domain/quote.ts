@@ -9,7 +9,7 @@ import { dollars, round2, sameAmount } from './money.ts';
 import { CARD_ORDERS_WAITING, cardOrdersWaiting, overLimitProblem, unpaidFits } from './unpaidInvoices.ts';
 import { defaultAddress, savedAddress } from './addressBook.ts';
 import { exemptionInForce } from './taxExemptions.ts';
-import type { Address, UserRow } from './users.ts';
+import { accountIdOf, type Address, type UserRow } from './users.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 /** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
@@ -105,7 +105,7 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const state = address.state.trim().toUpperCase();
   const rate = pricing === 'retail' ? (TAX_RATES[state] ?? 0) : 0;
   // A certificate in force for the destination's state takes the tax off, rather than a refund later.
-  const taxExempt = rate > 0 ? exemptionInForce(db, user.id, state) : null;
+  const taxExempt = rate > 0 ? exemptionInForce(db, accountIdOf(user), state) : null;
   const tax = taxExempt ? 0 : round2((goods * rate) / 100);
   const held = round2(Math.max(0, user.credit));
   const due = round2(goods + fees + tax);

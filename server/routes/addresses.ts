@@ -12,7 +12,7 @@ import {
   type BookRefusal,
 } from '../domain/addressBook.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
-import { currentAgreement, userById, type UserRow } from '../domain/users.ts';
+import { actingById, currentAgreement, type UserRow } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { spendWrite } from '../http/limits.ts';
 import { operations } from '../../contract/operations.ts';
@@ -32,7 +32,7 @@ function checked(form: AddressForm): AddressForm {
 export function addressRoutes(app: ShopApi, shop: Shop): void {
   const { db } = shop;
   // The account as it stands once the change is made: making a default moves the account's address.
-  const bookOf = (userId: number) => addressBook(db, userById(db, userId)!);
+  const bookOf = (userId: number) => addressBook(db, actingById(db, userId)!);
   const addressId = (id: string) => idParam(id, 'That address');
 
   app.get('/addresses', { schema: operations.addresses }, async (req) =>
@@ -88,7 +88,7 @@ export function addressRoutes(app: ShopApi, shop: Shop): void {
         `UPDATE carts SET ship_address_id = ?, ship_name = NULL, ship_street = NULL, ship_city = NULL,
            ship_state = NULL, ship_zip = NULL WHERE user_id = ?`,
       ).run(id, user.id);
-      return quoteOf(shop, userById(db, user.id)!);
+      return quoteOf(shop, actingById(db, user.id)!);
     });
   });
 }

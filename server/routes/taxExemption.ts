@@ -2,6 +2,7 @@
 import { transaction } from '../db/open.ts';
 import { certificateFolder, readCertificate, storeCertificate } from '../domain/certificateFile.ts';
 import { accountExemption, fileExemption, uploadProblems } from '../domain/taxExemptions.ts';
+import { accountIdOf } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { spendWrite } from '../http/limits.ts';
 import { CERTIFICATE_MAX_BYTES } from '../../contract/taxExemption.ts';
@@ -16,7 +17,7 @@ export function taxExemptionRoutes(app: ShopApi, shop: Shop): void {
   const folder = certificateFolder(shop.settings.dbPath, shop.settings.exemptionsDir);
 
   app.get('/tax-exemption', { schema: operations.taxExemption }, async (req) => ({
-    exemption: accountExemption(db, requireUser(shop, req).id),
+    exemption: accountExemption(db, accountIdOf(requireUser(shop, req))),
   }));
 
   app.post(
@@ -31,8 +32,10 @@ export function taxExemptionRoutes(app: ShopApi, shop: Shop): void {
         throw new HttpError(file.status, file.error, file.status === 422 ? { errors: [file.error] } : {});
       spendWrite(shop.limits, req.ip, user.id);
       const name = storeCertificate(folder, file.bytes, file.kind);
-      transaction(db, () => fileExemption(db, folder, user.id, req.body, { name, kind: file.kind }));
-      return { exemption: accountExemption(db, user.id) };
+      // The certificate is the account's: its colleagues buy under it too.
+      const account = accountIdOf(user);
+      transaction(db, () => fileExemption(db, folder, account, req.body, { name, kind: file.kind }));
+      return { exemption: accountExemption(db, account) };
     },
   );
 }

@@ -180,3 +180,27 @@ test('the operator lists an account’s people from any of their emails', () => 
     'buyer    lab@halden.test Sam Ortiz · limit $500.00',
   ]);
 });
+
+describe('a shop without the team extension', () => {
+  let plain: TestShop;
+  beforeEach(async () => {
+    plain = await startShop({ EXTENSIONS: 'buy_again,order_reference,documents' });
+  });
+  afterEach(() => plain.close());
+
+  test("is the shop of one login per account: colleagues sign in as nobody, the team's operations are not there", async () => {
+    const lab = await callApi(plain, 'POST', '/auth/login', {
+      email: 'lab@halden.test',
+      password: 'lab-demo-1',
+    });
+    expect(lab.status).toBe(401);
+    const trade = await signInToken(plain, TEAM.owner);
+    expect((await callApi(plain, 'GET', '/team', undefined, trade)).status).toBe(404);
+    expect((await fetch(`${plain.url}/team/join/anything`)).status).toBe(404);
+    const me = (await callApi(plain, 'GET', '/me', undefined, trade)).body as MeAnswer;
+    expect(me.me.team ?? null).toBeNull();
+    const orders = (await callApi(plain, 'GET', '/orders', undefined, trade)).body;
+    expect(orders.to_approve ?? null).toBeNull();
+    expect(orders.orders.some((o: object) => 'placed_by' in o || 'approval' in o)).toBe(false);
+  });
+});

@@ -192,6 +192,20 @@ test("the orders list: the owner and approvers see the account's, a buyer their 
   expect((await list('buyer')).orders.find((o) => o.id === waiting.id)!.approval!.may_decide).toBe(false);
 });
 
+test("the account's invoices: the owner and approvers see all of them, a buyer those of their orders", async () => {
+  const invoices = async (role: Role) =>
+    (
+      (await callApi(shop, 'GET', '/invoices', undefined, token[role])).body as { invoices: { id: number }[] }
+    ).invoices.map((i) => i.id);
+  expect(await invoices('owner')).toEqual(
+    expect.arrayContaining([ownersOrder.invoice, buyersOwn.invoice!.id]),
+  );
+  expect(await invoices('approver')).toEqual(await invoices('owner'));
+  expect(await invoices('buyer')).toEqual([buyersOwn.invoice!.id]);
+  const ours = await invoices('owner');
+  expect((await invoices('other')).filter((id) => ours.includes(id))).toEqual([]);
+});
+
 test('a document link works for whom it was handed to while they may reach the order', async () => {
   const colleague = await joinTeam(shop, token.owner, 'temp@halden.test', 'approver');
   const { order } = (await callApi(shop, 'GET', `/orders/${ownersOrder.id}`, undefined, colleague)).body as {

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { ApiError, type DocumentLinks } from '../api';
+import { ApiError, type DocumentLinks, type InvoicesAnswer } from '../api';
 
 const DOCUMENT_FAILED = 'The document could not be opened just now.';
 
@@ -15,8 +15,11 @@ export function freshLink(
   kind: DocumentKind,
   now = Date.now(),
 ): string | null {
-  const url = links?.[kind];
-  const ends = Date.parse(links?.expires_at ?? '');
+  return freshUrl(links?.[kind], links?.expires_at, now);
+}
+
+function freshUrl(url: string | null | undefined, expiresAt: string | null | undefined, now = Date.now()) {
+  const ends = Date.parse(expiresAt ?? '');
   return url && ends - MARGIN_MS > now ? url : null;
 }
 
@@ -41,10 +44,29 @@ export function refetchLinks<T extends { documents?: DocumentLinks | null }>(
 }
 
 /** Opens a document in the in-app browser, as a plain page, asking for fresh links when these have ended. */
-export async function openDocument({ links, kind, refetch, toast }: Opening): Promise<void> {
+export function openDocument({ links, kind, refetch, toast }: Opening): Promise<void> {
+  // Links just handed out are opened as they come: the phone's clock may run ahead of the shop's.
+  return openLink(async () => freshLink(links, kind) ?? (await refetch())?.[kind], toast);
+}
+
+type StatementOpening = {
+  answer: InvoicesAnswer | null | undefined;
+  /** Loads the invoice list again, which carries a fresh statement link. */
+  refetch: () => Promise<InvoicesAnswer | null | undefined>;
+  toast: (text: string) => void;
+};
+
+/** Opens the account's statement, asking the invoice list again for a fresh link when this one has ended. */
+export function openStatement({ answer, refetch, toast }: StatementOpening): Promise<void> {
+  return openLink(
+    async () => freshUrl(answer?.statement, answer?.expires_at) ?? (await refetch())?.statement,
+    toast,
+  );
+}
+
+async function openLink(find: () => Promise<string | null | undefined>, toast: (text: string) => void) {
   try {
-    // Links just handed out are opened as they come: the phone's clock may run ahead of the shop's.
-    const url = freshLink(links, kind) ?? (await refetch())?.[kind];
+    const url = await find();
     if (!url) {
       toast(DOCUMENT_FAILED);
       return;

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { money, type InvoicesAnswer } from '../api';
+import { useStore } from '../store';
+import { brand, fonts, space, typeScale } from '../theme';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Sub } from '../ui/Sub';
+
+type Props = { answer: InvoicesAnswer; opening: boolean; onStatement: () => void };
+
+/** The account's open balance and what of it is overdue, with its statement. */
+export function BalanceSummary({ answer, opening, onStatement }: Props) {
+  const theme = useStore((s) => s.theme);
+  const overdue = answer.overdue_balance > 0;
+  return (
+    <Card style={styles.card}>
+      <View style={styles.figures}>
+        <Sub style={styles.flat}>Open balance</Sub>
+        <Text style={[styles.amount, { color: theme.text }]}>{money(answer.open_balance)}</Text>
+        <Text style={[styles.overdue, { color: overdue ? brand.magenta : theme.subtext }]}>
+          {overdue ? `${money(answer.overdue_balance)} overdue` : 'Nothing overdue'}
+        </Text>
+      </View>
+      <Button kind="secondary" title="Statement (PDF)" loading={opening} onPress={onStatement} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.md, marginTop: space.lg },
+  figures: { gap: space.xxs },
+  flat: { marginTop: 0 },
+  amount: { fontFamily: fonts.extrabold, fontSize: 28 },
+  overdue: { ...typeScale.emphasis },
+});

@@ -18,6 +18,7 @@ export type Placing = {
   setPlacing: (on: boolean) => void;
   reloadQuote: () => void;
   refreshCart: () => Promise<unknown>;
+  refreshMe: () => Promise<unknown>;
   toast: (text: string) => void;
   replace: (route: PlacedRoute) => void;
 };
@@ -52,7 +53,9 @@ export async function place(p: Placing): Promise<void> {
       phone: p.phone,
       ...(reference ? { reference } : {}),
     });
-    await p.refreshCart();
+    // Credit the quote took off is off the account now: the account shows what is left of it.
+    const usedCredit = (quote.credit ?? 0) > 0;
+    await Promise.all([p.refreshCart(), usedCredit ? p.refreshMe() : null]);
     const id = String(result.order.id);
     if (result.status === 'placed') {
       p.replace({ pathname: '/placed', params: { id } });

@@ -197,18 +197,25 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a declined card leads back to the checkout', async () => {
+test('a declined card leads back to the checkout with its vials, its code and its total', async () => {
   await fillCart(shop, accounts.retail, [['bpc-157', '5 mg', 1]]);
   const app = await signedIn(accounts.retail, 'dark');
   await journey(app, async () => {
     const { page } = app;
     await openCheckout(page);
+    await page.getByPlaceholder('Code', { exact: true }).fill('RESEARCH10');
+    await page.getByRole('button', { name: 'Apply the discount code' }).click();
+    await page.getByText('Discount RESEARCH10 (10%)').waitFor();
+    await page.getByRole('radio', { name: 'Credit card' }).click();
+    const seen = (await placeControl(page).textContent())!.replace(/^Pay /, '');
     await payByCard(app, '4000 0000 0000 0002');
     await page.getByText('Payment did not go through.').waitFor();
     await app.shot('placed-declined');
     await page.getByRole('button', { name: 'Back to checkout' }).click();
     await page.getByRole('heading', { name: 'Deliver to' }).waitFor();
-    await placeControl(page).waitFor();
+    await page.getByText('Discount RESEARCH10 (10%)').waitFor();
+    await page.getByRole('radio', { name: 'Credit card' }).click();
+    assert.equal((await placeControl(page).textContent())!.replace(/^Pay /, ''), seen);
   });
 });
 

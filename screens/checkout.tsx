@@ -91,6 +91,7 @@ export default function CheckoutScreen() {
   const theme = useStore((s) => s.theme);
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
+  const refreshMe = useStore((s) => s.refreshMe);
   const navigation = useNavigation();
   const ownKey = useRoute().key;
   const insets = useSafeAreaInsets();
@@ -175,6 +176,7 @@ export default function CheckoutScreen() {
       setPlacing,
       reloadQuote: () => void reload(),
       refreshCart,
+      refreshMe,
       toast,
       // The placed screen takes the checkout's own place, not the top's: a screen opened meanwhile
       // (a tapped notification) stays where it was pushed.

@@ -17,6 +17,8 @@ export default function Placed() {
   const id = firstParam(params.id) ?? '';
   const card = Boolean(firstParam(params.card));
   const theme = useStore((s) => s.theme);
+  const refreshCart = useStore((s) => s.refreshCart);
+  const refreshMe = useStore((s) => s.refreshMe);
   const insets = useSafeAreaInsets();
   const [order, setOrder] = useState<Order>();
   const [cardState, setCardState] = useState<CardCheck['card']>();
@@ -24,6 +26,15 @@ export default function Placed() {
   useEffect(() => watchOrder({ id, card, onOrder: setOrder, onCard: setCardState }), [id, card]);
 
   const outcome = outcomeOf(order, cardState);
+  // A payment that did not go through puts the vials back into the cart and the credit back on the account.
+  const failed = outcome === 'failed';
+  const creditBack = failed && (order?.credit_used ?? 0) > 0;
+  useEffect(() => {
+    if (failed) void refreshCart();
+  }, [failed, refreshCart]);
+  useEffect(() => {
+    if (creditBack) void refreshMe();
+  }, [creditBack, refreshMe]);
 
   return (
     <Screen>

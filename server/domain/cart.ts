@@ -69,6 +69,12 @@ export function findDiscount(db: Db, code: string): DiscountRow | null {
   );
 }
 
+/** The code, when it is on sale today to buyers of that price side. */
+export function usableDiscount(db: Db, code: string, pricing: string): DiscountRow | null {
+  const found = findDiscount(db, code);
+  return found && found.active && (!found.pricing || found.pricing === pricing) ? found : null;
+}
+
 export function discountFor(
   db: Db,
   userId: number,

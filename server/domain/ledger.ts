@@ -1,5 +1,6 @@
 // Writing orders and invoices: numbers, lines, stock, the first timeline step.
 import { nextNumber, type Db } from '../db/open.ts';
+import { usableDiscount } from './cart.ts';
 import { addEvent } from './orders.ts';
 import type { Address } from './users.ts';
 import { linkKey } from './secrets.ts';
@@ -201,6 +202,22 @@ export function returnToCart(db: Db, orderId: number, userId: number, at: string
        (SELECT stock_qty FROM variants WHERE id = excluded.variant_id))`,
   );
   for (const l of returnToShelf(db, orderId)) refill.run(userId, l.qty, at, l.variant_id);
+  // The order's code comes back with its vials while it still holds, so the checkout totals as before;
+  // a code the buyer has put on the cart since stays.
+  const { discount_code: code } = db
+    .prepare('SELECT discount_code FROM orders WHERE id = ?')
+    .get(orderId) as {
+    discount_code: string | null;
+  };
+  const { pricing } = db.prepare('SELECT pricing FROM users WHERE id = ?').get(userId) as { pricing: string };
+  const usable = code ? usableDiscount(db, code, pricing) : null;
+  if (usable) {
+    db.prepare('INSERT OR IGNORE INTO carts (user_id) VALUES (?)').run(userId);
+    db.prepare('UPDATE carts SET discount_code = ? WHERE user_id = ? AND discount_code IS NULL').run(
+      usable.code,
+      userId,
+    );
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 // Checkout: the quote for the cart and address, discount codes, and placing the order.
 import { transaction } from '../db/open.ts';
-import { findDiscount } from '../domain/cart.ts';
+import { usableDiscount } from '../domain/cart.ts';
 import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
 import { stateZipProblem } from '../domain/usAddress.ts';
@@ -48,11 +48,10 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
       return quoteFor(user.id);
     }
     spend(shop.limits.discountTries, String(user.id), 'Too many discount codes tried.');
-    const found = findDiscount(db, code);
     // An expired code, or one of the other price side, reads as unknown: a guesser learns nothing.
-    const usable = found && found.active && (!found.pricing || found.pricing === user.pricing);
+    const usable = usableDiscount(db, code, user.pricing);
     if (!usable) throw new HttpError(422, `${code.toUpperCase()} is not a code we know.`);
-    db.prepare('UPDATE carts SET discount_code = ? WHERE user_id = ?').run(found.code, user.id);
+    db.prepare('UPDATE carts SET discount_code = ? WHERE user_id = ?').run(usable.code, user.id);
     return quoteFor(user.id);
   });
 

@@ -101,6 +101,44 @@ describe('a card payment that fails or lapses', () => {
     },
   );
 
+  describe('its discount code', () => {
+    async function placeWithCode(code: string) {
+      await api.cartAdd(BPC, 1);
+      const quote = await api.discount(code);
+      return { quote, placed: await api.place(placing(quote, 'card', PHONE)) };
+    }
+
+    test.each([
+      ['declined', (url: string) => postForm(url, DECLINED)],
+      ['left to lapse', async () => expireCardPayments(shop.db, 30, Date.now() + 31 * 60_000)],
+    ])('comes back with the vials of a %s payment, and the checkout totals as before', async (_, fail) => {
+      const { quote, placed } = await placeWithCode('research10');
+      await fail(placed.pay_url!);
+      const again = await api.checkout();
+      expect(again.discount).toEqual(quote.discount);
+      expect(again.options.map((o) => o.total)).toEqual(quote.options.map((o) => o.total));
+    });
+
+    test('stays away once it is no longer on sale', async () => {
+      const { placed } = await placeWithCode('RESEARCH10');
+      shop.db.prepare("UPDATE discount_codes SET active = 0 WHERE code = 'RESEARCH10'").run();
+      await postForm(placed.pay_url!, DECLINED);
+      expect((await api.cart()).count).toBe(1);
+      expect((await api.checkout()).discount ?? null).toBeNull();
+    });
+
+    test('leaves a code the buyer has put on the cart since', async () => {
+      shop.db
+        .prepare("INSERT INTO discount_codes (code, pct, active, pricing) VALUES ('LAB20', 20, 1, NULL)")
+        .run();
+      const { placed } = await placeWithCode('RESEARCH10');
+      await api.cartAdd(BPC, 1);
+      await api.discount('LAB20');
+      await postForm(placed.pay_url!, DECLINED);
+      expect((await api.checkout()).discount).toMatchObject({ code: 'LAB20' });
+    });
+  });
+
   test('a failed order whose vials went into no new order stays as it was', async () => {
     const first = await place(3, 'card');
     await postForm(first.pay_url!, DECLINED);

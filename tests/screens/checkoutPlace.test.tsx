@@ -162,6 +162,21 @@ describe('an accepted order', () => {
   });
 
   test.each([
+    [25, true],
+    [0, false],
+  ])('a quote taking $%s of credit has the user asked for again: %s', async (credit, asked) => {
+    const { store } = await openCheckout(quote({ credit }));
+    const me = jest
+      .spyOn(api, 'me')
+      .mockResolvedValue({ me: { ...buyer(), customer: { ...buyer().customer!, credit: 0 } } });
+    jest.spyOn(api, 'place').mockResolvedValue({ status: 'placed', order: { id: 7 } });
+    await tapPlace();
+    await screen.findByText('Placed page');
+    expect(me).toHaveBeenCalledTimes(asked ? 1 : 0);
+    if (asked) expect(store.getState().me?.customer?.credit).toBe(0);
+  });
+
+  test.each([
     {
       name: 'the buyer paid and the page redirected',
       outcome: { type: 'success', url: 'halden://orders/8' },

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { api, ApiError, type CardCheck, type Order } from '../../api';
 import Placed from '../../screens/placed';
 import { renderRoutesWithStore } from '../support/renderWithStore';
-import { order } from './checkoutFixtures';
+import { buyer, order } from './checkoutFixtures';
 
 const routes = {
   placed: Placed,
@@ -112,6 +112,7 @@ describe('a card payment', () => {
   });
 
   test('a declined card on a draft order fails, with the message and the way back to the checkout', async () => {
+    jest.spyOn(api, 'cart').mockResolvedValue({ count: 1, subtotal: 20, lines: [] });
     const check = jest
       .spyOn(api, 'orderCardCheck')
       .mockResolvedValueOnce(pending())
@@ -125,6 +126,31 @@ describe('a card payment', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back to checkout' }));
     expect(getPathname()).toBe('/checkout');
   });
+
+  test.each([
+    [25, 1],
+    [0, 0],
+  ])(
+    'a failed payment refills the cart badge; with $%s of credit used, the user is asked for %s times',
+    async (credit, asks) => {
+      const failed = order({ status: 'draft', state: 'payment_failed', credit_used: credit });
+      jest.spyOn(api, 'orderCardCheck').mockResolvedValue({
+        order: failed,
+        card: { state: 'failed', message: 'The card was declined.' },
+      });
+      const refill = jest.spyOn(api, 'cart').mockResolvedValue({ count: 3, subtotal: 60, lines: [] });
+      const me = jest.spyOn(api, 'me').mockResolvedValue({ me: buyer() });
+      const { store } = await renderRoutesWithStore(routes, {
+        initialUrl: '/placed?id=7&card=1',
+        state: { token: 't', me: buyer() },
+      });
+      await act(async () => undefined);
+      expect(headline('Payment did not go through.')).toBeTruthy();
+      expect(refill).toHaveBeenCalledTimes(1);
+      expect(store.getState().cartCount).toBe(3);
+      expect(me).toHaveBeenCalledTimes(asks);
+    },
+  );
 
   test('a paid order is placed whatever the card state says, and stops the loop', async () => {
     const check = jest.spyOn(api, 'orderCardCheck').mockResolvedValue({

@@ -21,7 +21,7 @@ import { accountPages } from './pages/accountPages.ts';
 import { documentPages } from './pages/documentPages.ts';
 import { quoteDocument } from './pages/quoteDocument.ts';
 import { statementDocument } from './pages/statementDocument.ts';
-import { pageHeaders } from './pages/headers.ts';
+import { ownFormsOnly, pageHeaders } from './pages/headers.ts';
 import { lookRoutes } from './pages/look.ts';
 import { invitationPages } from './pages/invitationPages.ts';
 import { invoicePage } from './pages/invoicePage.ts';
@@ -77,7 +77,7 @@ export async function buildServer(
       customOptions: { allowUnionTypes: true, coerceTypes: false, removeAdditional: false, allErrors: false },
     },
   });
-  capConnectionsPerAddress(app.server, settings.limits.connectionsPerAddress);
+  capConnectionsPerAddress(app, settings.limits.connectionsPerAddress);
   // The records are registered once; operations refer to them by name.
   for (const schema of records) app.addSchema(schema);
   installErrorHandling(app);
@@ -121,6 +121,7 @@ export async function buildServer(
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     pageHeaders(pages);
+    ownFormsOnly(pages, shop);
     payPages(pages, shop);
     accountPages(pages, shop);
     if (shop.offers('team')) invitationPages(pages, shop);

@@ -3,6 +3,7 @@ import { transaction, type Db } from './db/open.ts';
 import { openShopDb } from './seed/seed.ts';
 import { readSettings } from './settings.ts';
 import { operatorCommands } from './operator.ts';
+import { forTerminal } from './terminalText.ts';
 
 const [name = 'help', ...args] = process.argv.slice(2);
 const settings = readSettings();
@@ -18,9 +19,9 @@ if (name === 'help') {
   const db: Db = openShopDb(settings);
   try {
     const out = transaction(db, () => command.run(db, args, settings));
-    console.log(out);
+    console.log(forTerminal(out));
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(forTerminal(e instanceof Error ? e.message : String(e)));
     process.exitCode = 1;
   } finally {
     db.close();

@@ -1,12 +1,13 @@
 // The operator's review of tax exemption certificates: the list waiting, and approving or declining one.
 import path from 'node:path';
 import type { Command } from './command.ts';
+import { forTerminal } from './terminalText.ts';
 import { certificateFolder } from './domain/certificateFile.ts';
 import { decideExemption, exemptionsUnderReview } from './domain/taxExemptions.ts';
 import { wordDate } from './domain/time.ts';
 import { userByEmail } from './domain/users.ts';
 
-const log = (line: string) => console.error(line);
+const log = (line: string) => console.error(forTerminal(line));
 
 /** A reason as the buyer reads it: one sentence, closed with a full stop. */
 function sentence(words: string[]): string {

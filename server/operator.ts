@@ -17,8 +17,9 @@ import { nowIso, wordDate } from './domain/time.ts';
 import { userByEmail, userById, type UserRow } from './domain/users.ts';
 import { requestsUnderReview, type RequestRow } from './domain/wholesaleRequests.ts';
 import type { Command } from './command.ts';
+import { forTerminal } from './terminalText.ts';
 
-const log = (line: string) => console.error(line);
+const log = (line: string) => console.error(forTerminal(line));
 
 function need(args: string[], count: number, usage: string): void {
   if (args.length < count) throw new Error(`Usage: ${usage}`);

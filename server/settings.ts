@@ -187,7 +187,7 @@ export function readSettings(env: Env = process.env): Settings {
       passwordFormsPerAddress: int(env, 'PASSWORD_FORMS_PER_ADDRESS', 10),
       resetMailsPerEmail: int(env, 'RESET_MAILS_PER_EMAIL', 3),
       windowMs: int(env, 'LIMIT_WINDOW_MS', 15 * 60 * 1000),
-      connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 100),
+      connectionsPerAddress: int(env, 'CONNECTIONS_PER_ADDRESS', 256),
       requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 20_000),
       idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000),
       keepAliveMs: int(env, 'KEEP_ALIVE_MS', 5_000),

@@ -429,4 +429,6 @@ export const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN decided_by INTEGER REFERENCES users(id);
   ALTER TABLE orders ADD COLUMN decline_reason TEXT NOT NULL DEFAULT '';
   `,
+  // A sign-out or a new password ends the document links handed out before it.
+  `ALTER TABLE users ADD COLUMN document_links_epoch INTEGER NOT NULL DEFAULT 0;`,
 ];

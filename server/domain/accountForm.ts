@@ -1,5 +1,6 @@
 // Checking the account request form the same way the app does, so a hand-made request gets the same answers.
 import type { AccountForm } from '../../contract/account.ts';
+import { unprintableFields } from './printable.ts';
 import { stateZipProblem } from './usAddress.ts';
 
 export const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -42,6 +43,14 @@ export function formProblems(
   if (kind === 'wholesale' && !(form.resale_id ?? '').trim())
     problems.push('Please give us a resale or tax ID.');
   if (!form.street.trim() || !form.city.trim()) problems.push('We need a shipping address to send it to.');
+  problems.push(
+    ...unprintableFields([
+      ['name', form.name],
+      ['business name', form.business_name],
+      ['street', form.street],
+      ['city', form.city],
+    ]),
+  );
   const stateZip = stateZipProblem(form.state, form.zip_code, false);
   if (stateZip) problems.push(stateZip);
   if (form.ack !== true || form.age !== true)

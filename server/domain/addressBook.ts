@@ -3,6 +3,7 @@
 import type { Db } from '../db/open.ts';
 import type { AddressForm } from '../../contract/addresses.ts';
 import { nowIso } from './time.ts';
+import { unprintableFields } from './printable.ts';
 import { stateZipProblem } from './usAddress.ts';
 import { accountIdOf, userAddress, type Address, type UserRow } from './users.ts';
 
@@ -34,6 +35,15 @@ export function addressProblems(form: AddressForm): string[] {
   const problems: string[] = [];
   if (!form.name.trim()) problems.push('Please give us your name.');
   if (!form.street.trim() || !form.city.trim()) problems.push('We need a shipping address to send it to.');
+  problems.push(
+    ...unprintableFields([
+      ['label', form.label],
+      ['name', form.name],
+      ['street', form.street],
+      ['second address line', form.line2],
+      ['city', form.city],
+    ]),
+  );
   const stateZip = stateZipProblem(form.state, form.zip, true);
   if (stateZip) problems.push(stateZip);
   return problems;

@@ -1,6 +1,7 @@
 // Links to an order's, a quote's and an account statement's PDFs that work without the sign-in for a short while:
 // the in-app browser cannot send the bearer token. Each link names the record, the user it was handed to and when it
-// ends, signed with the server's own key; opening an order's asks again whether that user may still reach the order.
+// ends, signed with the server's own key and the user's count of link endings, which a sign-out or a new password
+// moves on; opening an order's asks again whether that user may still reach the order.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 
@@ -26,14 +27,30 @@ function signingKey(db: Db): Buffer {
   return key;
 }
 
-function signature(db: Db, s: Signed): string {
+function linksEpoch(db: Db, userId: number): number | null {
+  const row = db.prepare('SELECT document_links_epoch AS epoch FROM users WHERE id = ?').get(userId) as
+    { epoch: number } | undefined;
+  return row?.epoch ?? null;
+}
+
+function signature(db: Db, s: Signed, epoch: number): string {
   return createHmac('sha256', signingKey(db))
-    .update(`${s.kind}:${s.orderId}:${s.userId}:${s.expires}`)
+    .update(`${s.kind}:${s.orderId}:${s.userId}:${s.expires}:${epoch}`)
     .digest('base64url');
 }
 
+/** Ends every document link handed out to the buyer so far. */
+export function endDocumentLinks(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET document_links_epoch = document_links_epoch + 1 WHERE id = ?').run(userId);
+}
+
 function documentUrl(db: Db, base: string, s: Signed): string {
-  const query = new URLSearchParams({ u: String(s.userId), e: String(s.expires), s: signature(db, s) });
+  const epoch = linksEpoch(db, s.userId) ?? 0;
+  const query = new URLSearchParams({
+    u: String(s.userId),
+    e: String(s.expires),
+    s: signature(db, s, epoch),
+  });
   const folder = s.kind === 'quote' ? 'quotes' : s.kind === 'statement' ? 'statements' : 'orders';
   return `${base}/files/${folder}/${s.orderId}/${s.kind}.pdf?${query}`;
 }
@@ -83,7 +100,8 @@ export function statementLink(db: Db, base: string, userId: number, now = Date.n
 
 export type LinkCheck = { ok: true; userId: number } | { ok: false; expired: boolean };
 
-/** Whether a link's query was signed here for this order and document, and has not yet ended. */
+/** Whether a link's query was signed here for this order and document, since the buyer's last sign-out or new
+ * password, and has not yet ended. */
 export function checkLink(
   db: Db,
   kind: DocumentKind,
@@ -95,7 +113,9 @@ export function checkLink(
   const expires = Number(query.e);
   if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(expires) || typeof query.s !== 'string')
     return { ok: false, expired: false };
-  const expected = Buffer.from(signature(db, { kind, orderId, userId, expires }));
+  const epoch = linksEpoch(db, userId);
+  if (epoch === null) return { ok: false, expired: false };
+  const expected = Buffer.from(signature(db, { kind, orderId, userId, expires }, epoch));
   const given = Buffer.from(query.s);
   if (given.length !== expected.length || !timingSafeEqual(given, expected))
     return { ok: false, expired: false };

@@ -1,5 +1,6 @@
 // Customers: the signed-in user's record, sign-in tokens and agreement acceptances.
 import type { Db } from '../db/open.ts';
+import { endDocumentLinks } from './documents.ts';
 import { normalEmail } from './accountForm.ts';
 import { newToken, tokenHash } from './secrets.ts';
 import { nowIso } from './time.ts';
@@ -194,14 +195,17 @@ export function pruneTokens(db: Db, lifetimeDays: number, now = Date.now()): num
   );
 }
 
-/** Ends one sign-in: its token opens nothing any more. */
+/** Ends one sign-in: its token opens nothing any more, nor do the document links handed out before. */
 export function endToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
+  const ended = db.prepare('DELETE FROM tokens WHERE hash = ? RETURNING user_id').get(tokenHash(token)) as
+    { user_id: number } | undefined;
+  if (ended) endDocumentLinks(db, ended.user_id);
 }
 
-/** Ends every sign-in of an account (after its password changes). */
+/** Ends every sign-in of an account (after its password changes), and its document links. */
 export function revokeTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  endDocumentLinks(db, userId);
 }
 
 export function currentAgreement(db: Db): {

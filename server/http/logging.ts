@@ -1,11 +1,13 @@
-// Request logs without the keys that some links carry (payment pages, password resets, invoice pages), and
-// only a sample of the requests that went well: at the shop's volume a line per request is noise.
+// Request logs without the keys that some links carry (payment pages, password resets, invoice pages, the
+// signatures of document links), and only a sample of the requests that went well: at the shop's volume a
+// line per request is noise.
 import type { FastifyInstance } from 'fastify';
 
 const KEYED = /^(\/(?:pay\/[a-z]+|account\/reset|invoice))\/[^/?#]+/;
+const SIGNED = /^(\/files\/(?:orders|quotes|statements)\/[^?#]*)\?.*/;
 
 export function redactUrl(url: string): string {
-  return url.replace(KEYED, '$1/…');
+  return url.replace(KEYED, '$1/…').replace(SIGNED, '$1?…');
 }
 
 type LoggedRequest = { method: string; url: string; ip?: string };

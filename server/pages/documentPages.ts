@@ -7,13 +7,14 @@ import type { InvoiceRow } from '../domain/payments.ts';
 import { acting, userById } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
 import { confirmationPdf, invoicePdf } from '../media/orderPdf.ts';
+import { PAGE_HEADERS } from './headers.ts';
 import { esc, page } from './html.ts';
 
 /** The plain page a document link that does not open anything gets. */
 export function refuse(reply: FastifyReply, status: number, sentence: string) {
   return reply
     .code(status)
-    .header('cache-control', 'no-store')
+    .headers(PAGE_HEADERS)
     .type('text/html')
     .send(page('Document not available', `<div class="card"><h1>${esc(sentence)}</h1></div>`));
 }

@@ -8,10 +8,11 @@ export function esc(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-export function page(title: string, body: string, script = ''): string {
+/** A page; `scripted` pages (the payment pages) load the pages' one script, from a file. */
+export function page(title: string, body: string, scripted = false): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<meta name="color-scheme" content="light dark"><title>${esc(title)}</title><link rel="stylesheet" href="/media/look.css"></head>
+<meta name="color-scheme" content="light dark"><title>${esc(title)}</title><link rel="stylesheet" href="/media/look.css">${scripted ? '<script src="/media/pay.js"></script>' : ''}</head>
 <body><div class="stripe"></div><header><img src="/media/logo.png" alt="" width="40" height="40"><div class="wordmark">Halden<small>Research Supply</small></div></header>
-<main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>`;
+<main>${body}</main></body></html>`;
 }

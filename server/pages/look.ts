@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PAY_SCRIPT } from './payScript.ts';
 
 // Like the database's default place, the app's files are found from the checkout the server runs in.
 const ASSETS = path.resolve('assets');
@@ -48,7 +49,7 @@ tr:first-child td{border-top:0}
 
 const FONT_FILES = new Set<string>(FACES.map(([, , file]) => `${file}.woff2`));
 
-/** The stylesheet, the logo and the faces, kept by browsers for a while. */
+/** The stylesheet, the payment pages' script, the logo and the faces, kept by browsers for a while. */
 export function lookRoutes(app: FastifyInstance): void {
   const file = (name: string) => fs.readFileSync(path.join(ASSETS, name));
   const logo = file('logo.png');
@@ -56,6 +57,9 @@ export function lookRoutes(app: FastifyInstance): void {
   const kept = { 'cache-control': 'public, max-age=86400' };
 
   app.get('/media/look.css', async (_req, reply) => reply.headers(kept).type('text/css').send(LOOK_CSS));
+  app.get('/media/pay.js', async (_req, reply) =>
+    reply.headers(kept).type('text/javascript; charset=utf-8').send(PAY_SCRIPT),
+  );
   app.get('/media/logo.png', async (_req, reply) => reply.headers(kept).type('image/png').send(logo));
   app.get<{ Params: { file: string } }>('/media/fonts/:file', async (req, reply) => {
     const font = fonts.get(req.params.file);

@@ -20,25 +20,8 @@ function what(db: Shop['db'], p: PaymentRow): string {
   return p.order_id !== null ? `Order ${row.number}` : `Invoice ${row.number}`;
 }
 
-// In a browser popup opened by the app on the same origin, the page hands the return address back to the
-// opener the way expo-web-browser listens for it; elsewhere it closes itself or follows the return link.
-const FINISH = `
-  var back = document.getElementById('back');
-  var ret = back ? back.getAttribute('data-return') : null;
-  if (window.opener && ret) {
-    var handle = null;
-    try { handle = window.localStorage.getItem('ExpoWebBrowserRedirectHandle'); } catch (e) {}
-    try {
-      if (handle) window.opener.postMessage({ url: ret, expoSender: handle }, window.location.origin);
-    } catch (e) {}
-    // The app closes the popup when it hears the message; if nobody is listening any more, close anyway.
-    setTimeout(function () { window.close(); }, 1200);
-  }
-`;
-
-// A page opened as the app's popup answers the post with its result page instead of the redirect; it is
-// marked as the form is sent, so a buyer who pays before the page's script has run still counts.
-const PAY_FORM = `<form method="post" onsubmit="if (window.opener) this.elements.popup.value = '1'"><input type="hidden" id="popup" name="popup" value="">`;
+// The popup field is filled by the pages' script (payScript.ts) as the form is sent.
+const PAY_FORM = `<form method="post"><input type="hidden" id="popup" name="popup" value="">`;
 
 /** Why a void payment took nothing: its invoice or order was settled, or the invoice cancelled. */
 function voidReason(db: Shop['db'], p: PaymentRow): string {
@@ -66,7 +49,7 @@ function resultPage(db: Shop['db'], p: PaymentRow): string {
   return page(
     p.state === 'paid' ? 'Payment received' : p.state === 'void' ? 'Nothing to pay' : 'Payment declined',
     `${body}<a id="back" class="button secondary" data-return="${esc(ret)}" href="${esc(ret)}">Return to the app</a>`,
-    FINISH,
+    true,
   );
 }
 
@@ -80,6 +63,7 @@ function cardForm(db: Shop['db'], p: PaymentRow, error = '', typed = ''): string
      <input id="card" name="card" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" value="${esc(typed)}" aria-label="Card number">
      ${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
      <button type="submit">Pay ${esc(dollars(p.amount))}</button></form></div>`,
+    true,
   );
 }
 
@@ -91,6 +75,7 @@ function cryptoForm(db: Shop['db'], p: PaymentRow, address: string): string {
      <p class="sub">The transfer is matched to the invoice by its amount. Confirm below once it is on its way.</p>
      ${PAY_FORM}
      <button type="submit">I have sent it</button></form></div>`,
+    true,
   );
 }
 

@@ -3,6 +3,7 @@ import { transaction } from '../db/open.ts';
 import { usableDiscount } from '../domain/cart.ts';
 import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
+import { unprintableFields } from '../domain/printable.ts';
 import { stateZipProblem } from '../domain/usAddress.ts';
 import { actingById, currentAgreement } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
@@ -30,7 +31,12 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
     const a = req.body;
     if (!a.name.trim() || !a.street.trim() || !a.city.trim() || !a.zip.trim())
       throw new HttpError(422, 'Give the name, street, city and ZIP code of the delivery address.');
-    const problem = stateZipProblem(a.state, a.zip, true);
+    const problem =
+      unprintableFields([
+        ['name', a.name],
+        ['street', a.street],
+        ['city', a.city],
+      ])[0] ?? stateZipProblem(a.state, a.zip, true);
     if (problem) throw new HttpError(422, problem);
     ensureCart(user.id);
     db.prepare(

@@ -41,8 +41,10 @@ export function publicRoutes(app: ShopApi, shop: Shop): void {
     return raw.send(bytes.json);
   });
 
-  app.get('/catalog/:slug', { schema: operations.product }, async (req) => {
+  app.get('/catalog/:slug', { schema: operations.product }, async (req, reply) => {
     const user = optionalUser(shop, req);
+    // Its prices and alerts are the signed-in buyer's: a cache keeps one answer per sign-in.
+    reply.header('vary', 'Authorization');
     const product = findProduct(shop.db, req.params.slug, pricingOf(user), shop.base());
     if (!product) throw new HttpError(404, 'That product is not in the catalog.');
     return user && shop.offers('stock_alerts')

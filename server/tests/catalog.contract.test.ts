@@ -121,6 +121,14 @@ describe('catalog', () => {
     expect(e.message).toMatch(/not in the catalog/);
   });
 
+  test.each(['/catalog', '/catalog/tirzepatide'])(
+    '%s differs by sign-in: a cache keeps one answer per buyer',
+    async (path) => {
+      const res = await fetch(`${shop.url}/api/v1${path}`, { headers: { 'accept-encoding': 'gzip' } });
+      expect(res.headers.get('vary')?.split(/,\s*/)).toContain('Authorization');
+    },
+  );
+
   test('pictures behind the links: drawn vials as SVG, photographs as PNG', async () => {
     const { products } = await api.catalog();
     const drawn = products.find((p) => p.drawn)!;

@@ -165,6 +165,36 @@ test('links end about a quarter of an hour after the answer, and an order withou
   expect(order.documents!.invoice ?? null).toBeNull();
 });
 
+describe('a sign-out or a new password ends the links handed out before it', () => {
+  test.each([
+    [
+      'a sign-out',
+      async () => {
+        const { token } = await api.login(...DEMO.trade);
+        await api.signOut(token);
+      },
+    ],
+    [
+      'a new password',
+      async () => {
+        await postForm(`${shop.url}/account/forgot`, { email: DEMO.trade[0] });
+        const mail = shop.db.prepare("SELECT body FROM outbox WHERE kind = 'password_reset'").get() as {
+          body: string;
+        };
+        await postForm(/https?:\/\/\S+/.exec(mail.body)![0], { password: DEMO.trade[1] });
+      },
+    ],
+  ])('%s', async (_, end) => {
+    const before = (await api.orders()).orders[0].documents!;
+    await end();
+    for (const url of [before.order, before.invoice].filter((u): u is string => Boolean(u)))
+      expect((await fetch(url)).status).toBe(403);
+    await signInAs(DEMO.trade);
+    const after = (await api.orders()).orders[0].documents!;
+    expect((await fetch(after.order)).status).toBe(200);
+  });
+});
+
 describe('a link that is not good gets a plain page, never the document', () => {
   const refusedWith = async (url: string) => {
     const res = await fetch(url);

@@ -67,7 +67,8 @@ describe('card page', () => {
     expect(res.status).toBe(200);
     expect(html).toContain('Payment received. You can close this window.');
     expect(html).toContain(`data-return="halden://orders/${id}?card=paid"`);
-    expect(html).toContain('ExpoWebBrowserRedirectHandle');
+    expect(html).toContain('<script src="/media/pay.js"></script>');
+    expect(await (await fetch(`${shop.url}/media/pay.js`)).text()).toContain('ExpoWebBrowserRedirectHandle');
     // A settled payment stays settled: a second try shows the outcome again.
     const again = await postForm(payUrl, { card: '4000000000000002', popup: '1' });
     expect(await again.text()).toContain('Payment received.');
@@ -115,6 +116,10 @@ describe('every hosted page may not be framed, kept, sniffed or referred on', ()
     ['the new-password page', resetPage],
     ['the forgotten-password page', async () => `${shop.url}/account/forgot`],
     ['a payment link that is not valid', async () => `${shop.url}/pay/card/nothing`],
+    [
+      'a document link that is not valid',
+      async () => `${shop.url}/files/orders/1/confirmation.pdf?u=1&e=1&s=x`,
+    ],
   ];
 
   test.each(pages)('%s', async (_, address) => {
@@ -124,7 +129,8 @@ describe('every hosted page may not be framed, kept, sniffed or referred on', ()
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    // Their own forms' posts say where they come from; other sites learn nothing.
+    expect(res.headers.get('referrer-policy')).toBe('same-origin');
   });
 
   test.each(pages)("%s wears the shop's look, from files its policy lets in", async (_, address) => {
@@ -133,10 +139,43 @@ describe('every hosted page may not be framed, kept, sniffed or referred on', ()
     for (const allowed of ["style-src 'self'", "img-src 'self'", "font-src 'self'"])
       expect(policy).toContain(allowed);
     expect(policy).not.toMatch(/style-src[^;]*unsafe-inline/);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('unsafe-inline');
     const html = await res.text();
+    // No script of their own runs inline: neither a script element's text nor a handler attribute.
+    expect(html).not.toMatch(/<script>|\son[a-z]+=/);
     expect(html).toContain('<link rel="stylesheet" href="/media/look.css">');
     expect(html).toContain('<img src="/media/logo.png" alt=""');
     expect(html).not.toMatch(/<style|\sstyle=/);
+  });
+
+  describe("a form takes posts from the shop's own pages only", () => {
+    const ownOrigin = () => new URL(shop.url).origin;
+    test.each([
+      ['another site', 'https://shop.example', 403],
+      ['a page that hides where it comes from', 'null', 403],
+      ["the shop's own page", null, 303],
+      ['a client that sends no Origin', undefined, 303],
+    ])('from %s', async (_, origin, status) => {
+      const { payUrl } = await cardOrder();
+      const headers: Record<string, string> = origin === undefined ? {} : { origin: origin ?? ownOrigin() };
+      const res = await postForm(payUrl, { card: '4242424242424242' }, headers);
+      expect(res.status).toBe(status);
+      const paid = shop.db
+        .prepare("SELECT count(*) AS n FROM payments WHERE token = ? AND state = 'paid'")
+        .get(payUrl.split('/').pop()!) as { n: number };
+      expect(paid.n).toBe(status === 303 ? 1 : 0);
+      if (status === 403) expect(await res.text()).toContain('This form was sent from another site.');
+    });
+
+    test('the new-password form too', async () => {
+      const res = await postForm(
+        await resetPage(),
+        { password: 'a-new-password-1' },
+        { origin: 'https://shop.example' },
+      );
+      expect(res.status).toBe(403);
+    });
   });
 
   test("the card page's form may still hand the buyer back to the app", async () => {

@@ -45,6 +45,26 @@ test.each([
   ['a tab', 'PO\t4471', 'The reference can hold letters, digits, spaces and punctuation only.'],
   ['a line break', 'PO\n4471', 'The reference can hold letters, digits, spaces and punctuation only.'],
   ['a hidden mark', 'PO\u200b4471', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  ['a Hangul filler alone', '\u3164', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  ['a halfwidth filler', 'PO\uffa0', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  [
+    'a blank Braille pattern',
+    '\u2800\u2800',
+    'The reference can hold letters, digits, spaces and punctuation only.',
+  ],
+  ['a lone combining mark', '\u0301', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  [
+    'a mark after a space',
+    'PO \u0308',
+    'The reference can hold letters, digits, spaces and punctuation only.',
+  ],
+  [
+    'a private-use character',
+    'PO\ue000',
+    'The reference can hold letters, digits, spaces and punctuation only.',
+  ],
+  ['an unassigned one', 'PO\u{0378}', 'The reference can hold letters, digits, spaces and punctuation only.'],
+  ['punctuation alone', '—/—', 'The reference needs at least one letter or digit.'],
 ])('a reference with %s is refused with a sentence and the cart is kept', async (_, reference, sentence) => {
   const body = await readyToPlace(reference);
   const refused = await refusal(api.place(body));
@@ -52,8 +72,15 @@ test.each([
   expect((await api.cart()).count).toBe(42);
 });
 
+test('an invisible reference cannot meet the rule that one is required', async () => {
+  shop.operator('reference-required', 'trade@halden.test', 'on');
+  const refused = await refusal(api.place(await readyToPlace('\u3164\u2800')));
+  expect(refused.message).toBe('The reference can hold letters, digits, spaces and punctuation only.');
+});
+
 test('40 characters, accents included, are taken as typed', async () => {
-  const reference = 'Bestellung Nº 4471 für Labor Müller-Öztü';
+  // The Ö of "Öztü" typed as an O and its combining mark.
+  const reference = 'Bestellung Nº 4471 für Labor Müller-O\u0308zt';
   expect([...reference]).toHaveLength(40);
   const placed = await api.place(await readyToPlace(reference));
   expect((await api.order(placed.order.id)).order.reference).toBe(reference);

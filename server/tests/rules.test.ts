@@ -45,6 +45,9 @@ test.each([
   ['/pay/crypto/abc123?x=1', '/pay/crypto/…?x=1'],
   ['/account/reset/k3y', '/account/reset/…'],
   ['/invoice/k3y', '/invoice/…'],
+  ['/files/orders/12/invoice.pdf?u=3&e=1790000000&s=c2ln', '/files/orders/12/invoice.pdf?…'],
+  ['/files/quotes/4/quote.pdf?u=3&e=1790000000&s=c2ln', '/files/quotes/4/quote.pdf?…'],
+  ['/files/statements/3/statement.pdf?u=3&e=1790000000&s=c2ln', '/files/statements/3/statement.pdf?…'],
   ['/api/v1/orders/12', '/api/v1/orders/12'],
 ])('the log shows %s as %s', (url, shown) => {
   expect(redactUrl(url)).toBe(shown);

@@ -56,17 +56,55 @@ test('a connection that sends nothing is closed when it has been idle too long',
   }
 });
 
-test('beyond the connections allowed per address, a new one is closed at once; one freed lets it in', async () => {
+/** The head of the answer to a GET on a connection of its own, which it closes. */
+async function ask(path: string): Promise<string> {
+  const { socket, closed } = await connect();
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  socket.write(`GET ${path} HTTP/1.1\r\nHost: shop\r\nConnection: close\r\n\r\n`);
+  await within(closed, 3000);
+  socket.destroy();
+  return answer.split('\r\n\r\n')[0];
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 100));
+
+test('beyond the idle connections allowed per address, a new one is answered 503 with Retry-After; one freed lets it in', async () => {
   shop = await startShop({ CONNECTIONS_PER_ADDRESS: '5' });
   const held = await Promise.all(Array.from({ length: 5 }, connect));
   try {
-    const extra = await connect();
-    expect(await within(extra.closed, 2000)).not.toBeNull();
+    await settle();
+    const refused = await ask('/api/v1/config');
+    expect(refused).toMatch(/^HTTP\/1\.1 503 /);
+    expect(refused).toMatch(/\r\nretry-after: 5\r\n/i);
     held.pop()!.socket.destroy();
-    await new Promise((done) => setTimeout(done, 100));
-    const answer = await fetch(`${shop.url}/api/v1/config`, { headers: { connection: 'close' } });
-    expect(answer.status).toBe(200);
+    await settle();
+    expect(await ask('/api/v1/config')).toMatch(/^HTTP\/1\.1 200 /);
   } finally {
     held.forEach(({ socket }) => socket.destroy());
+  }
+});
+
+test('many busy keep-alive connections from one address do not count: another client is still answered', async () => {
+  // Fault mode holds each catalog request unanswered: a connection with one in flight is busy.
+  process.env.FAULTS = '1';
+  shop = await startShop({ CONNECTIONS_PER_ADDRESS: '5' }).finally(() => delete process.env.FAULTS);
+  shop.operator('fault', 'set', 'GET /api/v1/catalog', 'hang');
+  const busy: Held[] = [];
+  try {
+    for (let i = 0; i < 15; i++) {
+      const held = await connect();
+      busy.push(held);
+      held.socket.write('GET /api/v1/catalog HTTP/1.1\r\nHost: shop\r\n\r\n');
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    await settle();
+    expect(await ask('/api/v1/config')).toMatch(/^HTTP\/1\.1 200 /);
+    // Answered, they are idle again, kept alive and counted: a new connection now waits its turn.
+    shop.operator('fault', 'clear');
+    await new Promise((done) => setTimeout(done, 500));
+    expect(await ask('/api/v1/config')).toMatch(/^HTTP\/1\.1 503 /);
+  } finally {
+    busy.forEach(({ socket }) => socket.destroy());
   }
 });

@@ -74,10 +74,14 @@ export const DEMO = {
 } as const;
 
 /** Posts an HTML form the way a browser does and returns the answer without following redirects. */
-export function postForm(url: string, fields: Record<string, string>): Promise<Response> {
+export function postForm(
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<Response> {
   return fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(fields).toString(),
     redirect: 'manual',
   });

@@ -6,6 +6,7 @@ import type { ColleagueChange, InviteRequest } from '../../contract/team.ts';
 import { EMAIL, emailProblem, normalEmail } from './accountForm.ts';
 import { endInvitations, invitationEnds, issueInvitation, INVITATION_DAYS } from './invitations.ts';
 import { round2 } from './money.ts';
+import { printable, unprintableSentence } from './printable.ts';
 import { send } from './outbox.ts';
 import { nowIso } from './time.ts';
 import { accountName, revokeTokens, userByEmail, type UserRow } from './users.ts';
@@ -72,6 +73,7 @@ export function invite(db: Db, owner: UserRow, request: InviteRequest, base: str
   const problem = emailProblem(email) ?? (EMAIL.test(email) ? null : "Give the colleague's email address.");
   if (problem) throw new HttpError(422, problem);
   if (!name) throw new HttpError(422, "Give the colleague's name.");
+  if (!printable(name)) throw new HttpError(422, unprintableSentence('name'));
   const found = userByEmail(db, email);
   if (found && found.account_id !== owner.id)
     throw new HttpError(

@@ -67,6 +67,18 @@ const FORMS: [
       ),
   ],
   [
+    "a colleague's invitation",
+    'name',
+    async (_, text) =>
+      callApi(
+        shop,
+        'POST',
+        '/team',
+        { email: `c${Math.random()}@lab.test`, name: `Sam${text}`, role: 'buyer', approval_limit: null },
+        await signInToken(shop, DEMO.trade),
+      ),
+  ],
+  [
     'the address book',
     'city',
     async (_, text) =>

@@ -1,6 +1,7 @@
 // Who reaches what on a wholesale account with colleagues: every operation on an order, an invoice, a document
 // and the team, tried as the owner, an approver, a buyer, a removed colleague and another account's member.
 import type { Order, OrdersAnswer } from '../../api';
+import { documentLinks } from '../domain/documents.ts';
 import { callApi, signInToken, startShop, type TestShop } from './support.ts';
 import { joinTeam, placeAs, TEAM } from './team.ts';
 
@@ -213,8 +214,17 @@ test('a document link works for whom it was handed to while they may reach the o
   };
   expect((await fetch(order.documents!.invoice!)).status).toBe(200);
   await callApi(shop, 'POST', `/team/${userId('temp@halden.test')}/remove`, undefined, token.owner);
-  expect((await fetch(order.documents!.invoice!)).status).toBe(404);
-  expect((await fetch(order.documents!.order)).status).toBe(404);
+  // The removal ends their sign-ins, and with them the links handed out; one signed afresh for them still
+  // opens nothing, as they may no longer reach the order.
+  expect((await fetch(order.documents!.invoice!)).status).toBe(403);
+  const fresh = documentLinks(
+    shop.db,
+    shop.url,
+    { id: ownersOrder.id, user_id: userId('temp@halden.test') },
+    true,
+  );
+  expect((await fetch(fresh.invoice!)).status).toBe(404);
+  expect((await fetch(fresh.order)).status).toBe(404);
 });
 
 test("a buyer's document link does not open the owner's order", async () => {

@@ -1,9 +1,10 @@
 // Writes the web build's text faces: WOFF2 files cut down to the Latin letters and the signs the app
-// draws, a quarter of the TTFs the phone keeps. Run `node scripts/web-fonts.ts` after changing a
-// face or a text with a new sign; the files it writes are committed under assets/fonts/.
+// draws, a quarter of the TTFs the phone keeps; and the Feather icon font as WOFF2, every icon kept.
+// Run `node scripts/web-fonts.ts` after changing a face or a text with a new sign; the files it
+// writes are committed under assets/fonts/.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 
 const root = join(import.meta.dirname, '..');
@@ -79,6 +80,22 @@ for (const [pkg, face] of faces) {
   total += woff2.length;
   console.log(`${face}: ${ttf.length} bytes of TTF -> ${woff2.length} bytes of WOFF2`);
 }
+const icons = join(
+  dirname(require.resolve('@expo/vector-icons/Feather')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
+const glyphs = JSON.parse(readFileSync(join(icons, 'glyphmaps', 'Feather.json'), 'utf8')) as Record<
+  string,
+  number
+>;
+const feather = readFileSync(join(icons, 'Fonts', 'Feather.ttf'));
+const featherWoff2 = await subsetFont(feather, String.fromCodePoint(...Object.values(glyphs)), {
+  targetFormat: 'woff2',
+});
+writeFileSync(join(out, 'Feather.woff2'), featherWoff2);
+console.log(`Feather: ${feather.length} bytes of TTF -> ${featherWoff2.length} bytes of WOFF2`);
 console.log(
   `${faces.length} faces, ${total} bytes${extra.length ? `; signs beyond the ranges: ${extra.join(' ')}` : ''}`,
 );

@@ -16,3 +16,9 @@ export const fontFiles = {
   JetBrainsMono_500Medium,
   JetBrainsMono_600SemiBold,
 };
+
+/** On the phone every face is in the app itself: none waits for its first use. */
+export const facesOnFirstUse: Record<string, string> = {};
+
+/** The phone's icon components load their own TTF. */
+export const iconFonts = {};

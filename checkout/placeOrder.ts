@@ -26,7 +26,7 @@ export type Placing = {
 export const PHONE_NEEDED = 'A card payment needs a phone number. Add one below.';
 
 /** A refusal that says the quote the buyer saw has changed. */
-function quoteChanged(body: PlaceRefusal): boolean {
+export function quoteChanged(body: PlaceRefusal): boolean {
   return body.stale === true || 'total' in body || Array.isArray(body.problems);
 }
 

@@ -5,5 +5,10 @@
 export function dayDate(text: string | null | undefined): string {
   const when = new Date(text ?? '');
   if (!text || Number.isNaN(when.getTime())) return '';
-  return when.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' });
+  return when.toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
 }

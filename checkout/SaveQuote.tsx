@@ -11,12 +11,20 @@ type Props = { saving: boolean; onPress: () => void };
 /** The checkout's secondary control, above placing: the checkout as it stands, saved as a quote. */
 export function SaveQuoteButton({ saving, onPress }: Props) {
   return (
-    <Button kind="secondary" title="Save as a quote" loading={saving} onPress={onPress} style={styles.button} />
+    <Button
+      kind="secondary"
+      title="Save as a quote"
+      loading={saving}
+      onPress={onPress}
+      style={styles.button}
+    />
   );
 }
 
 /** "Save as a quote" for the checkout: busy while it runs, and a second tap meanwhile does nothing. */
-export function useSaveQuote(choices: Pick<Saving, 'quote' | 'option' | 'payment' | 'reference' | 'reloadQuote'>) {
+export function useSaveQuote(
+  choices: Pick<Saving, 'quote' | 'option' | 'payment' | 'reference' | 'reloadQuote'>,
+) {
   const router = useRouter();
   const toast = useStore((s) => s.toast);
   const [saving, setSavingState] = useState(false);

@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { focusWithRing } from '../ui';
@@ -14,6 +14,10 @@ export function referencePlaceholder(required: boolean): string {
 export function useReferenceEntry(field: RefObject<TextInputInstance | null>) {
   const [value, setValue] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
+  // Stable, so that a screen's load can call it.
+  const startFrom = useCallback((text: string | null | undefined) => {
+    if (text) setValue((current) => current || text);
+  }, []);
   return {
     value,
     /** The refusal stays under the field until the field holds a reference. */
@@ -22,6 +26,8 @@ export function useReferenceEntry(field: RefObject<TextInputInstance | null>) {
       setValue(text);
       if (text.trim()) setRefusal(null);
     },
+    /** Starts the field from a reference given before (a quote's), unless it already holds one. */
+    startFrom,
     /** Keeps the shop's sentence under the field and turns the buyer to it. */
     refused: (sentence: string) => {
       setRefusal(sentence);

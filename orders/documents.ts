@@ -1,10 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { ApiError, type DocumentLinks, type InvoicesAnswer } from '../api';
+import { ApiError, type DocumentLinks, type InvoicesAnswer, type QuoteDocuments } from '../api';
 
 const DOCUMENT_FAILED = 'The document could not be opened just now.';
 
-// A link this close to its end might lapse on its way; the order is asked again for fresh ones.
+// A link this close to its end might lapse on its way; the record is asked again for fresh ones.
 const MARGIN_MS = 30_000;
 
 export type DocumentKind = keyof Pick<DocumentLinks, 'order' | 'invoice'>;
@@ -32,10 +32,10 @@ type Opening = {
 };
 
 /** A record's load run again for fresh links: the record it brings replaces the one on screen. */
-export function refetchLinks<T extends { documents?: DocumentLinks | null }>(
+export function refetchLinks<T extends { documents?: unknown }>(
   fetch: () => Promise<T | null | undefined>,
   take: (record: T) => void,
-): () => Promise<DocumentLinks | null | undefined> {
+): () => Promise<T['documents'] | undefined> {
   return async () => {
     const fresh = await fetch();
     if (fresh) take(fresh);
@@ -47,6 +47,18 @@ export function refetchLinks<T extends { documents?: DocumentLinks | null }>(
 export function openDocument({ links, kind, refetch, toast }: Opening): Promise<void> {
   // Links just handed out are opened as they come: the phone's clock may run ahead of the shop's.
   return openLink(async () => freshLink(links, kind) ?? (await refetch())?.[kind], toast);
+}
+
+type QuoteOpening = {
+  links: QuoteDocuments | null | undefined;
+  /** Loads the quote again, which carries a fresh link. */
+  refetch: () => Promise<QuoteDocuments | null | undefined>;
+  toast: (text: string) => void;
+};
+
+/** Opens a saved quote's PDF, asking the quote again for a fresh link when this one has ended. */
+export function openQuoteDocument({ links, refetch, toast }: QuoteOpening): Promise<void> {
+  return openLink(async () => freshUrl(links?.quote, links?.expires_at) ?? (await refetch())?.quote, toast);
 }
 
 type StatementOpening = {

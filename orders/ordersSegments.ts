@@ -1,15 +1,23 @@
 import { offers, type Config } from '../api';
 
-export type OrdersSegment = 'orders' | 'invoices';
+export type OrdersSegment = 'orders' | 'invoices' | 'quotes';
 
 export type SegmentChoice = { key: OrdersSegment; label: string };
 
 const ORDERS: SegmentChoice = { key: 'orders', label: 'Orders' };
 const INVOICES: SegmentChoice = { key: 'invoices', label: 'Invoices' };
+const QUOTES: SegmentChoice = { key: 'quotes', label: 'Quotes' };
+
+/** What the buyer holds of the kinds listed only once there is one: a kind not loaded counts none. */
+export type Held = { quotes: number };
 
 /** The lists the Orders tab offers, in their order; the orders alone need no choice. */
-export function ordersSegments(config: Config | null | undefined): SegmentChoice[] {
-  return [ORDERS, ...(offers(config, 'statements') ? [INVOICES] : [])];
+export function ordersSegments(config: Config | null | undefined, held: Held): SegmentChoice[] {
+  return [
+    ORDERS,
+    ...(offers(config, 'statements') ? [INVOICES] : []),
+    ...(offers(config, 'quotes') && held.quotes > 0 ? [QUOTES] : []),
+  ];
 }
 
 /** The list shown: the one chosen while the shop offers it, else the orders. */

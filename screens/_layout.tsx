@@ -38,6 +38,7 @@ const routes: [name: string, backGesture: boolean][] = [
   ['coa/[code]', true],
   ['orders/[id]', true],
   ['invoices/[id]', true],
+  ['quotes/[id]', true],
 ];
 
 function Routes() {

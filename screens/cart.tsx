@@ -23,6 +23,7 @@ import {
   VialImage,
   readAsOne,
 } from '../ui';
+import { QuotePrices } from '../checkout/QuotePrices';
 import { failureText } from '../shell/failureText';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 
@@ -101,6 +102,7 @@ export default function CartScreen() {
             ))}
             <SplitPoint />
             {blocked ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
+            <QuotePrices quote={cart.quote} />
             <Card>
               <Row
                 label={`${cart.count} ${cart.count === 1 ? 'vial' : 'vials'}`}

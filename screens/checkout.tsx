@@ -53,8 +53,11 @@ import {
 } from '../checkout/checkoutQuote';
 import { failureText } from '../shell/failureText';
 import { place } from '../checkout/placeOrder';
+import { QuotePrices } from '../checkout/QuotePrices';
 import { ReferenceSection } from '../checkout/ReferenceSection';
 import { useReferenceEntry } from '../checkout/referenceEntry';
+import { SaveQuoteButton, useSaveQuote } from '../checkout/SaveQuote';
+import { canSaveQuote } from '../checkout/saveQuote';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 import { replaceOwnScreen } from '../shell/replaceOwnScreen';
 import { useLoad } from '../shell/useLoad';
@@ -103,6 +106,7 @@ export default function CheckoutScreen() {
   const [code, setCode] = useState('');
   const referenceField = useRef<TextInputInstance>(null);
   const reference = useReferenceEntry(referenceField);
+  const startReference = reference.startFrom;
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [placing, setPlacingState] = useState(false);
@@ -110,12 +114,17 @@ export default function CheckoutScreen() {
   const placingNow = useRef(false);
 
   // Every load decides the selection and the payment again and refills the address form.
-  const decide = useCallback((answer: CheckoutQuote) => {
-    setSelection((current) => keptSelection(current, answer));
-    setPayment((current) => decidedPayment(current, answer));
-    setForm(formOf(answer.address));
-    setEditing(addressIncomplete(answer));
-  }, []);
+  const decide = useCallback(
+    (answer: CheckoutQuote) => {
+      setSelection((current) => keptSelection(current, answer));
+      setPayment((current) => decidedPayment(current, answer));
+      setForm(formOf(answer.address));
+      // A cart ordered from a quote starts from the quote's reference.
+      startReference(answer.quote?.reference);
+      setEditing(addressIncomplete(answer));
+    },
+    [startReference],
+  );
   const {
     record: quote,
     error,
@@ -184,6 +193,14 @@ export default function CheckoutScreen() {
     });
   };
 
+  const quoteSaving = useSaveQuote({
+    quote,
+    option,
+    payment: card ? 'card' : 'invoice',
+    reference: offers(config, 'order_reference') ? reference.value : '',
+    reloadQuote: () => void reload(),
+  });
+
   const header = <ScreenHeader title="Checkout" titleSize={24} onBack={back} style={styles.header} split />;
 
   if (!quote) {
@@ -202,14 +219,23 @@ export default function CheckoutScreen() {
   }
 
   const problems = quote.problems ?? [];
-  // The bar's control; a desktop has it under the summary instead.
+  const quoting = offers(config, 'quotes') && canSaveQuote(quote, option);
   const placeButton = (
     <Button
       title={placeLabel(placing, card, total)}
       kind={placeMuted(quote, option, accepted) ? 'disabled' : 'magenta'}
       onPress={onPlace}
-      style={styles.place}
+      style={quoting ? undefined : styles.place}
     />
+  );
+  // The bar's controls; a desktop has them under the summary instead.
+  const controls = quoting ? (
+    <View style={styles.controls}>
+      <SaveQuoteButton saving={quoteSaving.saving} onPress={quoteSaving.save} />
+      {placeButton}
+    </View>
+  ) : (
+    placeButton
   );
   const field = (key: keyof Form) => ({
     value: form[key],
@@ -314,6 +340,7 @@ export default function CheckoutScreen() {
           </View>
 
           <SplitPoint />
+          <QuotePrices quote={quote.quote} />
           <Card style={styles.totals}>
             {totalsRows(quote, option).map((row) => (
               <Line key={row.label} label={row.label} value={row.value} theme={theme} />
@@ -336,10 +363,10 @@ export default function CheckoutScreen() {
               />
             </>
           ) : null}
-          <SplitControls>{placeButton}</SplitControls>
+          <SplitControls>{controls}</SplitControls>
         </ScrollColumn>
       </KeyboardAvoidingView>
-      <BottomBar split>{placeButton}</BottomBar>
+      <BottomBar split>{controls}</BottomBar>
     </Screen>
   );
 }
@@ -417,5 +444,6 @@ const styles = StyleSheet.create({
   problems: { lineHeight: 20, marginBottom: space.lg },
   readAgreement: { marginTop: space.sm, marginLeft: statementIndent },
   place: { flex: 1 },
+  controls: { flex: 1, gap: space.sm },
   pressed: { opacity: 0.85 },
 });

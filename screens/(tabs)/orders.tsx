@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { api, type InvoiceEntry, type Order, type OrdersAnswer } from '../../api';
+import { api, offers, type InvoiceEntry, type Order, type OrdersAnswer, type QuoteSummary } from '../../api';
 import { useStore } from '../../store';
 import { space, typeScale } from '../../theme';
 import {
@@ -22,16 +22,21 @@ import { InvoiceRow } from '../../orders/InvoiceRow';
 import { OrderCard } from '../../orders/OrderCard';
 import { OrderRow, OrderTableHeader } from '../../orders/OrderTable';
 import { ordersSegments, shownSegment, type OrdersSegment } from '../../orders/ordersSegments';
+import { QuoteList } from '../../orders/QuoteList';
 import { useLoader } from '../../shell/useLoad';
 
 const LOAD_FAILED = 'Orders could not be loaded. Pull down to try again.';
 
 const INVOICES_FAILED = 'Invoices could not be loaded. Pull down to try again.';
 
+const QUOTES_FAILED = 'Quotes could not be loaded. Pull down to try again.';
+
 const fetchOrders = () => api.orders();
 const fetchInvoices = () => api.invoices();
+const fetchQuotes = () => api.quotes();
 const NO_ORDERS: Order[] = [];
 const NO_INVOICES: InvoiceEntry[] = [];
+const NO_QUOTES: QuoteSummary[] = [];
 
 export default function Orders() {
   const router = useRouter();
@@ -40,7 +45,11 @@ export default function Orders() {
   const userId = useStore((s) => s.me?.id);
   const config = useStore((s) => s.config);
   const toast = useStore((s) => s.toast);
-  const segments = ordersSegments(config);
+  const quoting = offers(config, 'quotes');
+  const quotes = useLoader(fetchQuotes, { failed: QUOTES_FAILED });
+  const reloadQuotes = quotes.reload;
+  const quoteList = quotes.record?.quotes ?? NO_QUOTES;
+  const segments = ordersSegments(config, { quotes: quoting ? quoteList.length : 0 });
   const [chosen, setChosen] = useState<OrdersSegment>('orders');
   const shown = shownSegment(chosen, segments);
   const invoices = useLoader(fetchInvoices, { failed: INVOICES_FAILED });
@@ -67,7 +76,9 @@ export default function Orders() {
       if (userId === undefined) return;
       void reload();
       if (shown === 'invoices') void reloadInvoices();
-    }, [reload, reloadInvoices, shown, userId]),
+      // Whether the buyer has a quote decides whether the tab offers them.
+      if (quoting) void reloadQuotes();
+    }, [reload, reloadInvoices, reloadQuotes, quoting, shown, userId]),
   );
 
   const statement = async () => {
@@ -99,6 +110,7 @@ export default function Orders() {
       ) : null}
       {shown === 'orders' && error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
       {shown === 'orders' && layout.desktop && orders?.length ? <OrderTableHeader /> : null}
+      {shown === 'quotes' && quotes.error ? <ErrorLine style={styles.error}>{quotes.error}</ErrorLine> : null}
       {shown === 'invoices' && invoices.error ? (
         <ErrorLine style={styles.error}>{invoices.error}</ErrorLine>
       ) : null}
@@ -107,6 +119,20 @@ export default function Orders() {
       ) : null}
     </View>
   );
+
+  if (shown === 'quotes') {
+    return (
+      <Screen padded={false}>
+        <QuoteList
+          quotes={quoteList}
+          header={header}
+          refreshing={quotes.refreshing}
+          onRefresh={() => void quotes.refresh()}
+          onOpen={(id) => router.push({ pathname: '/quotes/[id]', params: { id: String(id) } })}
+        />
+      </Screen>
+    );
+  }
 
   if (shown === 'invoices') {
     return (

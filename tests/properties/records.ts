@@ -22,6 +22,10 @@ import type {
   OrdersAnswer,
   Product,
   ProductAnswer,
+  Quote,
+  QuoteAnswer,
+  QuotesAnswer,
+  QuoteSummary,
   Shipment,
   ShippingOption,
   TimelineStep,
@@ -345,3 +349,58 @@ export const productAnswer = (m: Mode) => recordOf<ProductAnswer>(m, { product: 
 export const ordersAnswer = (m: Mode) =>
   recordOf<OrdersAnswer>(m, { orders: list(order(m), keyOf('id')), open: count });
 export const orderAnswer = (m: Mode) => recordOf<OrderAnswer>(m, { order: order(m) });
+
+const quoteState = fc.oneof(fc.constantFrom('open', 'ordered', 'expired'), text);
+
+const quoteSummaryFields = {
+  id: fc.integer({ min: 1, max: 1e6 }),
+  number: text,
+  created_at: dateTime,
+  valid_until: dateTime,
+  state: quoteState,
+  total: amount,
+};
+
+export const quoteSummary = (m: Mode) => recordOf<QuoteSummary>(m, quoteSummaryFields);
+
+export const quote = (m: Mode) =>
+  recordOf<Quote>(
+    m,
+    {
+      ...quoteSummaryFields,
+      lines: fc.array(
+        recordOf(m, {
+          name: text,
+          size: text,
+          code: text,
+          qty: count,
+          unit_price: amount,
+          line_total: amount,
+        }),
+        { maxLength: 4 },
+      ),
+      pricing,
+      subtotal: amount,
+      shipping: recordOf(m, {
+        label: text,
+        kind: fc.oneof(fc.constantFrom('parcel', 'pickup', 'tbc'), text),
+        pickup: fc.boolean(),
+        cost: amount,
+      }),
+      fees: amount,
+      tax: amount,
+      credit: amount,
+      pay: fc.constantFrom('card', 'invoice'),
+      address: address(m),
+      documents: recordOf(m, { quote: url, expires_at: dateTime }),
+    },
+    {
+      discount: discount(m),
+      reference: text,
+      order: recordOf(m, { id: fc.integer({ min: 1, max: 1e6 }), number: text }),
+    },
+  );
+
+export const quotesAnswer = (m: Mode) =>
+  recordOf<QuotesAnswer>(m, { quotes: list(quoteSummary(m), keyOf('id')) });
+export const quoteAnswer = (m: Mode) => recordOf<QuoteAnswer>(m, { quote: quote(m) });

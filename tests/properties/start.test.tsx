@@ -59,6 +59,7 @@ drawsWhateverArrives([
       'coa/[code]': () => null,
       'orders/[id]': () => null,
       'invoices/[id]': () => null,
+      'quotes/[id]': () => null,
       agreement: () => null,
     },
     urls: fc.constant('/'),

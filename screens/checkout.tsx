@@ -249,7 +249,8 @@ export default function CheckoutScreen() {
         <ScrollColumn
           split
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom }]}
+          // The bar grows by the quote's control when it has one.
+          contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom + (quoting ? 60 : 0) }]}
         >
           <SectionLabel>Deliver to</SectionLabel>
           {editing ? (

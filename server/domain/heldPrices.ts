@@ -94,3 +94,17 @@ export function quoteOrdered(
   if (held && lines.some((l) => held.prices.has(l.variant_id)))
     db.prepare('UPDATE quotes SET order_id = ? WHERE id = ?').run(orderId, held.id);
 }
+
+/**
+ * A failed card order made from a quote leaves the quote open: the cart its vials go back to carries it again,
+ * with its discount code unless the buyer has put another on.
+ */
+export function holdAgain(db: Db, orderId: number, userId: number): void {
+  const quote = db
+    .prepare('SELECT id, discount_code FROM quotes WHERE order_id = ? AND user_id = ?')
+    .get(orderId, userId) as { id: number; discount_code: string | null } | undefined;
+  if (!quote) return;
+  db.prepare(
+    'UPDATE carts SET quote_id = ?, discount_code = coalesce(discount_code, ?) WHERE user_id = ? AND quote_id IS NULL',
+  ).run(quote.id, quote.discount_code, userId);
+}

@@ -1,6 +1,7 @@
 // Writing orders and invoices: numbers, lines, stock, the first timeline step.
 import { nextNumber, type Db } from '../db/open.ts';
 import { usableDiscount } from './cart.ts';
+import { holdAgain } from './heldPrices.ts';
 import { addEvent } from './orders.ts';
 import type { Address } from './users.ts';
 import { linkKey } from './secrets.ts';
@@ -218,6 +219,7 @@ export function returnToCart(db: Db, orderId: number, userId: number, at: string
       userId,
     );
   }
+  holdAgain(db, orderId, userId);
 }
 
 /**

@@ -4,7 +4,7 @@ import { api, setToken, signInAs, startShopAs } from './appClient.ts';
 import { dollars } from '../domain/money.ts';
 import { OPEN_QUOTES_MAX } from '../domain/savedQuotes.ts';
 import { wordDate } from '../domain/time.ts';
-import { callApi, DEMO, signInToken, type TestShop } from './support.ts';
+import { callApi, DEMO, postForm, signInToken, type TestShop } from './support.ts';
 import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
 import { fetchPdfText } from './pdfText.ts';
@@ -313,6 +313,19 @@ describe('ordering a quote', () => {
       ['10 mg', 4, 208],
       ['10 mg', 2, 120],
     ]);
+  });
+
+  test('a declined card payment leaves the quote open, and the cart its vials go back to carries it again', async () => {
+    const { quote } = await savedQuote();
+    shop.operator('price', 'bpc-157', '5 mg', '50', '35');
+    const { checkout } = await orderIt(quote.id);
+    const placed = await api.place(placing(checkout, 'card', '406 555 0100'));
+    expect((await api.quote(quote.id)).quote.state).toBe('ordered');
+    await postForm(placed.pay_url!, { card: '4000000000000002' });
+    expect((await api.quote(quote.id)).quote).toMatchObject({ state: 'open', order: null });
+    const cart = await api.cart();
+    expect(cart.quote).toMatchObject({ id: quote.id });
+    expect(cartLines(cart)[0]).toEqual(['BPC-157 5 mg', 12, 29]);
   });
 
   test('stock short at placing is refused, naming what to change', async () => {

@@ -110,6 +110,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Track order' }).click();
       await page.getByRole('tab', { name: /Orders/ }).click();
       await page.getByRole('radio', { name: 'Quotes' }).click();
+      await page.getByTestId('quote-card').first().waitFor();
+      await app.shot('quote-list');
       await page.getByRole('button', { name: new RegExp(`^Quote ${saved.number}, .*, Ordered, `) }).click();
       await page.getByText(`Ordered as ${order.number}.`).waitFor();
       await app.shot('quote-ordered');

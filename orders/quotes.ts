@@ -23,7 +23,9 @@ export function quoteStateKind(state: string | undefined): PillKind {
 /** The line under a quote: how long its prices hold, or since when they no longer do. */
 export function validLine(quote: Pick<QuoteSummary, 'state' | 'valid_until'>): string {
   const until = dayDate(quote.valid_until);
-  return quote.state === 'expired' ? `Expired on ${until}` : `Prices hold until ${until}`;
+  if (quote.state === 'expired') return `Expired on ${until}`;
+  // An ordered quote's prices were taken; its date still says how long they held.
+  return quote.state === 'ordered' ? `Valid until ${until}` : `Prices hold until ${until}`;
 }
 
 /** What the quote's screen says under its lines, by its state. */

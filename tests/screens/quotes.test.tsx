@@ -8,7 +8,7 @@ import OrdersTab from '../../screens/(tabs)/orders';
 import QuoteScreen from '../../screens/quotes/[id]';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import { buyer, cart, cartLine, order } from './checkoutFixtures';
-import { aQuote, aSummary } from './quoteFixtures';
+import { aQuote, aSummary } from '../../orders/__tests__/quoteFixture';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 

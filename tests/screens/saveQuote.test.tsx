@@ -6,7 +6,7 @@ import CartScreen from '../../screens/cart';
 import CheckoutScreen from '../../screens/checkout';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import { buyer, cart, cartLine, quote } from './checkoutFixtures';
-import { aQuote } from './quoteFixtures';
+import { aQuote } from '../../orders/__tests__/quoteFixture';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 

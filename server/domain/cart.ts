@@ -100,8 +100,10 @@ export function cartRecord(
 ) {
   const lines = cartLines(db, userId);
   const held = heldQuote(db, userId);
+  const beyond: string[] = [];
   const records = lines.map((l) => {
     const parts = lineParts(l, pricing, held);
+    if (parts.length > 1) beyond.push(`${parts[0].qty} of ${l.name} ${l.size}`);
     const own = l.picture !== null;
     return {
       id: l.id,
@@ -124,6 +126,12 @@ export function cartRecord(
     discount: lines.length ? discountFor(db, userId, pricing, subtotal, held) : null,
     problems,
     ...(held ? { quote: { id: held.id, number: held.number, reference: held.reference || null } } : {}),
+    // A line beyond the quoted quantity says which of its vials are at the quote's price.
+    ...(held && beyond.length
+      ? {
+          note: `At the prices of quote ${held.number}: only ${beyond.join(' and ')}; the rest at today's.`,
+        }
+      : {}),
     ...extra,
   };
 }

@@ -298,7 +298,11 @@ describe('ordering a quote', () => {
       ['BPC-157 5 mg', 12, 27],
       ['BPC-157 10 mg', 4, 52],
     ]);
-    await api.cartUpdate(cart.lines[1].id, 6);
+    const more = await api.cartUpdate(cart.lines[1].id, 6);
+    expect(more.note).toBe(
+      `At the prices of quote ${quote.number}: only 4 of BPC-157 10 mg; the rest at today's.`,
+    );
+    expect(more.lines[1]).toMatchObject({ qty: 6, line_total: 328 });
     const checkout = await api.checkout();
     expect(checkout.lines.map((l) => [l.size, l.qty, l.unit_price, l.line_total])).toEqual([
       ['5 mg', 12, 27, 324],

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { money, type InvoicesAnswer } from '../api';
 import { useStore } from '../store';
-import { brand, fonts, space, typeScale } from '../theme';
+import { fonts, space, typeScale } from '../theme';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { Pill } from '../ui/Pill';
 import { Sub } from '../ui/Sub';
 
 type Props = { answer: InvoicesAnswer; opening: boolean; onStatement: () => void };
@@ -18,9 +19,11 @@ export function BalanceSummary({ answer, opening, onStatement }: Props) {
       <View style={styles.figures}>
         <Sub style={styles.flat}>Open balance</Sub>
         <Text style={[styles.amount, { color: theme.text }]}>{money(answer.open_balance)}</Text>
-        <Text style={[styles.overdue, { color: overdue ? brand.magenta : theme.subtext }]}>
-          {overdue ? `${money(answer.overdue_balance)} overdue` : 'Nothing overdue'}
-        </Text>
+        {overdue ? (
+          <Pill kind="amber" label={`${money(answer.overdue_balance)} overdue`} />
+        ) : (
+          <Text style={[styles.overdue, { color: theme.subtext }]}>Nothing overdue</Text>
+        )}
       </View>
       <Button kind="secondary" title="Statement (PDF)" loading={opening} onPress={onStatement} />
     </Card>

@@ -84,7 +84,7 @@ export function OrderRow({ order, onPress }: Props) {
         <WordBreak />
         <Text style={[cell, styles.strong, columns.total]}>{money(order.total)}</Text>
         <WordBreak />
-        <Text style={[cell, styles.strong, columns.due, { color: pills.invoiceBanner.fg }]}>{due}</Text>
+        <Text style={[cell, styles.strong, columns.due]}>{due}</Text>
       </Pressable>
       <View style={styles.payCell}>
         {invoice ? (

@@ -39,6 +39,7 @@ const routes: [name: string, backGesture: boolean][] = [
   ['orders/[id]', true],
   ['invoices/[id]', true],
   ['quotes/[id]', true],
+  ['quick-order', true],
 ];
 
 function Routes() {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, deduction, money, type Cart, type CartLine, type Id } from '../api';
+import { api, deduction, money, offers, type Cart, type CartLine, type Id } from '../api';
 import { useStore } from '../store';
 import { fonts, radius, space, type Theme, typeScale } from '../theme';
 import {
@@ -37,6 +37,7 @@ function checkoutAmount(cart: Cart): number {
 export default function CartScreen() {
   const cart = useStore((s) => s.cart);
   const me = useStore((s) => s.me);
+  const config = useStore((s) => s.config);
   const theme = useStore((s) => s.theme);
   const setCart = useStore((s) => s.setCart);
   const refreshCart = useStore((s) => s.refreshCart);
@@ -66,6 +67,16 @@ export default function CartScreen() {
   const problems = cart?.problems ?? [];
   const blocked = problems.length > 0;
 
+  const quickOrder = offers(config, 'quick_order') ? (
+    <Button
+      kind="secondary"
+      title="Quick order"
+      label="Quick order by product code"
+      onPress={() => router.push('/quick-order')}
+      style={styles.quick}
+    />
+  ) : null;
+
   // The bar's control; a desktop has it under the summary instead.
   const checkout = cart ? (
     <Button
@@ -87,6 +98,7 @@ export default function CartScreen() {
           <Text style={[styles.emptyTitle, { color: theme.text }]}>Your cart is empty</Text>
           <Text style={[styles.emptySub, { color: theme.subtext }]}>Order one vial or a hundred.</Text>
           <Button kind="secondary" title="Browse the catalog" onPress={back} style={styles.browse} />
+          {quickOrder}
         </Column>
       ) : (
         <>
@@ -100,6 +112,7 @@ export default function CartScreen() {
                 onChange={(qty) => void change(line, qty)}
               />
             ))}
+            {quickOrder}
             <SplitPoint />
             {blocked ? <ErrorLine style={styles.problems}>{problems.join(' ')}</ErrorLine> : null}
             <QuotePrices quote={cart.quote} />
@@ -182,4 +195,5 @@ const styles = StyleSheet.create({
   changing: { opacity: 0.5 },
   problems: { lineHeight: 20 },
   checkout: { flex: 1 },
+  quick: { alignSelf: 'stretch' },
 });

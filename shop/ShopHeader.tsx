@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
 import { createContext, memo, useContext } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Config } from '../api';
 import { brand, radius, space, type Theme, typeScale } from '../theme';
-import { columnWidth, ErrorLine, Sub, Title } from '../ui';
+import { columnWidth, ErrorLine, Sub, TextLink, Title } from '../ui';
 import { Logo } from '../ui/Logo';
 import { CartButton } from './CartButton';
 import { searchPlaceholder, type CategoryCount } from './catalogFilter';
@@ -22,6 +23,8 @@ export type ShopHeaderProps = {
   error: string;
   note: string;
   wide: boolean;
+  /** A desktop where the shop takes orders by code: a way to it beside the cart. */
+  quickOrder: boolean;
 };
 
 const HeaderContext = createContext<ShopHeaderProps | null>(null);
@@ -48,7 +51,12 @@ function ShopHeader(props: ShopHeaderProps) {
         <View style={styles.logoPanel}>
           <Logo size={36} radius={0} />
         </View>
-        <CartButton />
+        <View style={styles.actions}>
+          {props.quickOrder ? (
+            <TextLink title="Quick order" onPress={() => router.push('/quick-order')} />
+          ) : null}
+          <CartButton />
+        </View>
       </View>
       <Title>Research peptides, by the vial.</Title>
       <Sub>{`Third-party tested\u00A0·\u00A0${payHalf}`}</Sub>
@@ -83,6 +91,7 @@ function ShopHeader(props: ShopHeaderProps) {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 5, paddingBottom: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 18 },
   logoPanel: {
     width: 44,

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, catalogForShop, type Product } from '../../api';
+import { api, catalogForShop, offers, type Product } from '../../api';
 import { useStore } from '../../store';
 import { space } from '../../theme';
 import { Footer, Loading, Screen, useWindowLayout } from '../../ui';
@@ -27,7 +27,7 @@ export default function Shop() {
   const setCart = useStore((s) => s.setCart);
   const toast = useStore((s) => s.toast);
   const refreshCart = useStore((s) => s.refreshCart);
-  const { wide, columns } = useWindowLayout();
+  const { wide, desktop, columns } = useWindowLayout();
   // A phone turned sideways has its notch at one side; the grid keeps clear of it.
   const { left, right } = useSafeAreaInsets();
   const notch = Math.max(left, right);
@@ -103,8 +103,9 @@ export default function Shop() {
       error,
       note,
       wide,
+      quickOrder: desktop && offers(config, 'quick_order'),
     }),
-    [theme, config, products, categories, query, category, error, note, wide],
+    [theme, config, products, categories, query, category, error, note, wide, desktop],
   );
   // The list's own props stay the same objects through a keystroke, so that it is not drawn again
   // until the filtered rows follow.

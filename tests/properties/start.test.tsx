@@ -60,6 +60,7 @@ drawsWhateverArrives([
       'orders/[id]': () => null,
       'invoices/[id]': () => null,
       'quotes/[id]': () => null,
+      'quick-order': () => null,
       agreement: () => null,
     },
     urls: fc.constant('/'),

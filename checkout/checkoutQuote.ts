@@ -75,7 +75,10 @@ export function totalsRows(quote: CheckoutQuote, option: ShippingOption | undefi
     rows.push({ label: `Discount ${discount.code} (${discount.pct}%)`, value: deduction(discount.amount) });
   }
   if (quote.fees) rows.push({ label: 'Order fees', value: money(quote.fees) });
-  if (quote.tax) rows.push({ label: 'Tax', value: money(quote.tax) });
+  // An exemption certificate in force for the destination takes the tax row's place.
+  if (quote.tax_exempt)
+    rows.push({ label: `Tax exempt · certificate ${quote.tax_exempt.number}`, value: money(0) });
+  else if (quote.tax) rows.push({ label: 'Tax', value: money(quote.tax) });
   const shipping = !option ? '—' : option.kind === 'tbc' ? 'To be confirmed' : money(option.cost);
   rows.push({ label: 'Shipping', value: shipping });
   if (quote.credit > 0) rows.push({ label: 'Account credit', value: money(quote.credit) });

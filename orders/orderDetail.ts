@@ -1,4 +1,4 @@
-import { deduction, money, type Order, type OrderInvoice, type Shipment } from '../api';
+import { deduction, money, type Address, type Order, type OrderInvoice, type Shipment } from '../api';
 
 export type TotalRow = { key: string; label: string; amount: string };
 
@@ -14,7 +14,9 @@ export function totalRows(order: Order): TotalRow[] {
     rows.push({ key: 'discount', label: order.discount_label, amount: deduction(order.discount_amount) });
   }
   if (order.fees) rows.push({ key: 'fees', label: 'Order fees', amount: money(order.fees) });
-  if (order.tax) rows.push({ key: 'tax', label: 'Tax', amount: money(order.tax) });
+  if (order.tax_exempt)
+    rows.push({ key: 'tax', label: `Tax exempt · certificate ${order.tax_exempt.number}`, amount: money(0) });
+  else if (order.tax) rows.push({ key: 'tax', label: 'Tax', amount: money(order.tax) });
   const shipping = order.pickup ? 'Collection' : order.ship_method || 'Shipping';
   rows.push({ key: 'shipping', label: shipping, amount: money(order.shipping_cost) });
   // Credit is taken off last, so without its row the rows would not add up to the total.
@@ -23,6 +25,15 @@ export function totalRows(order: Order): TotalRow[] {
   }
   rows.push({ key: 'total', label: 'Total', amount: money(order.total) });
   return rows;
+}
+
+/** Where the order goes in one line, with the suite or room line and the carrier's phone when it has them. */
+export function deliveryLine(
+  a: Pick<Address, 'street' | 'line2' | 'city' | 'state' | 'zip' | 'phone'>,
+): string {
+  const street = a.line2 ? `${a.street}, ${a.line2}` : a.street;
+  const line = `${street}, ${a.city} ${a.state} ${a.zip}`;
+  return a.phone ? `${line} · ${a.phone}` : line;
 }
 
 /** The tracking button's title; the button is offered only for a shipment with a tracking page. */

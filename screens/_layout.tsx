@@ -40,6 +40,9 @@ const routes: [name: string, backGesture: boolean][] = [
   ['invoices/[id]', true],
   ['quotes/[id]', true],
   ['quick-order', true],
+  ['addresses/new', true],
+  ['addresses/[id]', true],
+  ['tax-exemption', true],
 ];
 
 function Routes() {

@@ -58,11 +58,14 @@ import { ReferenceSection } from '../checkout/ReferenceSection';
 import { useReferenceEntry } from '../checkout/referenceEntry';
 import { SaveQuoteButton, useSaveQuote } from '../checkout/SaveQuote';
 import { canSaveQuote } from '../checkout/saveQuote';
+import { AddressChooser } from '../checkout/AddressChooser';
+import { deliveryLine, useDeliveryChoice } from '../checkout/deliveryChoice';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 import { replaceOwnScreen } from '../shell/replaceOwnScreen';
 import { useLoad } from '../shell/useLoad';
 
 type Form = Pick<Address, 'name' | 'street' | 'city' | 'state' | 'zip'>;
+type Shown = Form & Pick<Address, 'line2'>;
 
 const EMPTY_FORM: Form = { name: '', street: '', city: '', state: '', zip: '' };
 
@@ -132,12 +135,19 @@ export default function CheckoutScreen() {
     setRecord: setQuote,
   } = useLoad(fetchQuote, { failed: 'Checkout could not be loaded.', onLoad: decide });
 
-  const saveAddress = async () => {
-    try {
-      const answer = await api.checkoutAddress(form);
+  const takeAddressQuote = useCallback(
+    (answer: CheckoutQuote) => {
       setQuote(answer);
       setSelection(answer.selected ?? null);
       setEditing(false);
+    },
+    [setQuote],
+  );
+  const delivery = useDeliveryChoice(takeAddressQuote, reload);
+
+  const saveAddress = async () => {
+    try {
+      takeAddressQuote(await api.checkoutAddress(form));
       toast('Delivery address saved and the options quoted for it.');
     } catch (e) {
       toast(failureText(e, 'Could not save the address.'));
@@ -253,7 +263,14 @@ export default function CheckoutScreen() {
           contentContainerStyle={[styles.column, { paddingBottom: 120 + insets.bottom + (quoting ? 60 : 0) }]}
         >
           <SectionLabel>Deliver to</SectionLabel>
-          {editing ? (
+          {editing && delivery.addresses ? (
+            <AddressChooser
+              addresses={delivery.addresses}
+              chosen={quote.address_id}
+              onChoose={delivery.choose}
+              onAdd={delivery.add}
+            />
+          ) : editing ? (
             <Card style={styles.form}>
               <Field placeholder="Name" autofill="name" {...field('name')} />
               <Field placeholder="Street" autofill="street" {...field('street')} />
@@ -375,20 +392,18 @@ export default function CheckoutScreen() {
 type AddressProps = { address: Address | undefined; theme: Theme; onPress: () => void };
 
 function AddressCard({ address, theme, onPress }: AddressProps) {
-  const a = formOf(address);
+  const a: Shown = { ...formOf(address), line2: address?.line2 };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Deliver to ${a.name}, ${a.street}, ${a.city} ${a.state} ${a.zip}, Change`}
+      accessibilityLabel={`Deliver to ${a.name}, ${deliveryLine(a)}, Change`}
       onPress={onPress}
       style={({ pressed }) => [styles.address, { backgroundColor: theme.surface }, pressed && styles.pressed]}
     >
       <View style={styles.addressText}>
         <Text style={[styles.addressName, { color: theme.text }]}>{a.name}</Text>
         <WordBreak />
-        <Text style={[styles.small, { color: theme.subtext }]}>
-          {`${a.street}, ${a.city} ${a.state} ${a.zip}`}
-        </Text>
+        <Text style={[styles.small, { color: theme.subtext }]}>{deliveryLine(a)}</Text>
       </View>
       <WordBreak />
       <Text style={styles.change}>Change</Text>

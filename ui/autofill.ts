@@ -11,6 +11,7 @@ const hints = {
   name: { web: 'name', android: 'name', ios: 'name' },
   tel: { web: 'tel', android: 'tel', ios: 'telephoneNumber' },
   street: { web: 'street-address', android: 'street-address', ios: 'fullStreetAddress' },
+  line2: { web: 'address-line2', android: 'postal-address-extended', ios: 'streetAddressLine2' },
   city: { web: 'address-level2', android: 'postal-address-locality', ios: 'addressCity' },
   state: { web: 'address-level1', android: 'postal-address-region', ios: 'addressState' },
   zip: { web: 'postal-code', android: 'postal-code', ios: 'postalCode' },

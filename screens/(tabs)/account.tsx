@@ -22,6 +22,10 @@ import { failureText } from '../../shell/failureText';
 import { initialOf } from '../../account/initial';
 import { StockAlerts } from '../../account/StockAlerts';
 import { useStockAlerts } from '../../account/stockAlerts';
+import { AddressBook } from '../../account/AddressBook';
+import { useAddressBook } from '../../account/addressBook';
+import { TaxExemption } from '../../account/TaxExemption';
+import { useTaxExemption } from '../../account/taxExemption';
 
 const SWITCHES: { key: keyof NotificationPrefs; title: string; subtitle: string }[] = [
   { key: 'shipped', title: 'Order shipped / tracking', subtitle: 'When an order leaves Montana' },
@@ -49,6 +53,8 @@ export default function Account() {
   const toast = useStore((s) => s.toast);
   const refreshMe = useStore((s) => s.refreshMe);
   const stockAlerts = useStockAlerts();
+  const addresses = useAddressBook();
+  const exemption = useTaxExemption();
 
   const [switches, setSwitches] = useState<NotificationPrefs>(() => ({
     ...DEFAULT_SWITCHES,
@@ -145,6 +151,16 @@ export default function Account() {
         </View>
 
         <StockAlerts alerts={stockAlerts.alerts} onOpen={stockAlerts.open} onCancel={stockAlerts.cancel} />
+
+        <AddressBook
+          book={addresses.book}
+          onAdd={addresses.add}
+          onEdit={addresses.edit}
+          onDelete={addresses.remove}
+          onMakeDefault={addresses.makeDefault}
+        />
+
+        <TaxExemption exemption={exemption.exemption} onSend={exemption.send} />
 
         <View>
           <SectionLabel>Appearance</SectionLabel>

@@ -24,7 +24,7 @@ import {
 import { OrderCard } from '../../orders/OrderCard';
 import { useBuyAgain } from '../../orders/buyAgain';
 import { openDocument, refetchLinks, type DocumentKind } from '../../orders/documents';
-import { invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
+import { deliveryLine, invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
 import { goBackOrReplace } from '../../shell/goBackOrReplace';
 import { firstParam } from '../../shell/routeParam';
 import { useLoader } from '../../shell/useLoad';
@@ -157,9 +157,7 @@ function OrderView({ order, onCheckCard, onInvoice, buying, onBuyAgain, onDocume
             <Text style={[styles.bold, { color: theme.text }]}>
               {address.company ? `${address.name} · ${address.company}` : address.name}
             </Text>
-            {order.pickup ? null : (
-              <Sub>{`${address.street}, ${address.city} ${address.state} ${address.zip}`}</Sub>
-            )}
+            {order.pickup ? null : <Sub>{deliveryLine(address)}</Sub>}
           </Card>
         </Section>
       ) : null}

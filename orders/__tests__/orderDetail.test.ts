@@ -1,4 +1,4 @@
-import { invoiceLine, totalRows, trackingTitle } from '../orderDetail';
+import { deliveryLine, invoiceLine, totalRows, trackingTitle } from '../orderDetail';
 import { anOrder } from './orderFixture';
 
 const rows = (changes: Parameters<typeof anOrder>[0]) =>
@@ -44,6 +44,13 @@ describe('the items and totals of an order', () => {
       ['Tax', '$1.25'],
       ['UPS Ground', '$12.50'],
       ['Total', '$102.50'],
+    ]);
+  });
+
+  test('an order placed under an exemption certificate names it in the tax row', () => {
+    expect(rows({ tax: 0, tax_exempt: { number: 'CA-EX-40417', state: 'CA' } })).toContainEqual([
+      'Tax exempt · certificate CA-EX-40417',
+      '$0.00',
     ]);
   });
 
@@ -109,4 +116,13 @@ describe('the invoice line of an order', () => {
   ])('%p reads %p', (invoice, line) => {
     expect(invoiceLine(invoice)).toBe(line);
   });
+});
+
+test.each([
+  [{}, '1 Main St, Helena MT 59601'],
+  [{ line2: 'Room 314', phone: '+1 415 555 0199' }, '1 Main St, Room 314, Helena MT 59601 · +1 415 555 0199'],
+])('the delivery line of %o', (extra, line) => {
+  expect(deliveryLine({ street: '1 Main St', city: 'Helena', state: 'MT', zip: '59601', ...extra })).toBe(
+    line,
+  );
 });

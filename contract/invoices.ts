@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { DocumentLinks } from './documents.ts';
 import { CardState } from './orders.ts';
 import { Maybe, OneOf, record, ref } from './shapes.ts';
+import { TaxExempt } from './taxExemption.ts';
 
 export const Invoice = record(
   'Invoice',
@@ -37,6 +38,10 @@ export const InvoiceDetail = record(
         placed_by: Maybe(
           Type.String(),
           'Extension team: who placed the order, on an account with colleagues.',
+        ),
+        tax_exempt: Maybe(
+          ref(TaxExempt),
+          'Extension tax_exemption: the certificate the order was placed under.',
         ),
       }),
       'The order the invoice belongs to.',

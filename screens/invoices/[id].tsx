@@ -147,6 +147,9 @@ function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay, onDocume
         {offers(config, 'order_reference') && order?.reference ? (
           <Sub style={styles.reference}>{`Your reference: ${order.reference}`}</Sub>
         ) : null}
+        {offers(config, 'tax_exemption') && order?.tax_exempt ? (
+          <Sub style={styles.reference}>{`Tax exempt · certificate ${order.tax_exempt.number}`}</Sub>
+        ) : null}
         <Text style={[styles.amount, { color: theme.text }]}>{open ? money(invoice.balance) : 'Paid'}</Text>
         <Text style={[styles.due, { color: isOverdue(invoice) ? brand.magenta : theme.subtext }]}>
           {dueLine(invoice)}

@@ -26,7 +26,9 @@ export function chargeRows(
       `-${dollars(o.discount_amount)}`,
     ]);
   if (o.fees) rows.push(['Order fees', dollars(o.fees)]);
-  if (o.tax) rows.push(['Tax', dollars(o.tax)]);
+  // An order placed under an exemption certificate names it where the tax would stand.
+  if (o.tax_exempt_number) rows.push([`Tax exempt · certificate ${o.tax_exempt_number}`, dollars(0)]);
+  else if (o.tax) rows.push(['Tax', dollars(o.tax)]);
   if (o.ship_kind === 'tbc') rows.push(['Freight: to be confirmed, invoiced separately', '']);
   else rows.push([o.pickup ? 'Collection' : o.ship_label || 'Shipping', dollars(o.shipping_cost)]);
   if (o.credit_used) rows.push(['Account credit', `-${dollars(o.credit_used)}`]);

@@ -98,7 +98,7 @@ export type Addressed = Pick<
   | 'addr_city'
   | 'addr_state'
   | 'addr_zip'
-> & { addr_line2?: string };
+> & { addr_line2?: string; addr_phone?: string };
 
 /**
  * The buyer, billed at the account's postal address (or the order's, when the account has none), and where the
@@ -120,6 +120,7 @@ export function parties(db: Db, o: Addressed, heading = 'Buyer'): { buyer: Party
           o.addr_street,
           o.addr_line2 ?? '',
           cityLine(o.addr_city, o.addr_state, o.addr_zip),
+          o.addr_phone ?? '',
         ],
       };
   return {

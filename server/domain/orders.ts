@@ -243,7 +243,7 @@ export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers, v
     discount_label: o.discount_code ? `Discount ${o.discount_code} (${o.discount_pct}%)` : 'Discount',
     fees: o.fees,
     tax: o.tax,
-    tax_exempt: taxExemptOf(o),
+    ...(offers('tax_exemption') && { tax_exempt: taxExemptOf(o) }),
     credit_used: o.credit_used,
     ship_method: o.ship_label,
     shipping_cost: o.shipping_cost,

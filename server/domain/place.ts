@@ -26,7 +26,7 @@ export type PlaceRules = {
 
 export function placeOrder(db: Db, user: UserRow, body: PlaceRequest, rules: PlaceRules, base: string) {
   const { agreementVersion } = rules;
-  const quote = buildQuote(db, user, agreementVersion, rules.retailInvoiceLimit);
+  const quote = buildQuote(db, user, agreementVersion, rules.retailInvoiceLimit, rules.offers);
   const option = chosenOption(quote, body, () => {
     if (quote.agreement && body.reaffirm !== true)
       throw new HttpError(422, 'Accept the Research Use Only agreement to place the order.');

@@ -9,7 +9,8 @@ import { dollars, round2, sameAmount } from './money.ts';
 import { CARD_ORDERS_WAITING, cardOrdersWaiting, overLimitProblem, unpaidFits } from './unpaidInvoices.ts';
 import { defaultAddress, savedAddress } from './addressBook.ts';
 import { exemptionInForce } from './taxExemptions.ts';
-import { accountIdOf, type Address, type UserRow } from './users.ts';
+import { accountIdOf, userAddress, type Address, type UserRow } from './users.ts';
+import type { Offers } from '../settings.ts';
 
 export const AGREEMENT_TITLE = 'Research Use Only Purchase Agreement';
 /** Orders of this many vials or more travel as freight, priced once the carriage is booked. */
@@ -42,8 +43,11 @@ export type ShippingOption = {
   shipment_id: string;
 };
 
-/** Where the checkout delivers: a saved address chosen, else one typed at the checkout, else the default. */
-export function deliveryAddress(db: Db, user: UserRow): Address & { id?: number } {
+/**
+ * Where the checkout delivers: a saved address chosen, else one typed at the checkout, else the default (the
+ * book's, when the shop keeps books).
+ */
+export function deliveryAddress(db: Db, user: UserRow, books: boolean): Address & { id?: number } {
   const cart = db.prepare('SELECT * FROM carts WHERE user_id = ?').get(user.id) as
     | {
         ship_address_id: number | null;
@@ -54,7 +58,7 @@ export function deliveryAddress(db: Db, user: UserRow): Address & { id?: number 
         ship_zip: string | null;
       }
     | undefined;
-  const saved = cart?.ship_address_id ? savedAddress(db, user, cart.ship_address_id) : null;
+  const saved = books && cart?.ship_address_id ? savedAddress(db, user, cart.ship_address_id) : null;
   if (saved) return saved;
   if (cart && cart.ship_street !== null) {
     return {
@@ -66,7 +70,7 @@ export function deliveryAddress(db: Db, user: UserRow): Address & { id?: number 
       zip: cart.ship_zip ?? '',
     };
   }
-  return defaultAddress(db, user);
+  return books ? defaultAddress(db, user) : userAddress(user);
 }
 
 function digest(...parts: (string | number)[]): string {
@@ -80,7 +84,13 @@ export function agreementNeededForOrder(db: Db, user: UserRow, version: string):
   return !row;
 }
 
-export function buildQuote(db: Db, user: UserRow, agreementVersion: string, retailInvoiceLimit: number) {
+export function buildQuote(
+  db: Db,
+  user: UserRow,
+  agreementVersion: string,
+  retailInvoiceLimit: number,
+  offers: Offers,
+) {
   const pricing = user.pricing as Pricing;
   const rows = cartLines(db, user.id);
   const quoted = heldQuote(db, user.id);
@@ -101,11 +111,12 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
   const discount = lines.length ? discountFor(db, user.id, pricing, subtotal, quoted) : null;
   const goods = round2(subtotal - (discount?.amount ?? 0));
   const fees = lines.length && goods < SMALL_ORDER_LIMIT ? SMALL_ORDER_FEE : 0;
-  const { id: addressId = null, ...address } = deliveryAddress(db, user);
+  const { id: addressId = null, ...address } = deliveryAddress(db, user, offers('addresses'));
   const state = address.state.trim().toUpperCase();
   const rate = pricing === 'retail' ? (TAX_RATES[state] ?? 0) : 0;
   // A certificate in force for the destination's state takes the tax off, rather than a refund later.
-  const taxExempt = rate > 0 ? exemptionInForce(db, accountIdOf(user), state) : null;
+  const taxExempt =
+    rate > 0 && offers('tax_exemption') ? exemptionInForce(db, accountIdOf(user), state) : null;
   const tax = taxExempt ? 0 : round2((goods * rate) / 100);
   const held = round2(Math.max(0, user.credit));
   const due = round2(goods + fees + tax);
@@ -204,14 +215,14 @@ export function buildQuote(db: Db, user: UserRow, agreementVersion: string, reta
       phone_needed: user.phone.trim() === '',
     },
     address,
-    address_id: addressId,
+    ...(offers('addresses') && { address_id: addressId }),
     lines: lines.map(({ batch: _batch, code: _code, ...l }) => l),
     pricing,
     subtotal,
     discount,
     fees,
     tax,
-    tax_exempt: taxExempt,
+    ...(offers('tax_exemption') && { tax_exempt: taxExempt }),
     credit,
     problems,
     agreement: agreementNeededForOrder(db, user, agreementVersion)

@@ -1,18 +1,15 @@
-// The addresses extension: the account's delivery addresses, and delivering the checkout to one of them.
+// The addresses extension: the account's delivery addresses.
 import { transaction } from '../db/open.ts';
 import {
   addAddress,
   addressBook,
   addressProblems,
   makeDefault,
-  NO_SUCH_ADDRESS,
   removeAddress,
-  savedAddress,
   updateAddress,
   type BookRefusal,
 } from '../domain/addressBook.ts';
-import { buildQuote, publicQuote } from '../domain/quote.ts';
-import { actingById, currentAgreement, type UserRow } from '../domain/users.ts';
+import { actingById } from '../domain/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { spendWrite } from '../http/limits.ts';
 import { operations } from '../../contract/operations.ts';
@@ -77,24 +74,4 @@ export function addressRoutes(app: ShopApi, shop: Shop): void {
       return bookOf(user.id);
     });
   });
-
-  app.post('/checkout/deliver-to', { schema: operations.deliverTo }, async (req) => {
-    const user = requireUser(shop, req);
-    const id = req.body.address_id;
-    return transaction(db, () => {
-      if (!savedAddress(db, user, id)) refuse(NO_SUCH_ADDRESS);
-      db.prepare('INSERT OR IGNORE INTO carts (user_id) VALUES (?)').run(user.id);
-      db.prepare(
-        `UPDATE carts SET ship_address_id = ?, ship_name = NULL, ship_street = NULL, ship_city = NULL,
-           ship_state = NULL, ship_zip = NULL WHERE user_id = ?`,
-      ).run(id, user.id);
-      return quoteOf(shop, actingById(db, user.id)!);
-    });
-  });
-}
-
-function quoteOf(shop: Shop, user: UserRow) {
-  return publicQuote(
-    buildQuote(shop.db, user, currentAgreement(shop.db).version, shop.settings.retailInvoiceLimit),
-  );
 }

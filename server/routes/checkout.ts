@@ -1,5 +1,6 @@
 // Checkout: the quote for the cart and address, discount codes, and placing the order.
 import { transaction } from '../db/open.ts';
+import { NO_SUCH_ADDRESS, savedAddress } from '../domain/addressBook.ts';
 import { usableDiscount } from '../domain/cart.ts';
 import { placeOrder } from '../domain/place.ts';
 import { buildQuote, publicQuote } from '../domain/quote.ts';
@@ -16,7 +17,9 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
   const quoteFor = (userId: number) => {
     const user = actingById(db, userId)!;
     return {
-      ...publicQuote(buildQuote(db, user, currentAgreement(db).version, shop.settings.retailInvoiceLimit)),
+      ...publicQuote(
+        buildQuote(db, user, currentAgreement(db).version, shop.settings.retailInvoiceLimit, shop.offers),
+      ),
       // Said ahead, so that the checkout asks for the reference before the order is refused for it.
       ...(shop.offers('order_reference') && { reference_required: user.require_reference === 1 }),
     };
@@ -44,6 +47,22 @@ export function checkoutRoutes(app: ShopApi, shop: Shop): void {
     ).run(a.name.trim(), a.street.trim(), a.city.trim(), a.state.trim().toUpperCase(), a.zip.trim(), user.id);
     return quoteFor(user.id);
   });
+
+  if (shop.offers('addresses'))
+    app.post('/checkout/deliver-to', { schema: operations.deliverTo }, async (req) => {
+      const user = requireUser(shop, req);
+      const id = req.body.address_id;
+      transaction(db, () => {
+        const found = savedAddress(db, user, id);
+        if (!found) throw new HttpError(NO_SUCH_ADDRESS.status, NO_SUCH_ADDRESS.error);
+        ensureCart(user.id);
+        db.prepare(
+          `UPDATE carts SET ship_address_id = ?, ship_name = NULL, ship_street = NULL, ship_city = NULL,
+             ship_state = NULL, ship_zip = NULL WHERE user_id = ?`,
+        ).run(id, user.id);
+      });
+      return quoteFor(user.id);
+    });
 
   app.post('/checkout/discount', { schema: operations.discount }, async (req) => {
     const user = requireUser(shop, req);

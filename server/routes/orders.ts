@@ -2,7 +2,14 @@
 import { transaction } from '../db/open.ts';
 import { cartRecord } from '../domain/cart.ts';
 import { documentLinks } from '../domain/documents.ts';
-import { findOrder, invoiceBalance, invoiceOverdue, listOrders, orderRecord } from '../domain/orders.ts';
+import {
+  findOrder,
+  invoiceBalance,
+  invoiceOverdue,
+  listOrders,
+  orderRecord,
+  taxExemptOf,
+} from '../domain/orders.ts';
 import {
   cardMessage,
   invoiceById,
@@ -99,6 +106,7 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
         number: order.number,
         ...(shop.offers('order_reference') && { reference: order.reference || null }),
         ...(placed_by && { placed_by }),
+        ...(shop.offers('tax_exemption') && { tax_exempt: taxExemptOf(order) }),
       },
       instructions: shop.settings.invoiceInstructions || null,
       ...(shop.offers('documents') && {

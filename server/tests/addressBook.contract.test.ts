@@ -6,6 +6,7 @@ import { api, signInAs, startShopAs } from './appClient.ts';
 import { DEMO, type TestShop } from './support.ts';
 import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
+import { fetchPdfText } from './pdfText.ts';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -147,7 +148,17 @@ test('the checkout delivers to a chosen address, taxed for its state, and the or
   });
   expect(order.tax).toBe(quote.tax);
   await api.removeAddress(id);
-  expect((await api.order(placed.order.id)).order.address.street).toBe('500 Mission St');
+  const kept = (await api.order(placed.order.id)).order;
+  expect(kept.address.street).toBe('500 Mission St');
+  const confirmation = await fetchPdfText(kept.documents!.order);
+  for (const line of [
+    'Dr. Ana Ruiz',
+    '500 Mission St',
+    'Room 314',
+    'San Francisco CA 94105',
+    '+1 415 555 0199',
+  ])
+    expect(confirmation).toContain(line);
 });
 
 test('an address typed at the checkout replaces the chosen one; a deleted choice falls back to the default', async () => {
@@ -167,4 +178,34 @@ test('an address typed at the checkout replaces the chosen one; a deleted choice
   await api.removeAddress(id);
   const after = await api.checkout();
   expect([after.address.street, after.address_id]).toEqual(['1450 Grand Ave', expect.any(Number)]);
+});
+
+test('a shop without books or exemptions answers neither, and its quotes and orders carry neither field', async () => {
+  await shop.close();
+  shop = await startShopAs(DEMO.retail, { EXTENSIONS: 'documents' });
+  for (const call of [api.addresses(), api.addAddress(LAB), api.deliverTo(1), api.taxExemption()])
+    expect((await refusal(call)).status).toBe(404);
+  // A certificate left from a time the shop took them takes nothing off.
+  const user = shop.db.prepare("SELECT id FROM users WHERE email = 'retail@halden.test'").get() as {
+    id: number;
+  };
+  shop.db
+    .prepare(
+      `INSERT INTO tax_exemptions (user_id, number, state, file, file_type, status, created_at)
+       VALUES (?, 'CA-1', 'CA', 'x.pdf', 'pdf', 'approved', '2027-01-01')`,
+    )
+    .run(user.id);
+  await fillCart();
+  const quote = await api.checkoutAddress({
+    name: 'Riley',
+    street: LAB.street,
+    city: LAB.city,
+    state: 'CA',
+    zip: LAB.zip,
+  });
+  expect(quote.tax).toBeGreaterThan(0);
+  expect(quote).not.toHaveProperty('address_id');
+  expect(quote).not.toHaveProperty('tax_exempt');
+  const placed = await api.place(placing(quote, 'invoice'));
+  expect((await api.order(placed.order.id)).order).not.toHaveProperty('tax_exempt');
 });

@@ -8,6 +8,7 @@ import { api, signInAs, startShopAs } from './appClient.ts';
 import { DEMO, type TestShop } from './support.ts';
 import { placing } from './placing.ts';
 import { refusal } from './refusal.ts';
+import { fetchPdfText } from './pdfText.ts';
 
 const PDF = fs.readFileSync(path.join(__dirname, '../../tests/fixtures/exemption-certificate.pdf'));
 const PNG = Buffer.concat([
@@ -146,6 +147,16 @@ test('an order keeps the tax and the certificate it was placed with when the cer
 
   const { order } = await api.order(placed.order.id);
   expect([order.tax, order.tax_exempt]).toEqual([0, { number: 'CA-EX-40417', state: 'CA' }]);
+  // Its invoice, both PDFs and the invoice's web page name the certificate where the tax would stand.
+  const detail = await api.invoice(order.invoice!.id);
+  expect(detail.order?.tax_exempt).toEqual({ number: 'CA-EX-40417', state: 'CA' });
+  for (const link of [detail.documents!.invoice!, order.documents!.order]) {
+    const text = await fetchPdfText(link);
+    expect(text).toContain('Tax exempt · certificate CA-EX-40417');
+    expect(text).not.toContain('Tax');
+  }
+  const page = await (await fetch(detail.invoice.web_url)).text();
+  expect(page).toContain('<td>Tax exempt · certificate CA-EX-40417</td><td>$0.00</td>');
   const { product } = await api.product('bpc-157');
   await api.cartAdd(product.variants.find((v) => v.size === '5 mg')!.id, 1);
   const again = await api.checkout();

@@ -17,7 +17,7 @@ export function chargeRows(
     | 'ship_label'
     | 'shipping_cost'
     | 'credit_used'
-  >,
+  > & { tax_exempt_number?: string | null },
 ): [label: string, amount: string][] {
   const rows: [string, string][] = [];
   if (o.discount_amount)

@@ -86,7 +86,7 @@ export function openQuoteCount(db: Db, userId: number, now = nowIso()): number {
 
 /** Saves the checkout as it stands, with the buyer's choices, as a quote. */
 export function saveQuote(db: Db, user: UserRow, body: QuoteRequest, rules: QuoteRules): SavedQuote {
-  const quote = buildQuote(db, user, rules.agreementVersion, rules.retailInvoiceLimit);
+  const quote = buildQuote(db, user, rules.agreementVersion, rules.retailInvoiceLimit, rules.offers);
   const option = chosenOption(quote, body);
   // The purchase order comes after the quote: a quote never needs one. A shop without references keeps none.
   const reference = rules.offers('order_reference')

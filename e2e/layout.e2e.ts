@@ -181,6 +181,26 @@ for (const [label, viewport, fewest, most] of sizes) {
   });
 }
 
+test("a laptop's two-half screens and its rail in the dark appearance", async () => {
+  const app = await openApp(shop, { scheme: 'dark', viewport: viewports.desktop });
+  try {
+    await app.open('/');
+    await app.acceptAgreement();
+    await app.signIn(accounts.retail);
+    await app.page.getByTestId('tile-bpc-157').waitFor();
+    await settled(app, 'Research peptides, by the vial.', 'shop');
+    for (const step of signedInScreens().filter((s) =>
+      ['product', 'cart', 'checkout', 'orders'].includes(s.name),
+    )) {
+      await app.open(step.path);
+      await settled(app, step.shows, step.name);
+    }
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a phone turned sideways and back redraws the grid for its window', async () => {
   const sideways = { width: 844, height: 390, touch: true };
   const app = await openApp(shop, { viewport: sideways });

@@ -10,6 +10,7 @@ export type HeldQuote = {
   number: string;
   reference: string;
   shipMethod: string;
+  pay: string;
   discount: { code: string; pct: number } | null;
   prices: Map<number, { unit_price: number; qty: number }>;
 };
@@ -22,7 +23,7 @@ export const QUOTE_ORDERED = `EXISTS (SELECT 1 FROM orders o WHERE o.id = q.orde
 export function heldQuote(db: Db, userId: number, now = new Date().toISOString()): HeldQuote | null {
   const q = db
     .prepare(
-      `SELECT q.id, q.number, q.reference, q.ship_method, q.discount_code, q.discount_pct
+      `SELECT q.id, q.number, q.reference, q.ship_method, q.pay, q.discount_code, q.discount_pct
        FROM carts c JOIN quotes q ON q.id = c.quote_id AND q.user_id = c.user_id
        WHERE c.user_id = ? AND q.valid_until > ? AND NOT ${QUOTE_ORDERED}`,
     )
@@ -32,6 +33,7 @@ export function heldQuote(db: Db, userId: number, now = new Date().toISOString()
         number: string;
         reference: string;
         ship_method: string;
+        pay: string;
         discount_code: string | null;
         discount_pct: number | null;
       }
@@ -47,6 +49,7 @@ export function heldQuote(db: Db, userId: number, now = new Date().toISOString()
     number: q.number,
     reference: q.reference,
     shipMethod: q.ship_method,
+    pay: q.pay,
     discount:
       q.discount_code !== null && q.discount_pct !== null
         ? { code: q.discount_code, pct: q.discount_pct }

@@ -211,7 +211,8 @@ export function buildQuote(
     pay: {
       card,
       invoice: fits,
-      card_default: card && pricing === 'retail',
+      // A cart ordered from a quote proposes the quote's way to pay.
+      card_default: card && (quoted ? quoted.pay === 'card' : pricing === 'retail'),
       phone_needed: user.phone.trim() === '',
     },
     address,

@@ -356,6 +356,8 @@ describe('ordering a quote', () => {
     await api.orderQuote(quote.id);
     const again = await api.checkout();
     expect(again.discount).toEqual(quote.discount);
+    // A retail checkout proposes the card; one ordered from a quote, the quote's invoice.
+    expect([checkout.pay.card_default, again.pay.card_default]).toEqual([true, false]);
     const placed = await api.place(placing(again, 'invoice'));
     expect((await api.order(placed.order.id)).order.total).toBe(quote.total);
   });

@@ -37,6 +37,7 @@ import {
 import { CartButton } from '../../shop/CartButton';
 import { Tile } from '../../shop/Tile';
 import { OrderCard } from '../../orders/OrderCard';
+import { QuoteCard } from '../../orders/QuoteCard';
 import { Timeline } from '../../orders/Timeline';
 import { optionText } from '../../checkout/checkoutQuote';
 import { Toast } from '../../shell/Toast';
@@ -46,6 +47,7 @@ import {
   amount,
   order,
   pricing,
+  quoteSummary,
   product,
   shippingOption,
   stock,
@@ -76,6 +78,15 @@ const cases: ComponentCase[] = [
       alone(fc.tuple(order(m), press).map(([o, onPress]) => <OrderCard order={o} onPress={onPress} />)),
   },
   { name: 'Timeline', drawing: (m) => alone(order(m).map((o) => <Timeline order={o} />)) },
+  {
+    name: 'QuoteCard',
+    drawing: (m) =>
+      alone(
+        fc
+          .tuple(quoteSummary(m), press)
+          .map(([q, onPress]) => <QuoteCard quote={q} onPress={onPress ?? (() => {})} />),
+      ),
+  },
   {
     name: 'Tile',
     drawing: (m) =>

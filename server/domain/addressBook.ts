@@ -1,5 +1,6 @@
 // The account's book of delivery addresses. The account's own address is its first default, written into the
-// book the first time the book is read, so an account that never opens it delivers where it always did.
+// book the first time the book is read, so an account that never opens it delivers where it always did. The
+// account's own address stays where its invoices are billed: another default moves deliveries, not billing.
 import type { Db } from '../db/open.ts';
 import type { AddressForm } from '../../contract/addresses.ts';
 import { nowIso } from './time.ts';
@@ -106,14 +107,6 @@ function fields(form: AddressForm) {
   };
 }
 
-/** The default's place on the account record follows it, so everything that reads the account agrees. */
-function followDefault(db: Db, userId: number): void {
-  db.prepare(
-    `UPDATE users SET street = a.street, city = a.city, state = a.state, zip = a.zip
-     FROM (SELECT * FROM addresses WHERE user_id = ? AND is_default = 1) AS a WHERE users.id = ?`,
-  ).run(userId, userId);
-}
-
 /** Adds an address inside the caller's transaction; the first of a book without one becomes the default. */
 export function addAddress(db: Db, user: UserRow, form: AddressForm): BookRefusal | { id: number } {
   const book = ensureBook(db, user);
@@ -143,7 +136,6 @@ export function addAddress(db: Db, user: UserRow, form: AddressForm): BookRefusa
     ) as {
     id: number;
   };
-  if (!book.length) followDefault(db, accountIdOf(user));
   return { id };
 }
 
@@ -155,7 +147,6 @@ export function updateAddress(db: Db, user: UserRow, id: number, form: AddressFo
     `UPDATE addresses SET label = ?, name = ?, street = ?, line2 = ?, city = ?, state = ?, zip = ?, phone = ?
      WHERE id = ? AND user_id = ?`,
   ).run(f.label, f.name, f.street, f.line2, f.city, f.state, f.zip, f.phone, id, accountIdOf(user));
-  followDefault(db, accountIdOf(user));
   return null;
 }
 
@@ -175,15 +166,28 @@ export function makeDefault(db: Db, user: UserRow, id: number): BookRefusal | nu
     accountIdOf(user),
   );
   db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, accountIdOf(user));
-  followDefault(db, accountIdOf(user));
   return null;
 }
 
-/** The account's address changed on its record (a wholesale request retypes it): the default follows. */
-export function defaultFollowsAccount(db: Db, user: UserRow): void {
+/**
+ * The account's own address changed on its record (a wholesale request retypes it): the book's copy of it
+ * follows, wherever it stands in the book; the buyer's other addresses stay as they are.
+ */
+export function accountAddressMoved(db: Db, before: UserRow, after: UserRow): void {
   db.prepare(
-    'UPDATE addresses SET name = ?, street = ?, city = ?, state = ?, zip = ? WHERE user_id = ? AND is_default = 1',
-  ).run(user.name, user.street, user.city, user.state, user.zip, accountIdOf(user));
+    `UPDATE addresses SET street = ?, city = ?, state = ?, zip = ?
+     WHERE user_id = ? AND street = ? AND city = ? AND state = ? AND zip = ?`,
+  ).run(
+    after.street,
+    after.city,
+    after.state,
+    after.zip,
+    accountIdOf(before),
+    before.street,
+    before.city,
+    before.state,
+    before.zip,
+  );
 }
 
 function asAddress(r: AddressRow, user: UserRow): Address & { id: number } {

@@ -1,7 +1,7 @@
 // Sign-in, account requests, the user record, notification switches and push devices.
 import { transaction } from '../db/open.ts';
 import { formDetails, formProblems, normalEmail } from '../domain/accountForm.ts';
-import { defaultFollowsAccount } from '../domain/addressBook.ts';
+import { accountAddressMoved } from '../domain/addressBook.ts';
 import { checkPassword, hashPassword, hashPasswordNow } from '../domain/secrets.ts';
 import { nowIso } from '../domain/time.ts';
 import {
@@ -146,7 +146,7 @@ export function accountRoutes(app: ShopApi, shop: Shop): void {
           details.zip,
           user.id,
         );
-        defaultFollowsAccount(db, userById(db, user.id)!);
+        accountAddressMoved(db, user, userById(db, user.id)!);
       }
       return id;
     });

@@ -1,6 +1,7 @@
 // The book of delivery addresses through the app's client: the account's own address as its first default,
 // the form's checks, the cap, another account's addresses, and delivering the checkout to a saved one.
 import type { AddressForm } from '../../api';
+import { accountForm } from '../../tests/support/accountForm';
 import { MAX_ADDRESSES } from '../domain/addressBook.ts';
 import { api, signInAs, startShopAs } from './appClient.ts';
 import { DEMO, type TestShop } from './support.ts';
@@ -67,8 +68,9 @@ test("the account's own address is the first default; added, edited, made defaul
     [added.id, true],
     [home, false],
   ]);
-  // Everything that reads the account's address now reads the new default.
-  expect((await api.me()).me.customer.address).toMatchObject({ street: '500 Mission St', state: 'CA' });
+  // Deliveries go to the new default; the account's own address, where invoices are billed, stays.
+  expect((await api.checkout()).address).toMatchObject({ street: '500 Mission St', state: 'CA' });
+  expect((await api.me()).me.customer.address).toMatchObject({ street: '1450 Grand Ave', state: 'MT' });
 
   const kept = await refusal(api.removeAddress(added.id));
   expect([kept.status, kept.message]).toEqual([
@@ -76,6 +78,30 @@ test("the account's own address is the first default; added, edited, made defaul
     'Make another address the default before deleting this one.',
   ]);
   expect((await api.removeAddress(home)).addresses.map((a) => a.id)).toEqual([added.id]);
+});
+
+test("a wholesale request that retypes the account's address moves its copy in the book, and only that", async () => {
+  const home = (await api.addresses()).addresses[0].id;
+  const { id } = await api.addAddress(LAB);
+  await api.makeDefaultAddress(id);
+  await api.requestWholesale({
+    ...accountForm,
+    name: 'Riley Carter',
+    email: 'retail@halden.test',
+    business_name: 'Carter Labs',
+    resale_id: 'MT-1',
+    street: '9 Elm St',
+    city: 'Helena',
+    state: 'MT',
+    zip_code: '59601',
+  });
+  const book = (await api.addresses()).addresses;
+  expect(book.find((a) => a.id === id)).toMatchObject({ street: '500 Mission St', default: true });
+  expect(book.find((a) => a.id === home)).toMatchObject({
+    street: '9 Elm St',
+    city: 'Helena',
+    default: false,
+  });
 });
 
 test.each([

@@ -16,6 +16,7 @@ import { shortDate } from './shortDate';
 export function stateKind(state: string | null | undefined): PillKind {
   switch (state) {
     case 'awaiting_payment':
+    case 'awaiting_approval':
     case 'draft':
       return 'amber';
     case 'processing':
@@ -54,12 +55,15 @@ export function OrderCard({ order, onPress }: Props) {
   const theme = useStore((s) => s.theme);
   const numberLine = `${order.number}  ·  ${shortDate(order.placed_at || order.created_at)}`;
   const summary = order.summary || 'Order';
+  // On an account with colleagues each order says whose it is.
+  const placedBy = order.placed_by ? `Placed by ${order.placed_by}` : '';
   const heading = (
     <>
       <View style={styles.heading}>
         <Mono>{numberLine}</Mono>
         <WordBreak />
         <Text style={[styles.summary, { color: theme.text }]}>{summary}</Text>
+        {placedBy ? <Sub style={styles.flat}>{placedBy}</Sub> : null}
       </View>
       <WordBreak />
       <Pill kind={stateKind(order.state)} label={order.state_label} />
@@ -70,7 +74,15 @@ export function OrderCard({ order, onPress }: Props) {
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Order ${numberLine}, ${summary}, ${order.state_label}, ${money(order.total)}`}
+          accessibilityLabel={[
+            `Order ${numberLine}`,
+            summary,
+            placedBy,
+            order.state_label,
+            money(order.total),
+          ]
+            .filter(Boolean)
+            .join(', ')}
           accessibilityHint="Opens the order"
           onPress={onPress}
           style={[styles.top, styles.touchThrough]}

@@ -43,6 +43,8 @@ const routes: [name: string, backGesture: boolean][] = [
   ['addresses/new', true],
   ['addresses/[id]', true],
   ['tax-exemption', true],
+  ['team/invite', true],
+  ['team/[id]', true],
 ];
 
 function Routes() {

@@ -61,6 +61,7 @@ export default function Placed() {
 function OutcomeDisc({ outcome, theme }: { outcome: Outcome; theme: Theme }) {
   const look = {
     placed: { icon: 'check' as const, fill: brand.blue, glyph: brand.white },
+    approval: { icon: 'clock' as const, fill: theme.surface2, glyph: theme.subtext },
     failed: { icon: 'x' as const, fill: brand.magenta, glyph: brand.white },
     waiting: { icon: 'clock' as const, fill: theme.surface2, glyph: theme.subtext },
   }[outcome];

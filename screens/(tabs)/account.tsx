@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, type NotificationPrefs } from '../../api';
+import { api, offers, type NotificationPrefs } from '../../api';
 import { useStore } from '../../store';
 import { brand, fonts, space, typeScale } from '../../theme';
 import {
@@ -21,6 +21,8 @@ import { pricingLine, wholesaleLook, wholesaleNote } from '../../account/account
 import { failureText } from '../../shell/failureText';
 import { initialOf } from '../../account/initial';
 import { StockAlerts } from '../../account/StockAlerts';
+import { TeamSection } from '../../account/TeamSection';
+import { useTeam } from '../../account/team';
 import { useStockAlerts } from '../../account/stockAlerts';
 import { AddressBook } from '../../account/AddressBook';
 import { useAddressBook } from '../../account/addressBook';
@@ -55,6 +57,8 @@ export default function Account() {
   const stockAlerts = useStockAlerts();
   const addresses = useAddressBook();
   const exemption = useTaxExemption();
+  const config = useStore((s) => s.config);
+  const team = useTeam();
 
   const [switches, setSwitches] = useState<NotificationPrefs>(() => ({
     ...DEFAULT_SWITCHES,
@@ -134,6 +138,19 @@ export default function Account() {
           </Card>
         </View>
         <Text style={[styles.small, { color: theme.subtext }]}>{wholesaleNote(status)}</Text>
+
+        {offers(config, 'team') && me.team ? (
+          <TeamSection
+            place={me.team}
+            people={team.people}
+            confirming={team.confirming}
+            onInvite={team.invite}
+            onChange={team.change}
+            onAskRemove={team.askRemove}
+            onKeep={team.keep}
+            onRemove={(person) => void team.remove(person)}
+          />
+        ) : null}
 
         <View>
           <SectionLabel>Notifications</SectionLabel>

@@ -21,7 +21,7 @@ import { openStatement } from '../../orders/documents';
 import { InvoiceRow } from '../../orders/InvoiceRow';
 import { OrderCard } from '../../orders/OrderCard';
 import { OrderRow, OrderTableHeader } from '../../orders/OrderTable';
-import { ordersSegments, shownSegment, type OrdersSegment } from '../../orders/ordersSegments';
+import { ordersIn, ordersSegments, shownSegment, type OrdersSegment } from '../../orders/ordersSegments';
 import { QuoteList } from '../../orders/QuoteList';
 import { useLoader } from '../../shell/useLoad';
 
@@ -49,9 +49,6 @@ export default function Orders() {
   const quotes = useLoader(fetchQuotes, { failed: QUOTES_FAILED });
   const reloadQuotes = quotes.reload;
   const quoteList = quotes.record?.quotes ?? NO_QUOTES;
-  const segments = ordersSegments(config, { quotes: quoting ? quoteList.length : 0 });
-  const [chosen, setChosen] = useState<OrdersSegment>('orders');
-  const shown = shownSegment(chosen, segments);
   const invoices = useLoader(fetchInvoices, { failed: INVOICES_FAILED });
   const reloadInvoices = invoices.reload;
   const [opening, setOpening] = useState(false);
@@ -61,8 +58,16 @@ export default function Orders() {
     failed: LOAD_FAILED,
     onLoad: countOpen,
   });
+  const segments = ordersSegments(config, {
+    quotes: quoting ? quoteList.length : 0,
+    toApprove: record?.to_approve ?? 0,
+  });
+  const [chosen, setChosen] = useState<OrdersSegment>('orders');
+  const shown = shownSegment(chosen, segments);
   // After a failed first load the list is empty under the error line.
-  const orders = record ? (record.orders ?? NO_ORDERS) : error ? NO_ORDERS : undefined;
+  const loaded = record ? (record.orders ?? NO_ORDERS) : error ? NO_ORDERS : undefined;
+  const orders = loaded && ordersIn(shown, loaded);
+  const listsOrders = shown === 'orders' || shown === 'approve';
   const invoiceList = invoices.record
     ? (invoices.record.invoices ?? NO_INVOICES)
     : invoices.error
@@ -108,8 +113,8 @@ export default function Orders() {
           />
         </View>
       ) : null}
-      {shown === 'orders' && error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
-      {shown === 'orders' && layout.desktop && orders?.length ? <OrderTableHeader /> : null}
+      {listsOrders && error ? <ErrorLine style={styles.error}>{error}</ErrorLine> : null}
+      {listsOrders && layout.desktop && orders?.length ? <OrderTableHeader /> : null}
       {shown === 'quotes' && quotes.error ? <ErrorLine style={styles.error}>{quotes.error}</ErrorLine> : null}
       {shown === 'invoices' && invoices.error ? (
         <ErrorLine style={styles.error}>{invoices.error}</ErrorLine>
@@ -186,7 +191,12 @@ export default function Orders() {
         }}
         ItemSeparatorComponent={layout.desktop ? undefined : Gap}
         ListEmptyComponent={
-          orders ? (
+          orders && shown === 'approve' ? (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyTitle, { color: theme.text }]}>Nothing to approve</Text>
+              <Sub style={styles.centred}>Orders your team places above their limit wait here.</Sub>
+            </View>
+          ) : orders ? (
             <View style={styles.empty}>
               <Text style={[styles.emptyTitle, { color: theme.text }]}>No orders yet</Text>
               <Sub style={styles.centred}>Order one vial or a hundred.</Sub>

@@ -144,6 +144,9 @@ function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay, onDocume
     <>
       <Card>
         <Mono>{[invoice.number, order?.number].filter(Boolean).join('  ·  ')}</Mono>
+        {offers(config, 'team') && order?.placed_by ? (
+          <Sub style={styles.reference}>{`Placed by ${order.placed_by}`}</Sub>
+        ) : null}
         {offers(config, 'order_reference') && order?.reference ? (
           <Sub style={styles.reference}>{`Your reference: ${order.reference}`}</Sub>
         ) : null}

@@ -21,6 +21,8 @@ import {
   SectionLabel,
   Sub,
 } from '../../ui';
+import { ApprovalPanel } from '../../orders/ApprovalPanel';
+import { useApproval } from '../../orders/approval';
 import { OrderCard } from '../../orders/OrderCard';
 import { useBuyAgain } from '../../orders/buyAgain';
 import { openDocument, refetchLinks, type DocumentKind } from '../../orders/documents';
@@ -77,6 +79,8 @@ export default function OrderScreen() {
         >
           <OrderView
             order={order}
+            setOrder={setOrder}
+            reload={reload}
             onCheckCard={() => checkCard(order.id)}
             onInvoice={(invoiceId) =>
               router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
@@ -106,6 +110,8 @@ export default function OrderScreen() {
 
 type ViewProps = {
   order: Order;
+  setOrder: (order: Order) => void;
+  reload: () => Promise<unknown>;
   onCheckCard: () => void;
   onInvoice: (id: number) => void;
   buying: boolean;
@@ -113,9 +119,19 @@ type ViewProps = {
   onDocument: (kind: DocumentKind) => void;
 };
 
-function OrderView({ order, onCheckCard, onInvoice, buying, onBuyAgain, onDocument }: ViewProps) {
+function OrderView({
+  order,
+  setOrder,
+  reload,
+  onCheckCard,
+  onInvoice,
+  buying,
+  onBuyAgain,
+  onDocument,
+}: ViewProps) {
   const theme = useStore((s) => s.theme);
   const config = useStore((s) => s.config);
+  const approval = useApproval(order, { setOrder, reload });
   const shipment = order.shipment;
   const trackingUrl = shipment?.tracking_url;
   const address = order.address;
@@ -124,6 +140,17 @@ function OrderView({ order, onCheckCard, onInvoice, buying, onBuyAgain, onDocume
   return (
     <>
       <OrderCard order={order} />
+      {offers(config, 'team') && order.approval ? (
+        <ApprovalPanel
+          approval={order.approval}
+          reason={approval.reason}
+          onReason={approval.setReason}
+          busy={approval.busy}
+          onApprove={() => void approval.approve()}
+          onDecline={() => void approval.decline()}
+          onPay={() => void approval.pay()}
+        />
+      ) : null}
       {order.card_pending ? (
         <Button kind="secondary" title="Check the card payment" onPress={onCheckCard} style={styles.gap} />
       ) : null}

@@ -64,6 +64,8 @@ drawsWhateverArrives([
       'addresses/new': () => null,
       'addresses/[id]': () => null,
       'tax-exemption': () => null,
+      'team/invite': () => null,
+      'team/[id]': () => null,
       agreement: () => null,
     },
     urls: fc.constant('/'),

@@ -5,8 +5,9 @@ export type Outcome = 'placed' | 'approval' | 'failed' | 'waiting';
 
 type CardState = CardCheck['card'] | undefined;
 
-export function outcomeOf(order: Order | undefined, card: CardState): Outcome {
-  if (order?.approval?.state === 'waiting') return 'approval';
+/** `team`: the shop offers teams, whose buyers' orders may wait for approval. */
+export function outcomeOf(order: Order | undefined, card: CardState, team: boolean): Outcome {
+  if (team && order?.approval?.state === 'waiting') return 'approval';
   if (order && order.status !== 'draft') return 'placed';
   return card?.state === 'failed' ? 'failed' : 'waiting';
 }

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { money, type Order } from '../api';
+import { money, offers, type Order } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, type PillKind, pills, space, typeScale } from '../theme';
 import { Card } from '../ui/Card';
@@ -53,10 +53,11 @@ type Props = { order: Order; onPress?: () => void };
  */
 export function OrderCard({ order, onPress }: Props) {
   const theme = useStore((s) => s.theme);
+  const team = useStore((s) => offers(s.config, 'team'));
   const numberLine = `${order.number}  ·  ${shortDate(order.placed_at || order.created_at)}`;
   const summary = order.summary || 'Order';
   // On an account with colleagues each order says whose it is.
-  const placedBy = order.placed_by ? `Placed by ${order.placed_by}` : '';
+  const placedBy = team && order.placed_by ? `Placed by ${order.placed_by}` : '';
   const heading = (
     <>
       <View style={styles.heading}>

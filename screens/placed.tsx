@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CardCheck, Order } from '../api';
+import { offers, type CardCheck, type Order } from '../api';
 import { useStore } from '../store';
 import { brand, fonts, space, type Theme, typeScale } from '../theme';
 import { Button, Mono, Screen } from '../ui';
@@ -25,7 +25,8 @@ export default function Placed() {
 
   useEffect(() => watchOrder({ id, card, onOrder: setOrder, onCard: setCardState }), [id, card]);
 
-  const outcome = outcomeOf(order, cardState);
+  const team = useStore((s) => offers(s.config, 'team'));
+  const outcome = outcomeOf(order, cardState, team);
   // A payment that did not go through puts the vials back into the cart and the credit back on the account.
   const failed = outcome === 'failed';
   const creditBack = failed && (order?.credit_used ?? 0) > 0;

@@ -64,7 +64,12 @@ export function OrderCard({ order, onPress }: Props) {
         <Mono>{numberLine}</Mono>
         <WordBreak />
         <Text style={[styles.summary, { color: theme.text }]}>{summary}</Text>
-        {placedBy ? <Sub style={styles.flat}>{placedBy}</Sub> : null}
+        {placedBy ? (
+          <>
+            <WordBreak />
+            <Sub style={styles.flat}>{placedBy}</Sub>
+          </>
+        ) : null}
       </View>
       <WordBreak />
       <Pill kind={stateKind(order.state)} label={order.state_label} />

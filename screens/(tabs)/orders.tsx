@@ -191,12 +191,7 @@ export default function Orders() {
         }}
         ItemSeparatorComponent={layout.desktop ? undefined : Gap}
         ListEmptyComponent={
-          orders && shown === 'approve' ? (
-            <View style={styles.empty}>
-              <Text style={[styles.emptyTitle, { color: theme.text }]}>Nothing to approve</Text>
-              <Sub style={styles.centred}>Orders your team places above their limit wait here.</Sub>
-            </View>
-          ) : orders ? (
+          orders ? (
             <View style={styles.empty}>
               <Text style={[styles.emptyTitle, { color: theme.text }]}>No orders yet</Text>
               <Sub style={styles.centred}>Order one vial or a hundred.</Sub>

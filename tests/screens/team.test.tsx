@@ -235,11 +235,11 @@ describe('the Orders tab', () => {
     expect(screen.getByText('BPC-157 5 mg × 2')).toBeTruthy();
   });
 
-  test('with nothing to approve the segment says so', async () => {
+  test('with nothing to approve there is no segment', async () => {
     jest.spyOn(api, 'orders').mockResolvedValue({ orders: [mine], open: 1, to_approve: 0 });
     await open('/orders', asMember('owner'));
-    await fireEvent.press(await screen.findByRole('radio', { name: 'To approve' }));
-    expect(screen.getByText('Nothing to approve')).toBeTruthy();
+    expect(await screen.findByText('TB-500 10 mg × 1')).toBeTruthy();
+    expect(screen.queryByRole('radiogroup', { name: 'Show' })).toBeNull();
   });
 
   test.each([

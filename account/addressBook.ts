@@ -25,7 +25,6 @@ export function useAddressBook(): AddressBookSection {
   const offered = useStore((s) => offers(s.config, 'addresses'));
   const userId = useStore((s) => s.me?.id);
   const toast = useStore((s) => s.toast);
-  const refreshMe = useStore((s) => s.refreshMe);
   const router = useRouter();
   const inView = useInView();
   // Kept with the account it belongs to, so another sign-in never sees it.
@@ -50,10 +49,8 @@ export function useAddressBook(): AddressBookSection {
       const answer = await send();
       if (mine === generation.current) take(answer);
       toast(done);
-      return true;
     } catch (failure) {
       toast(failure instanceof ApiError ? failure.message : SAVE_FAILED);
-      return false;
     }
   };
 
@@ -61,16 +58,8 @@ export function useAddressBook(): AddressBookSection {
     book,
     add: () => router.push('/addresses/new'),
     edit: (address) => router.push({ pathname: '/addresses/[id]', params: { id: String(address.id) } }),
-    remove: async (address) => {
-      await change(() => api.removeAddress(address.id), `${addressTitle(address)} is deleted.`);
-    },
-    makeDefault: async (address) => {
-      const made = await change(
-        () => api.makeDefaultAddress(address.id),
-        `${addressTitle(address)} is your default address.`,
-      );
-      // The account's own address is the default's.
-      if (made) void refreshMe();
-    },
+    remove: (address) => change(() => api.removeAddress(address.id), `${addressTitle(address)} is deleted.`),
+    makeDefault: (address) =>
+      change(() => api.makeDefaultAddress(address.id), `${addressTitle(address)} is your default address.`),
   };
 }

@@ -26,7 +26,10 @@ export const Customer = record(
     credit: Maybe(Type.Number(), "The account's credit in dollars."),
     phone: Maybe(Type.String(), 'Prefills the phone fields of card payments and account requests.'),
     company: Maybe(Type.String()),
-    address: ref(Address, 'The default shipping address.'),
+    address: ref(
+      Address,
+      "The account's own address, where its invoices are billed and its orders go unless another is given; with the addresses extension the book's default may be another.",
+    ),
   },
   'The customer account of a user.',
 );

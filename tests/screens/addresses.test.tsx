@@ -91,16 +91,14 @@ describe('the account section', () => {
     expect(screen.queryByRole('button', { name: 'Add an address' })).toBeNull();
   });
 
-  test('making one the default takes the new book, reloads the account and says so', async () => {
+  test('making one the default takes the new book and says so', async () => {
     jest.spyOn(api, 'addresses').mockResolvedValue(bookOf(home, lab));
     const made = jest
       .spyOn(api, 'makeDefaultAddress')
       .mockResolvedValue(bookOf({ ...lab, default: true }, { ...home, default: false }));
-    const refreshMe = jest.fn().mockResolvedValue(undefined);
-    const { store } = await renderWithStore(<Account />, { me, config: OFFERED, refreshMe });
+    const { store } = await renderWithStore(<Account />, { me, config: OFFERED });
     await fireEvent.press(await screen.findByRole('button', { name: 'Make default: Lab 3, Building B' }));
     expect(made).toHaveBeenCalledWith(2);
-    expect(refreshMe).toHaveBeenCalled();
     expect(store.getState().toastText).toBe('Lab 3, Building B is your default address.');
     expect(screen.getByRole('button', { name: 'Delete Ada' })).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { Discount } from './cart.ts';
 import { AsReceived, Maybe, OneOf, record, ref } from './shapes.ts';
 import { Address } from './user.ts';
 
-export const quoteStates = ['open', 'ordered', 'expired'] as const;
+const quoteStates = ['open', 'ordered', 'expired'] as const;
 
 export const QuoteLine = record(
   'QuoteLine',

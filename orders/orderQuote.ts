@@ -28,7 +28,7 @@ export const AT_TODAYS_PRICES: Way = {
 };
 
 /** Asks the shop to put the quote's lines into the cart; the cart is left as it was when that fails. */
-export async function quoteIntoCart(way: Way, quoteId: Id, { setCart, toast, open }: Outcome): Promise<void> {
+async function quoteIntoCart(way: Way, quoteId: Id, { setCart, toast, open }: Outcome): Promise<void> {
   try {
     const cart = await way.send(quoteId);
     setCart(cart);

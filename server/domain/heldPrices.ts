@@ -4,6 +4,7 @@
 import type { Db } from '../db/open.ts';
 import { priceOf, type Pricing } from './catalog.ts';
 import { round2 } from './money.ts';
+import { nowIso } from './time.ts';
 
 export type HeldQuote = {
   id: number;
@@ -20,14 +21,14 @@ export const QUOTE_ORDERED = `EXISTS (SELECT 1 FROM orders o WHERE o.id = q.orde
   AND o.state NOT IN ('payment_failed', 'cancelled'))`;
 
 /** The quote the buyer's cart carries, while it is open; null when there is none. */
-export function heldQuote(db: Db, userId: number, now = new Date().toISOString()): HeldQuote | null {
+export function heldQuote(db: Db, userId: number): HeldQuote | null {
   const q = db
     .prepare(
       `SELECT q.id, q.number, q.reference, q.ship_method, q.pay, q.discount_code, q.discount_pct
        FROM carts c JOIN quotes q ON q.id = c.quote_id AND q.user_id = c.user_id
        WHERE c.user_id = ? AND q.valid_until > ? AND NOT ${QUOTE_ORDERED}`,
     )
-    .get(userId, now) as
+    .get(userId, nowIso()) as
     | {
         id: number;
         number: string;
@@ -58,7 +59,7 @@ export function heldQuote(db: Db, userId: number, now = new Date().toISOString()
   };
 }
 
-export type LinePart = { qty: number; unit_price: number; line_total: number };
+type LinePart = { qty: number; unit_price: number; line_total: number };
 
 type PricedRow = { variant_id: number; qty: number; retail: number; wholesale: number };
 

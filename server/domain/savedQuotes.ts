@@ -16,7 +16,7 @@ import type { Offers } from '../settings.ts';
 /** Open quotes an account may hold at once. */
 export const OPEN_QUOTES_MAX = 50;
 
-export type QuoteRow = {
+type QuoteRow = {
   id: number;
   user_id: number;
   number: string;
@@ -74,13 +74,13 @@ function state(q: SavedQuote, now: string): 'open' | 'ordered' | 'expired' {
   return q.valid_until > now ? 'open' : 'expired';
 }
 
-export function openQuoteCount(db: Db, userId: number, now = nowIso()): number {
+function openQuoteCount(db: Db, userId: number): number {
   return (
     db
       .prepare(
         `SELECT count(*) AS n FROM quotes q WHERE q.user_id = ? AND q.valid_until > ? AND NOT ${QUOTE_ORDERED}`,
       )
-      .get(userId, now) as { n: number }
+      .get(userId, nowIso()) as { n: number }
   ).n;
 }
 
@@ -160,7 +160,8 @@ export function quoteLines(db: Db, quoteId: number): QuoteLineRow[] {
     .all(quoteId) as QuoteLineRow[];
 }
 
-export function quoteSummaries(db: Db, userId: number, now = nowIso()) {
+export function quoteSummaries(db: Db, userId: number) {
+  const now = nowIso();
   const rows = db.prepare(`${SELECT} WHERE q.user_id = ? ORDER BY q.id DESC`).all(userId) as SavedQuote[];
   return rows.map((q) => summary(q, now));
 }
@@ -177,9 +178,9 @@ function summary(q: SavedQuote, now: string) {
 }
 
 /** The quote as the buyer sees it, with a fresh link to its PDF. */
-export function quoteRecord(db: Db, q: SavedQuote, base: string, now = nowIso()) {
+export function quoteRecord(db: Db, q: SavedQuote, base: string) {
   return {
-    ...summary(q, now),
+    ...summary(q, nowIso()),
     lines: quoteLines(db, q.id),
     pricing: q.pricing,
     subtotal: q.subtotal,

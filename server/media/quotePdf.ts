@@ -20,7 +20,7 @@ const COLUMNS: Column[] = [
   { heading: 'Total', share: 1.4, kind: 'amount' },
 ];
 
-export const holdSentence = (validUntil: string) =>
+const holdSentence = (validUntil: string) =>
   `Prices hold until ${validUntil}. Stock is not reserved until the order is placed.`;
 
 export function quotePdf(quote: QuoteSheet): Promise<Buffer> {

@@ -8,6 +8,7 @@ import { invoiceBalance, invoiceOverdue, type OrderRow } from './orders.ts';
 import type { InvoiceRow } from './payments.ts';
 import { PICKUP_PLACE } from './quote.ts';
 import { wordDate } from './time.ts';
+import { personName } from './orderTeam.ts';
 import { userById } from './users.ts';
 
 /** A heading over the lines of a name and a postal address. */
@@ -102,10 +103,12 @@ export type Addressed = Pick<
 
 /**
  * The buyer, billed at the account's postal address (or the order's, when the account has none), and where the
- * order goes or who collects it, each with the organisation.
+ * order goes or who collects it, each with the organisation. A colleague's order is billed to the account and
+ * names the colleague who placed it.
  */
 export function parties(db: Db, o: Addressed, heading = 'Buyer'): { buyer: Party; destination: Party } {
-  const user = userById(db, o.user_id)!;
+  const placer = userById(db, o.user_id)!;
+  const user = placer.account_id === null ? placer : userById(db, placer.account_id)!;
   const company = user.company || o.addr_company;
   const postal = user.street
     ? [user.street, cityLine(user.city, user.state, user.zip)]
@@ -124,7 +127,16 @@ export function parties(db: Db, o: Addressed, heading = 'Buyer'): { buyer: Party
         ],
       };
   return {
-    buyer: { heading, lines: [company, user.name || o.addr_name, ...postal, user.email].filter(Boolean) },
+    buyer: {
+      heading,
+      lines: [
+        company,
+        user.name || o.addr_name,
+        ...postal,
+        user.email,
+        placer === user ? '' : `Placed by ${personName(placer)}`,
+      ].filter(Boolean),
+    },
     destination: { ...destination, lines: destination.lines.filter(Boolean) },
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
 import { chargeRows } from '../domain/orderCharges.ts';
+import { placedBy } from '../domain/orderTeam.ts';
 import { invoiceBalance, type OrderRow } from '../domain/orders.ts';
 import { invoicePayment, payRefusal, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
@@ -55,10 +56,12 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
         : balance > 0
           ? `Due ${wordDate(invoice.due_date)}`
           : `Paid ${invoice.paid_at?.slice(0, 10) ?? ''}`;
+    const placer = shop.offers('team') ? placedBy(db, order) : null;
     return reply.type('text/html').send(
       page(
         `Invoice ${invoice.number}`,
         `<div class="card"><p class="sub">${esc(invoice.number)} · ${esc(order.number)} · ${esc(order.addr_name)}</p>
+         ${placer ? `<p>Placed by ${esc(placer)}</p>` : ''}
          ${shop.offers('order_reference') && order.reference ? `<p>Your reference: ${esc(order.reference)}</p>` : ''}
          <div class="amount">${balance > 0 ? esc(dollars(balance)) : esc(invoice.status === 'void' ? 'Cancelled' : 'Paid')}</div><p>${esc(state)}</p>
          <table>${rows}<tr><td><b>Invoice total</b></td><td><b>${esc(dollars(invoice.total))}</b></td></tr>

@@ -2,6 +2,7 @@
 // declined with a reason, or left to lapse; everyone concerned is told.
 import type { Order } from '../../api';
 import { tidyUp } from '../domain/housekeeping.ts';
+import { fetchPdfText } from './pdfText.ts';
 import { callApi, signInToken, startShop, type TestShop } from './support.ts';
 import { messagesTo, placeAs, stockOf, TEAM, variantId } from './team.ts';
 
@@ -86,6 +87,11 @@ test('approving takes the stock and issues the invoice; the buyer is told and se
     'approval_mail',
   ]);
   expect((await approve(owner, order)).body.error).toBe(`${order.number} no longer waits for approval.`);
+  // The invoice is the account's, and says which colleague placed the order.
+  const pdf = (await fetchPdfText(seen.documents!.invoice!)).join('\n');
+  expect(await (await fetch(invoice.body.invoice.web_url)).text()).toContain('Placed by Sam Ortiz');
+  for (const words of ['Hale Bioscience Lab', 'Morgan Hale', 'trade@halden.test', 'Placed by Sam Ortiz'])
+    expect(pdf).toContain(words);
 });
 
 test("approving a card order sends its buyer the payment page; only the buyer's record carries it", async () => {

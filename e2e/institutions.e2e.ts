@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pdfText } from '../server/tests/pdfText.ts';
-import { openApp, startShop, type Account, type Shop } from './harness.ts';
+import { openApp, startShop, viewports, type Account, type Shop } from './harness.ts';
 import { apiAs, fillCart } from './support/shopApi.ts';
 
 let shop: Shop;
@@ -175,3 +175,27 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test("the book, the certificate and the checkout's chooser in a laptop's browser", async () => {
+  // The light journey's buyer, with its laboratory and its approved certificate.
+  const buyer = { email: 'lab-light@northfield.test', password: 'northfield-1' };
+  await fillCart(shop, buyer, [['bpc-157', '5 mg', 1]]);
+  const app = await openApp(shop, { viewport: viewports.desktop });
+  const { page } = app;
+  try {
+    await app.open('/');
+    await app.acceptAgreement();
+    await app.signIn(buyer);
+    await page.getByRole('tab', { name: /Account/ }).click();
+    await page.getByRole('heading', { name: 'Delivery addresses' }).waitFor();
+    await page.getByText('Exempt in CA until Dec 31, 2099').waitFor();
+
+    await app.open('/checkout');
+    await page.getByRole('button', { name: /^Deliver to / }).click();
+    await page.getByRole('radiogroup', { name: 'Deliver to' }).waitFor();
+    await app.shot('checkout-chooser');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

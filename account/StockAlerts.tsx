@@ -13,6 +13,9 @@ type Props = {
 
 const vialOf = (alert: StockAlert) => `${alert.name} ${alert.size}`.trim();
 
+/** When the shop expects the strength back, in the words of its stock pill; nothing without a date. */
+const backOn = (alert: StockAlert) => (alert.restock ? `Back ${alert.restock}` : null);
+
 /** The account's alerts on sold-out strengths, newest first; nothing at all while there are none. */
 export function StockAlerts({ alerts, onOpen, onCancel }: Props) {
   const theme = useStore((s) => s.theme);
@@ -34,11 +37,14 @@ export function StockAlerts({ alerts, onOpen, onCancel }: Props) {
           >
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={vialOf(alert)}
+              accessibilityLabel={[vialOf(alert), backOn(alert)].filter(Boolean).join(', ')}
               onPress={() => onOpen(alert)}
               style={[styles.target, styles.name]}
             >
               <Text style={[styles.vial, { color: theme.text }]}>{vialOf(alert)}</Text>
+              {backOn(alert) ? (
+                <Text style={[styles.when, { color: theme.subtext }]}>{backOn(alert)}</Text>
+              ) : null}
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -61,5 +67,6 @@ const styles = StyleSheet.create({
   target: { minHeight: 44, justifyContent: 'center' },
   name: { flex: 1 },
   vial: { ...typeScale.itemTitle },
+  when: { ...typeScale.secondary },
   cancel: { ...typeScale.control },
 });

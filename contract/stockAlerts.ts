@@ -1,6 +1,6 @@
 // The stock_alerts extension: a buyer asks to be told when a sold-out strength is back.
 import { Type, type Static } from 'typebox';
-import { record, ref } from './shapes.ts';
+import { Maybe, record, ref } from './shapes.ts';
 
 export const StockAlert = record(
   'StockAlert',
@@ -10,6 +10,10 @@ export const StockAlert = record(
     name: Type.String({ description: "The product's name." }),
     size: Type.String({ description: 'The strength label.' }),
     created_at: Type.String({ description: 'When the alert was set (ISO 8601).' }),
+    restock: Maybe(
+      Type.String(),
+      'When the shop expects the strength back, as its stock label words it after "Back" ("Jan 12"); absent when it has no date.',
+    ),
   },
   'stock_alerts extension: an alert on one strength, answered once when it is back in stock.',
 );

@@ -7,6 +7,13 @@ let expected: string | null = null;
 // The last page's return, kept until the next hand-off: its opener has already said how the payment went.
 let answered: string | null = null;
 let forgetTimer: ReturnType<typeof setTimeout> | null = null;
+// The return address the system handed the app for this hand-off, which the browser may not report.
+let handedBack: string | null = null;
+let waiting: ((address: string | null) => void)[] = [];
+
+function settleWaiting(address: string | null) {
+  for (const done of waiting.splice(0)) done(address);
+}
 
 /** "halden://orders/12?card=paid" and "halden:///orders/12/" both name "/orders/12". */
 function routeOf(address: string): string {
@@ -24,19 +31,32 @@ export async function openPaymentPage(url: string, returnAddress: string): Promi
   if (forgetTimer) clearTimeout(forgetTimer);
   expected = routeOf(returnAddress);
   answered = null;
+  handedBack = null;
+  settleWaiting(null);
   try {
     const ended = await WebBrowser.openAuthSessionAsync(url, returnAddress);
-    return ended.type === 'success' ? ended.url : null;
+    // On Android the browser may report only that it was dismissed while the system hands the address over.
+    return ended.type === 'success' ? ended.url : handedBack;
   } catch {
     // The screen that opened the page asks the server how the payment went in any case.
-    return null;
+    return handedBack;
   } finally {
     answered = expected;
     forgetTimer = setTimeout(() => {
       expected = null;
       forgetTimer = null;
+      settleWaiting(null);
     }, RETURN_GRACE_MS);
   }
+}
+
+/**
+ * The return address the system hands the app within a moment of the page closing, for an opener whose page
+ * handed none back; null once that moment has passed without one.
+ */
+export function laterReturn(): Promise<string | null> {
+  if (handedBack !== null || forgetTimer === null) return Promise.resolve(handedBack);
+  return new Promise((done) => waiting.push(done));
 }
 
 /**
@@ -45,8 +65,14 @@ export async function openPaymentPage(url: string, returnAddress: string): Promi
  */
 export function isPaymentReturn(address: string): boolean {
   const route = routeOf(address);
-  if (expected !== null && route === expected) return true;
-  return answered !== null && route === answered && returnSaysPaid(address);
+  const ours =
+    (expected !== null && route === expected) ||
+    (answered !== null && route === answered && returnSaysPaid(address));
+  if (ours && handedBack === null) {
+    handedBack = address;
+    settleWaiting(address);
+  }
+  return ours;
 }
 
 /** Whether the address a payment page returned to says that the card payment went through. */

@@ -50,6 +50,8 @@ for (const scheme of ['light', 'dark'] as const) {
       // This browser has no camera: the viewfinder says so and points to the typed code.
       await app.page.getByText('No camera found. Type the batch code below.').waitFor();
       assert.equal(await app.page.getByRole('button', { name: /^Allow the camera/ }).count(), 0);
+      // Nor does anything sweep the frame.
+      assert.equal(await app.page.getByTestId('scan-line').count(), 0);
       await app.shot('scan');
       await lookUp(app, KNOWN.toLowerCase());
       const order = app.page.getByRole('button', { name: 'Sign in to order this peptide' });

@@ -4,8 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { brand, radius, space, typeScale } from '../theme';
 
 type Props = {
-  /** The scan line's position, 0 at the top of its sweep and 1 at the bottom. */
-  line: Animated.Value;
+  /** The scan line's position, 0 at the top of its sweep and 1 at the bottom; none without a camera to scan with. */
+  line: Animated.Value | null;
   /** The camera view, when there is one. */
   children?: ReactNode;
   /** The permission control's text; none once the camera is allowed. */
@@ -18,9 +18,11 @@ type Props = {
 const SWEEP = 240;
 const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 
-/** The dark scanner panel: camera behind, the frame with its corner marks and sweeping line in front. */
+/**
+ * The dark scanner panel: camera behind, the frame with its corner marks and, where a camera can scan, the
+ * sweeping line in front.
+ */
 export function Viewfinder({ line, children, permissionText, onAllow, notice }: Props) {
-  const translateY = line.interpolate({ inputRange: [0, 1], outputRange: [0, SWEEP] });
   return (
     <View style={styles.panel}>
       {children}
@@ -28,7 +30,19 @@ export function Viewfinder({ line, children, permissionText, onAllow, notice }: 
         {CORNERS.map((corner) => (
           <View key={corner} style={[styles.corner, styles[corner]]} />
         ))}
-        <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
+        {line ? (
+          <Animated.View
+            testID="scan-line"
+            style={[
+              styles.line,
+              {
+                transform: [
+                  { translateY: line.interpolate({ inputRange: [0, 1], outputRange: [0, SWEEP] }) },
+                ],
+              },
+            ]}
+          />
+        ) : null}
       </View>
       {/* Always there, so that a line appearing after a refusal is read out. */}
       <View style={[StyleSheet.absoluteFill, styles.notice]} pointerEvents="none" aria-live="polite">

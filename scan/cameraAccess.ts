@@ -52,5 +52,11 @@ export function useCameraAccess() {
 
   const granted = Boolean(permission?.granted);
   const refused = permission ? refusedForGood(permission) : false;
-  return { showCamera: granted && present !== false, request, ...cameraWords({ granted, refused, present }) };
+  return {
+    showCamera: granted && present !== false,
+    // A device without a camera has nothing to sweep; one still unknown may have one.
+    sweeps: present !== false,
+    request,
+    ...cameraWords({ granted, refused, present }),
+  };
 }

@@ -124,7 +124,7 @@ export default function CartScreen() {
               {cart.discount ? (
                 <Row label={`Discount ${cart.discount.code}`} value={deduction(cart.discount.amount)} />
               ) : null}
-              <Row label="Shipping" value="Calculated at checkout" />
+              <Row label="Shipping" value="Calculated at checkout" last />
             </Card>
             <SplitControls>{checkout}</SplitControls>
           </ScrollColumn>

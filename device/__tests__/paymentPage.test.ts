@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { redirectSystemPath } from '../../screens/+native-intent';
-import { openPaymentPage, returnSaysPaid } from '../paymentPage';
+import { laterReturn, openPaymentPage, returnSaysPaid } from '../paymentPage';
 import { deferred } from '../../store/__tests__/fixtures';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
@@ -100,6 +100,28 @@ describe('where the page came back to', () => {
   ])('a page that ended with %j gives %p', async (ended, address) => {
     openPage.mockResolvedValueOnce(ended as WebBrowser.WebBrowserAuthSessionResult);
     await expect(openPaymentPage('https://pay.example/p/1', 'halden://invoices/5')).resolves.toBe(address);
+  });
+
+  test('a page the browser reports dismissed gives the address the system handed over meanwhile', async () => {
+    const { close } = handOff('halden://invoices/5');
+    expect(system('halden://invoices/5?card=paid')).toBeNull();
+    await expect(close()).resolves.toBe('halden://invoices/5?card=paid');
+  });
+
+  test('an address handed over a moment after the page closed comes later; none by the end of that moment', async () => {
+    const first = handOff('halden://invoices/5');
+    await expect(first.close()).resolves.toBeNull();
+    const late = laterReturn();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(system('halden://invoices/5?card=paid')).toBeNull();
+    await expect(late).resolves.toBe('halden://invoices/5?card=paid');
+
+    const second = handOff('halden://invoices/5');
+    await second.close();
+    const none = laterReturn();
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(none).resolves.toBeNull();
+    await expect(laterReturn()).resolves.toBeNull();
   });
 
   test.each([

@@ -155,13 +155,14 @@ export default function Account() {
         <View>
           <SectionLabel>Notifications</SectionLabel>
           <Card style={styles.switches}>
-            {SWITCHES.map(({ key, title, subtitle }) => (
+            {SWITCHES.map(({ key, title, subtitle }, index) => (
               <RowSwitch
                 key={key}
                 title={title}
                 subtitle={subtitle}
                 value={Boolean(switches[key])}
                 onChange={() => flip(key, !switches[key])}
+                last={index === SWITCHES.length - 1}
               />
             ))}
           </Card>

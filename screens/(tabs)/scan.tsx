@@ -25,7 +25,7 @@ export default function Scan() {
   const [typed, setTyped] = useState('');
   const [error, setError] = useState('');
   const locked = useRef(false);
-  const line = useScanLine();
+  const line = useScanLine(camera.sweeps);
 
   useEffect(prepareReader, []);
 
@@ -110,10 +110,11 @@ export default function Scan() {
   );
 }
 
-/** 0 → 1 → 0, 2400 ms each way, for as long as the screen lives. */
-function useScanLine(): Animated.Value {
+/** 0 → 1 → 0, 2400 ms each way, while the screen lives and has a camera to scan with; else no line. */
+function useScanLine(sweeps: boolean): Animated.Value | null {
   const [line] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!sweeps) return;
     const move = (toValue: number) =>
       Animated.timing(line, {
         toValue,
@@ -124,8 +125,8 @@ function useScanLine(): Animated.Value {
     const loop = Animated.loop(Animated.sequence([move(1), move(0)]));
     loop.start();
     return () => loop.stop();
-  }, [line]);
-  return line;
+  }, [line, sweeps]);
+  return sweeps ? line : null;
 }
 
 const styles = StyleSheet.create({

@@ -96,7 +96,7 @@ function Details({ certificate, signedIn, onOrder, onSignIn }: DetailsProps) {
         <Row label="Batch code" value={certificate.batch} mono />
         {certificate.received ? <Row label="Received" value={certificate.received} /> : null}
         {certificate.expiry ? <Row label="Expiry" value={certificate.expiry} /> : null}
-        <Row label="Certificates" value={files.length > 0 ? String(files.length) : 'To follow'} />
+        <Row label="Certificates" value={files.length > 0 ? String(files.length) : 'To follow'} last />
       </Card>
       {files.map((file, index) => (
         <Button

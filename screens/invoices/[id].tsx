@@ -21,7 +21,7 @@ import {
   ScrollColumn,
   Sub,
 } from '../../ui';
-import { openPaymentPage, returnSaysPaid } from '../../device/paymentPage';
+import { laterReturn, openPaymentPage, returnSaysPaid } from '../../device/paymentPage';
 import { openDocument, refetchLinks } from '../../orders/documents';
 import { dueLine, isOverdue } from '../../orders/dueLine';
 import { failureText } from '../../shell/failureText';
@@ -78,8 +78,13 @@ export default function InvoiceScreen() {
         const returned = await openPaymentPage(result.pay_url, `halden://invoices/${invoice.id}`);
         const check = await api.invoiceCardCheck(invoice.id).catch(() => undefined);
         // The return address is held back from the router while the page is open, so the thanks for
-        // a card payment that went through come from here, once, whichever of the two says so.
+        // a card payment that went through come from here, once, whichever of the two says so. A shop
+        // whose check says nothing leaves it to the address, which Android may hand over a moment late.
         if (how === 'card' && (returnSaysPaid(returned) || check?.card?.state === 'paid')) toast(CARD_THANKS);
+        else if (how === 'card' && returned === null)
+          void laterReturn().then((late) => {
+            if (returnSaysPaid(late)) toast(CARD_THANKS);
+          });
         void load();
       }
     } catch (failure) {
@@ -161,7 +166,7 @@ function InvoiceView({ detail, askPhone, phone, onPhone, paying, onPay, onDocume
       <Card style={[styles.gap, styles.rows]}>
         <Row label="Invoice total" value={money(invoice.total)} />
         <Row label="Paid" value={money(invoice.paid)} />
-        <Row label="Balance" value={money(invoice.balance)} />
+        <Row label="Balance" value={money(invoice.balance)} last />
       </Card>
       {open ? (
         <PayControls

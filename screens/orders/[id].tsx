@@ -164,8 +164,13 @@ function OrderView({
       ) : null}
       <Section label="Items">
         <Card style={styles.rows}>
-          {totalRows(order).map((row, index) => (
-            <Row key={`${row.key}-${index}`} label={row.label} value={row.amount} />
+          {totalRows(order).map((row, index, rows) => (
+            <Row
+              key={`${row.key}-${index}`}
+              label={row.label}
+              value={row.amount}
+              last={index === rows.length - 1}
+            />
           ))}
         </Card>
         {offers(config, 'buy_again') && (order.lines ?? []).length > 0 ? (

@@ -9,17 +9,25 @@ const MAX_ALERTS = 50;
 
 export type AlertRefusal = { status: 404 | 409 | 422; error: string };
 
-export type OpenAlert = { variant_id: number; slug: string; name: string; size: string; created_at: string };
+export type OpenAlert = {
+  variant_id: number;
+  slug: string;
+  name: string;
+  size: string;
+  created_at: string;
+  restock?: string;
+};
 
-/** The buyer's alerts still waiting, newest first. */
+/** The buyer's alerts still waiting, newest first, each with the date the shop expects its strength back. */
 export function openAlerts(db: Db, userId: number): OpenAlert[] {
-  return db
+  const rows = db
     .prepare(
-      `SELECT a.variant_id, p.slug, p.name, v.size, a.created_at FROM stock_alerts a
+      `SELECT a.variant_id, p.slug, p.name, v.size, a.created_at, v.restock FROM stock_alerts a
        JOIN variants v ON v.id = a.variant_id JOIN products p ON p.id = v.product_id
        WHERE a.user_id = ? AND a.answered_at IS NULL ORDER BY a.id DESC`,
     )
-    .all(userId) as OpenAlert[];
+    .all(userId) as (Omit<OpenAlert, 'restock'> & { restock: string | null })[];
+  return rows.map(({ restock, ...alert }) => (restock ? { ...alert, restock } : alert));
 }
 
 /** The strengths of one product the buyer waits for. */

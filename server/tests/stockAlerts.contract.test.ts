@@ -46,10 +46,22 @@ describe('setting and cancelling', () => {
     await api.setStockAlert(tb);
     const twice = await api.setStockAlert(tb);
     expect(twice.alerts).toEqual([
-      { variant_id: tb, slug: 'tb-500', name: 'TB-500', size: '10 mg', created_at: expect.any(String) },
+      {
+        variant_id: tb,
+        slug: 'tb-500',
+        name: 'TB-500',
+        size: '10 mg',
+        created_at: expect.any(String),
+        restock: 'Jan 12',
+      },
     ]);
+    // A strength the shop has no date for carries none.
+    shop.db.prepare('UPDATE variants SET restock = NULL WHERE id = ?').run(reta);
     const both = await api.setStockAlert(reta);
-    expect(both.alerts.map((a) => a.variant_id)).toEqual([reta, tb]);
+    expect(both.alerts.map((a) => [a.variant_id, a.restock])).toEqual([
+      [reta, undefined],
+      [tb, 'Jan 12'],
+    ]);
     expect((await api.product('tb-500')).alert_variant_ids).toEqual([tb]);
 
     expect((await api.cancelStockAlert(tb)).alerts.map((a) => a.variant_id)).toEqual([reta]);

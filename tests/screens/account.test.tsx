@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { api, ApiError, type Me } from '../../api';
 import Account from '../../screens/(tabs)/account';
 import { renderWithStore } from '../support/renderWithStore';
+import { separatorUnder } from '../support/separatorUnder';
 
 const me: Me = {
   id: 7,
@@ -28,6 +29,9 @@ test('a user without saved switches starts with everything on but promos', async
     expect(screen.getByRole('switch', { name })).toBeChecked();
   }
   expect(promos()).not.toBeChecked();
+  // Rules stand between the switches; the card's edge ends the last.
+  expect(separatorUnder(screen.getByText('Invoice due'), 2)).toBeGreaterThan(0);
+  expect(separatorUnder(screen.getByText('Price drops & promos'), 2)).toBe(0);
 });
 
 test("an account sent without its pricing side reads as the visitor's retail side", async () => {

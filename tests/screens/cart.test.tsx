@@ -7,6 +7,7 @@ import CartScreen from '../../screens/cart';
 import type { StoreState } from '../../store';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import { buyer, cart, cartLine } from './checkoutFixtures';
+import { separatorUnder } from '../support/separatorUnder';
 
 const routes = {
   index: () => <Text>Shop window</Text>,
@@ -94,6 +95,9 @@ describe('what a line and the summary show', () => {
     expect(screen.getByText('Discount RESEARCH10')).toBeTruthy();
     expect(screen.getByText('-$8.00')).toBeTruthy();
     expect(screen.getByText('Calculated at checkout')).toBeTruthy();
+    // Separators stand between the summary's rows; its card's edge ends the last.
+    expect(separatorUnder(screen.getByText('-$8.00'))).toBeGreaterThan(0);
+    expect(separatorUnder(screen.getByText('Calculated at checkout'))).toBe(0);
     expect(checkoutButton()).toHaveAccessibleName('Checkout · $72.00');
   });
 

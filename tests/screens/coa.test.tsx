@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { api, ApiError, type Certificate, type Me } from '../../api';
 import CoaScreen from '../../screens/coa/[code]';
 import { renderRoutesWithStore } from '../support/renderWithStore';
+import { separatorUnder } from '../support/separatorUnder';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -77,6 +78,7 @@ describe('the certificate screen', () => {
 
     expect(await screen.findByText('Batch on file')).toBeTruthy();
     expect(screen.getByText('To follow')).toBeTruthy();
+    expect(separatorUnder(screen.getByText('To follow'))).toBe(0);
     expect(
       screen.getByText('The batch is on file and its certificate is still to be attached.'),
     ).toBeTruthy();

@@ -5,9 +5,11 @@ import { StyleSheet } from 'react-native';
 
 import { api, ApiError, type InvoiceCardCheck, type InvoiceDetail, type Me, type PayResult } from '../../api';
 import InvoiceScreen from '../../screens/invoices/[id]';
+import { redirectSystemPath } from '../../screens/+native-intent';
 import { brand, light } from '../../theme';
 import { anInvoice } from '../../orders/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
+import { separatorUnder } from '../support/separatorUnder';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -58,6 +60,9 @@ describe('the invoice screen', () => {
     expect(screen.getByText('Due 2027-01-15')).toBeTruthy();
     expect(screen.getByText('$1,250.00')).toBeTruthy();
     expect(screen.getByText('$250.00')).toBeTruthy();
+    // The rows' separators stand between them; the card's edge ends the balance.
+    expect(separatorUnder(screen.getByText('$250.00'))).toBeGreaterThan(0);
+    expect(separatorUnder(screen.getByText('Balance'))).toBe(0);
     expect(screen.getByRole('button', { name: 'Pay $1,000.00 by card' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay with crypto' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open the invoice on the website' })).toBeNull();
@@ -303,4 +308,37 @@ describe('the thanks after the payment page', () => {
     expect(asked).toHaveBeenCalledWith(31);
     expect(toast.mock.calls.filter(([text]) => text === thanks)).toHaveLength(times);
   });
+
+  // A shop's own server may answer the card check without a card state; Android may report only that the
+  // page was dismissed while the system hands the app the return address, before the browser ends or just after.
+  test.each([
+    ['before the page ends', 'before', 'halden://invoices/31?card=paid', 1],
+    ['a moment after it ends', 'after', 'halden://invoices/31?card=paid', 1],
+    ['unpaid', 'before', 'halden://invoices/31', 0],
+  ])(
+    'the system hands over the return address %s (%s, %s): thanked %s time(s)',
+    async (_, when, address, times) => {
+      jest.spyOn(api, 'invoice').mockResolvedValue(detail());
+      jest
+        .spyOn(api, 'payInvoice')
+        .mockResolvedValue({ status: 'pending', pay_url: 'https://pay.example/1' });
+      jest.mocked(WebBrowser.openAuthSessionAsync).mockImplementationOnce(async () => {
+        if (when === 'before') expect(redirectSystemPath({ path: address, initial: false })).toBeNull();
+        return closed as WebBrowser.WebBrowserAuthSessionResult;
+      });
+      jest.spyOn(api, 'invoiceCardCheck').mockResolvedValue({ invoice: anInvoice() } as InvoiceCardCheck);
+      const toast = jest.fn();
+      await renderRoutesWithStore(routes, {
+        initialUrl: '/invoices/31',
+        state: { me: customer('406-555-0100'), toast },
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Pay $1,250.00 by card' }));
+      await act(async () => undefined);
+      if (when === 'after') {
+        expect(redirectSystemPath({ path: address, initial: false })).toBeNull();
+        await act(async () => undefined);
+      }
+      expect(toast.mock.calls.filter(([text]) => text === thanks)).toHaveLength(times);
+    },
+  );
 });

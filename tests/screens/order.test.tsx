@@ -7,6 +7,7 @@ import { api, ApiError, type CardCheck, type Order } from '../../api';
 import OrderScreen from '../../screens/orders/[id]';
 import { anOrder } from '../../orders/__tests__/orderFixture';
 import { renderRoutesWithStore } from '../support/renderWithStore';
+import { separatorUnder } from '../support/separatorUnder';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -135,6 +136,8 @@ describe('the order screen', () => {
     );
     expect(labels).toEqual(['Shipping', 'Account credit', 'Total']);
     expect(screen.getByText('-$125.00')).toBeTruthy();
+    expect(separatorUnder(screen.getByText('-$125.00'))).toBeGreaterThan(0);
+    expect(separatorUnder(screen.getByText('Total'))).toBe(0);
   });
 
   test('an answer without an order reads as a failed load', async () => {

@@ -147,6 +147,7 @@ describe('without a camera to scan with', () => {
     const result = await renderScan(permission);
     expect(await screen.findByText(NO_CAMERA)).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByTestId('scan-line')).toBeNull();
     expect(screen.queryByRole('button', { name: /Allow the camera/ })).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Batch code'), 'MS-8');
     await fireEvent.press(screen.getByRole('button', { name: 'Look up the batch code' }));
@@ -156,6 +157,7 @@ describe('without a camera to scan with', () => {
   test('refused for good: the line says so above the control, which still asks', async () => {
     await renderScan(refused);
     expect(await screen.findByText(CAMERA_REFUSED)).toBeTruthy();
+    expect(screen.getByTestId('scan-line')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Allow the camera in Settings to scan' }));
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
@@ -163,9 +165,11 @@ describe('without a camera to scan with', () => {
   test('a request that finds no camera after all turns the control into the line', async () => {
     await renderScan(askable);
     present.mockResolvedValue(false);
+    expect(screen.getByTestId('scan-line')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Allow the camera to scan' }));
     expect(await screen.findByText(NO_CAMERA)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Allow the camera/ })).toBeNull();
+    expect(screen.queryByTestId('scan-line')).toBeNull();
   });
 
   test('with a camera there, not yet asked for, no line shows', async () => {

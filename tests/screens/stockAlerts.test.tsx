@@ -190,6 +190,16 @@ describe('the account tab', () => {
     expect(await screen.findByText('product tb-500 22')).toBeTruthy();
   });
 
+  test('a row says when the shop expects its strength back, and only when it has a date', async () => {
+    jest
+      .spyOn(api, 'stockAlerts')
+      .mockResolvedValue(answerOf({ ...alertOn(23, '20 mg'), restock: 'Jan 12' }, alertOn(22, '10 mg')));
+    await openAccount(OFFERED);
+    expect(await screen.findByText('Back Jan 12')).toBeVisible();
+    expect(rows()).toEqual(['TB-500 20 mg, Back Jan 12', 'TB-500 10 mg']);
+    expect(screen.getAllByText(/^Back /)).toHaveLength(1);
+  });
+
   test('loads afresh each time the tab comes back into view', async () => {
     const list = jest.spyOn(api, 'stockAlerts').mockResolvedValue(answerOf(alertOn(22, '10 mg')));
     await openAccount(OFFERED);

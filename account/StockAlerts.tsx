@@ -41,10 +41,13 @@ export function StockAlerts({ alerts, onOpen, onCancel }: Props) {
               onPress={() => onOpen(alert)}
               style={[styles.target, styles.name]}
             >
-              <Text style={[styles.vial, { color: theme.text }]}>{vialOf(alert)}</Text>
-              {backOn(alert) ? (
-                <Text style={[styles.when, { color: theme.subtext }]}>{backOn(alert)}</Text>
-              ) : null}
+              <Text style={[styles.vial, { color: theme.text }]}>
+                {vialOf(alert)}
+                {/* One text, so that the words read as the link's name says them, apart. */}
+                {backOn(alert) ? (
+                  <Text style={[styles.when, { color: theme.subtext }]}>{`\n${backOn(alert)}`}</Text>
+                ) : null}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"

@@ -22,44 +22,46 @@ export function AddressBook({ book, onAdd, onEdit, onDelete, onMakeDefault }: Pr
   return (
     <View>
       <SectionLabel>Delivery addresses</SectionLabel>
-      <Card style={styles.card}>
-        {addresses.map((address, index) => {
-          const title = addressTitle(address);
-          return (
-            <View
-              key={address.id}
-              style={[
-                styles.entry,
-                index > 0 && { borderTopColor: theme.line, borderTopWidth: StyleSheet.hairlineWidth },
-              ]}
-            >
-              <View style={styles.heading}>
-                <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
-                <WordBreak />
-                {address.default ? <Pill kind="blue" label="Default" /> : null}
+      {addresses.length ? (
+        <Card style={styles.card}>
+          {addresses.map((address, index) => {
+            const title = addressTitle(address);
+            return (
+              <View
+                key={address.id}
+                style={[
+                  styles.entry,
+                  index > 0 && { borderTopColor: theme.line, borderTopWidth: StyleSheet.hairlineWidth },
+                ]}
+              >
+                <View style={styles.heading}>
+                  <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+                  <WordBreak />
+                  {address.default ? <Pill kind="blue" label="Default" /> : null}
+                </View>
+                {addressLines(address).map((line, at) => (
+                  <Text key={at} style={[styles.line, { color: theme.subtext }]}>
+                    {line}
+                  </Text>
+                ))}
+                <View style={styles.actions}>
+                  <Action title="Edit" label={`Edit ${title}`} onPress={() => onEdit(address)} />
+                  {address.default ? null : (
+                    <>
+                      <Action title="Delete" label={`Delete ${title}`} onPress={() => onDelete(address)} />
+                      <Action
+                        title="Make default"
+                        label={`Make default: ${title}`}
+                        onPress={() => onMakeDefault(address)}
+                      />
+                    </>
+                  )}
+                </View>
               </View>
-              {addressLines(address).map((line, at) => (
-                <Text key={at} style={[styles.line, { color: theme.subtext }]}>
-                  {line}
-                </Text>
-              ))}
-              <View style={styles.actions}>
-                <Action title="Edit" label={`Edit ${title}`} onPress={() => onEdit(address)} />
-                {address.default ? null : (
-                  <>
-                    <Action title="Delete" label={`Delete ${title}`} onPress={() => onDelete(address)} />
-                    <Action
-                      title="Make default"
-                      label={`Make default: ${title}`}
-                      onPress={() => onMakeDefault(address)}
-                    />
-                  </>
-                )}
-              </View>
-            </View>
-          );
-        })}
-      </Card>
+            );
+          })}
+        </Card>
+      ) : null}
       {addresses.length < book.max ? (
         <Button kind="secondary" title="Add an address" onPress={onAdd} style={styles.add} />
       ) : (

@@ -84,6 +84,13 @@ describe('the account section', () => {
     expect(screen.getByRole('button', { name: 'Add an address' })).toBeTruthy();
   });
 
+  test('an account without an address yet is offered to add one', async () => {
+    jest.spyOn(api, 'addresses').mockResolvedValue(bookOf());
+    await renderWithStore(<Account />, { me, config: OFFERED });
+    expect(await screen.findByRole('button', { name: 'Add an address' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Edit / })).toBeNull();
+  });
+
   test('a full book says so in place of the add button', async () => {
     jest.spyOn(api, 'addresses').mockResolvedValue({ ...bookOf(home, lab), max: 2 });
     await renderWithStore(<Account />, { me, config: OFFERED });

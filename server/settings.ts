@@ -168,7 +168,7 @@ export function readSettings(env: Env = process.env): Settings {
     invoiceInstructions: text(
       env,
       'INVOICE_INSTRUCTIONS',
-      'Bank transfer to Halden Research Supply LLC, account 4410 0921 7733, routing 092905278, quoting the invoice number. Card and crypto payments clear at once.',
+      'Bank transfer to Halden Research Supply LLC, account 4410 0921 7733, routing 092905278, quoting the invoice number.',
     ),
     cardPaymentMinutes: int(env, 'CARD_PAYMENT_MINUTES', 30),
     tokenDays: int(env, 'TOKEN_DAYS', 90),

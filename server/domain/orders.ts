@@ -74,7 +74,7 @@ export const STATE_LABELS: Record<string, string> = {
   draft: 'Awaiting card payment',
   awaiting_approval: 'Awaiting approval',
   awaiting_payment: 'Awaiting payment',
-  processing: 'Processing',
+  processing: 'Packing',
   packed: 'Packed',
   shipped: 'Shipped',
   ready: 'Ready to collect',
@@ -141,6 +141,14 @@ function endedTimeline(o: OrderRow, steps: string[], events: Map<string, string>
   return [...reached, { ...end, meta: o.decline_reason || null, at: events.get(o.state) ?? null }];
 }
 
+/** The order's state in words: the pill's, and the current step's. */
+function stateLabel(o: OrderRow, invoice: InvoiceRow | undefined): string {
+  return daysLate(o, invoice) > 0 ? 'Payment overdue' : (STATE_LABELS[o.state] ?? o.state);
+}
+
+/** States that are a step done: that step is the current one, not the next awaited. */
+const STATE_STEPS = new Set(['packed', 'shipped', 'delivered', 'ready']);
+
 function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
   const events = new Map(
     (
@@ -154,7 +162,8 @@ function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
   const steps = [...(o.needs_approval ? ['approved'] : []), ...(o.pickup ? PICKUP_STEPS : DELIVERY_STEPS)];
   if (o.state === 'cancelled' || o.state === 'declined') return endedTimeline(o, steps, events);
   const firstOpen = steps.findIndex((key) => !events.has(key));
-  const currentIndex = firstOpen === -1 ? steps.length - 1 : firstOpen;
+  const own = STATE_STEPS.has(o.state) && events.has(o.state) ? steps.indexOf(o.state) : -1;
+  const currentIndex = own !== -1 ? own : firstOpen === -1 ? steps.length - 1 : firstOpen;
   const late = daysLate(o, invoice);
   return steps.map((key, i) => {
     const at = events.get(key) ?? null;
@@ -166,7 +175,8 @@ function timeline(db: Db, o: OrderRow, invoice: InvoiceRow | undefined) {
       else if (invoice && invoice.status === 'open') meta = `Due ${wordDate(invoice.due_date)}`;
     }
     if (!at && key === 'shipped' && o.ship_kind === 'tbc') meta = 'Carriage TBC';
-    const label = at ? STEPS[key].done : STEPS[key].awaited;
+    // The step the order waits at is named as its state is, so the pill and the timeline agree.
+    const label = at ? STEPS[key].done : i === currentIndex ? stateLabel(o, invoice) : STEPS[key].awaited;
     return { key, label, done: at !== null, current: i === currentIndex, meta, at };
   });
 }
@@ -184,14 +194,16 @@ export function coaLinks(db: Db, base: string, lines: LineRow[]) {
     if (!line.batch || seen.has(line.batch.toUpperCase())) continue;
     seen.add(line.batch.toUpperCase());
     const files = db
-      .prepare('SELECT position FROM coa_files WHERE batch_code = ? ORDER BY position')
-      .all(line.batch) as { position: number }[];
-    files.forEach((f, i) =>
+      .prepare('SELECT position, label FROM coa_files WHERE batch_code = ? ORDER BY position')
+      .all(line.batch) as { position: number; label: string }[];
+    // Each file is named as the certificate screen names it; a nameless one of several by its place.
+    files.forEach((f, i) => {
+      const which = f.label ? ` · ${f.label}` : files.length > 1 ? ` (${i + 1})` : '';
       links.push({
         url: fileUrl(base, line.batch!, f.position),
-        label: `${line.name} ${line.size} · ${line.batch}${files.length > 1 ? ` (${i + 1})` : ''}`,
-      }),
-    );
+        label: `${line.name} ${line.size} · ${line.batch}${which}`,
+      });
+    });
   }
   return links;
 }
@@ -215,7 +227,7 @@ export function orderRecord(db: Db, o: OrderRow, base: string, offers: Offers, v
     placed_at: o.placed_at,
     summary: summary(lines),
     state: o.state,
-    state_label: daysLate(o, invoice) > 0 ? 'Payment overdue' : (STATE_LABELS[o.state] ?? o.state),
+    state_label: stateLabel(o, invoice),
     status: o.status,
     paid_by: o.paid_by,
     card_pending: o.status === 'draft' && card?.state === 'pending',

@@ -36,6 +36,15 @@ export type InvoiceRow = {
   view_token: string;
 };
 
+/** An invoice's "How to pay": the shop's bank transfer words, then only the other ways this invoice takes. */
+export function howToPay(bank: string, invoice: Pick<InvoiceRow, 'pay_card' | 'pay_crypto'>): string {
+  const ways = [invoice.pay_card === 1 ? 'Card' : '', invoice.pay_crypto === 1 ? 'crypto' : ''].filter(
+    Boolean,
+  );
+  const clear = ways.length ? `${ways.join(' and ').replace(/^c/, 'C')} payments clear at once.` : '';
+  return [bank, clear].filter(Boolean).join(' ');
+}
+
 export const TEST_CARDS = { success: '4242424242424242', declined: '4000000000000002' };
 
 export function createPayment(

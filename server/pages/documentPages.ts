@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkLink, type DocumentKind } from '../domain/documents.ts';
 import { invoiceDocument, orderDocument } from '../domain/orderDocument.ts';
 import { findOrder, NOT_PLACED } from '../domain/orders.ts';
-import type { InvoiceRow } from '../domain/payments.ts';
+import { howToPay, type InvoiceRow } from '../domain/payments.ts';
 import { acting, userById } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
 import { confirmationPdf, invoicePdf } from '../media/orderPdf.ts';
@@ -48,7 +48,7 @@ export function documentPages(app: FastifyInstance, shop: Shop): void {
       const pdf = await (invoice
         ? invoicePdf(
             orderDocument(db, order, 'Bill to'),
-            invoiceDocument(db, invoice, order.pricing, shop.settings.invoiceInstructions),
+            invoiceDocument(db, invoice, order.pricing, howToPay(shop.settings.invoiceInstructions, invoice)),
           )
         : confirmationPdf(orderDocument(db, order)));
       const name = invoice ? invoice.number : order.number;

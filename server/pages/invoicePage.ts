@@ -5,7 +5,7 @@ import { dollars } from '../domain/money.ts';
 import { chargeRows } from '../domain/orderCharges.ts';
 import { placedBy } from '../domain/orderTeam.ts';
 import { invoiceBalance, type OrderRow } from '../domain/orders.ts';
-import { invoicePayment, payRefusal, type InvoiceRow } from '../domain/payments.ts';
+import { howToPay, invoicePayment, payRefusal, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
 import type { Shop } from '../http/context.ts';
 import { esc, page } from './html.ts';
@@ -44,6 +44,7 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
     }[];
     const balance = invoiceBalance(invoice);
     const open = balance > 0 && invoice.status === 'open';
+    const instructions = howToPay(shop.settings.invoiceInstructions, invoice);
     const rows = [
       ...lines.map((l): [string, string] => [`${l.name} ${l.size} × ${l.qty}`, dollars(l.line_total)]),
       ...chargeRows(order),
@@ -66,7 +67,7 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
          <div class="amount">${balance > 0 ? esc(dollars(balance)) : esc(invoice.status === 'void' ? 'Cancelled' : 'Paid')}</div><p>${esc(state)}</p>
          <table>${rows}<tr><td><b>Invoice total</b></td><td><b>${esc(dollars(invoice.total))}</b></td></tr>
          <tr><td>Paid</td><td>${esc(dollars(invoice.paid))}</td></tr></table></div>
-         ${shop.settings.invoiceInstructions && open ? `<div class="card"><b>How to pay</b><p>${esc(shop.settings.invoiceInstructions)}</p></div>` : ''}
+         ${instructions && open ? `<div class="card"><b>How to pay</b><p>${esc(instructions)}</p></div>` : ''}
          ${open ? payForm(invoice) : ''}`,
       ),
     );

@@ -16,6 +16,7 @@ import {
   invoicePayment,
   lastPayment,
   payRefusal,
+  howToPay,
   type InvoiceRow,
 } from '../domain/payments.ts';
 import { placedBy } from '../domain/orderTeam.ts';
@@ -108,7 +109,7 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
         ...(placed_by && { placed_by }),
         ...(shop.offers('tax_exemption') && { tax_exempt: taxExemptOf(order) }),
       },
-      instructions: shop.settings.invoiceInstructions || null,
+      instructions: howToPay(shop.settings.invoiceInstructions, invoice) || null,
       ...(shop.offers('documents') && {
         documents: documentLinks(db, shop.base(), { id: order.id, user_id: user.id }, true),
       }),

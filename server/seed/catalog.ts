@@ -188,7 +188,7 @@ export const catalog: ProductSeed[] = [
     slug: 'cagrilintide',
     name: 'Cagrilintide',
     category: 'Metabolic',
-    variants: [{ size: '5 mg', retail: 129, wholesale: 90, stock: 0, special: 'New batch in testing' }],
+    variants: [{ size: '5 mg', retail: 129, wholesale: 90, stock: 0 }],
   },
   {
     slug: 'cjc-1295',

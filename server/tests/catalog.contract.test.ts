@@ -23,6 +23,11 @@ test('config carries the agreement in force, the shop wording and the forgotten-
 });
 
 describe('catalog', () => {
+  test("no strength's special line speaks of its stock or batch, which a restock would make untrue", async () => {
+    const specials = (await api.catalog()).products.flatMap((p) => p.variants.map((v) => v.special ?? ''));
+    expect(specials.filter((line) => /testing|sold out|in stock|back |batch/i.test(line))).toEqual([]);
+  });
+
   test('two dozen products in six categories, every stock kind, prices on the retail side for visitors', async () => {
     const { products, note } = await api.catalog();
     expect(products.length).toBeGreaterThanOrEqual(24);

@@ -48,12 +48,15 @@ test('shipping an order gives it tracking and a notification; delivering ends it
 test('an order lists the certificates of its batches', async () => {
   const delivered = (await api.orders()).orders.find((o) => o.state === 'delivered')!;
   const { order } = await api.order(delivered.id);
+  // Each file is named as the certificate screen names it.
   expect(order.coas.map((c) => c.label)).toEqual(
     expect.arrayContaining([
-      expect.stringContaining('MS-2607-0033'),
-      expect.stringContaining('MS-2610-0062'),
+      'BPC-157 5 mg · MS-2607-0033 · HPLC',
+      'BPC-157 5 mg · MS-2607-0033 · Mass spectrometry',
+      expect.stringContaining('MS-2610-0062 · HPLC'),
     ]),
   );
+  expect(order.coas.some((c) => /\(\d\)$/.test(c.label ?? ''))).toBe(false);
   expect((await fetch(order.coas[0].url)).headers.get('content-type')).toBe('application/pdf');
 });
 
@@ -73,15 +76,21 @@ describe('invoices', () => {
     });
     expect(detail.invoice.overdue_days).toBe(14);
     expect(detail.invoice.due_date).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
-    expect(detail.instructions).toBeTruthy();
+    expect(detail.instructions).toMatch(
+      /quoting the invoice number\. Card and crypto payments clear at once\.$/,
+    );
   });
 
-  test('an invoice paid by bank transfer only offers the website', async () => {
+  test('an invoice paid by bank transfer only offers the website, and its "How to pay" names no other way', async () => {
     const order = (await api.orders()).orders.find((o) => o.total === 668)!;
-    const { invoice } = await api.invoice(order.invoice!.id);
+    const detail = await api.invoice(order.invoice!.id);
+    const { invoice } = detail;
     expect(invoice).toMatchObject({ pay_card: false, pay_crypto: false });
+    expect(detail.instructions).toMatch(/^Bank transfer to .* quoting the invoice number\.$/);
     const web = await fetch(invoice.web_url);
-    expect(await web.text()).toContain(invoice.number);
+    const page = await web.text();
+    expect(page).toContain(invoice.number);
+    expect(page).not.toMatch(/card and crypto|clear at once/i);
     expect((await refusal(api.payInvoice(invoice.id, 'card', ''))).status).toBe(422);
   });
 

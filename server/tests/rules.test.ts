@@ -2,8 +2,18 @@
 import { createLimiter } from '../http/rateLimit.ts';
 import { originMatcher } from '../http/cors.ts';
 import { daysOverdue } from '../domain/time.ts';
+import { howToPay } from '../domain/payments.ts';
 import { redactUrl } from '../http/logging.ts';
 import { startShop, type TestShop } from './support.ts';
+
+test.each([
+  [1, 1, 'Bank. Card and crypto payments clear at once.'],
+  [1, 0, 'Bank. Card payments clear at once.'],
+  [0, 1, 'Bank. Crypto payments clear at once.'],
+  [0, 0, 'Bank.'],
+])('an invoice taking card %i and crypto %i says how to pay: %s', (pay_card, pay_crypto, words) => {
+  expect(howToPay('Bank.', { pay_card, pay_crypto })).toBe(words);
+});
 
 test('attempts older than the window no longer count', () => {
   const limit = createLimiter(2, 1000);

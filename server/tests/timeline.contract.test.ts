@@ -32,13 +32,34 @@ test('an invoice order awaits its payment, then the warehouse, step by step', as
   shop.operator('invoice-paid', open.invoice!.number);
   shop.operator('pack', open.number);
   const packed = (await api.order(open.id)).order;
+  // The step the order's state names is its current one, in the pill's word.
+  expect(packed.state_label).toBe('Packed');
   expect(steps(packed).map(([label, done, current]) => [label, done, current])).toEqual([
     ['Order placed', true, false],
     ['Payment received', true, false],
-    ['Packed', true, false],
-    ['Shipping', false, true],
+    ['Packed', true, true],
+    ['Shipping', false, false],
     ['Delivery', false, false],
   ]);
+});
+
+test.each([
+  ['waiting for its card payment', 'draft', 'Awaiting card payment'],
+  ['whose card payment failed', 'payment_failed', 'Payment failed'],
+  ['paid and waiting for the warehouse', 'processing', 'Packing'],
+  ['shipped', 'shipped', 'Shipped'],
+])('an order %s reads the same word on its pill and its current step', async (_, state, word) => {
+  await signInAs(DEMO.retail);
+  const order = await find((o) => o.state === 'awaiting_payment');
+  shop.db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(state, order.id);
+  const events = { processing: ['paid'], shipped: ['paid', 'packed', 'shipped'] }[state] ?? [];
+  for (const step of events)
+    shop.db
+      .prepare('INSERT INTO order_events (order_id, step, at) VALUES (?, ?, ?)')
+      .run(order.id, step, new Date().toISOString());
+  const now = (await api.order(order.id)).order;
+  expect(now.state_label).toBe(word);
+  expect(now.timeline.filter((s) => s.current).map((s) => s.label)).toEqual([word]);
 });
 
 test('a collection is prepared, then ready to collect', async () => {
@@ -48,11 +69,10 @@ test('a collection is prepared, then ready to collect', async () => {
   shop.db.prepare("DELETE FROM order_events WHERE order_id = ? AND step = 'ready'").run(collection.id);
   shop.db.prepare("UPDATE orders SET state = 'packed' WHERE id = ?").run(collection.id);
   const packed = (await api.order(collection.id)).order;
-  expect(packed.timeline.at(-1)).toMatchObject({
-    label: 'Preparing for collection',
-    done: false,
-    current: true,
-  });
+  expect(packed.timeline.slice(-2)).toMatchObject([
+    { label: 'Packed', done: true, current: true },
+    { label: 'Preparing for collection', done: false, current: false },
+  ]);
 });
 
 test('an order whose invoice is past due says so', async () => {
@@ -61,7 +81,7 @@ test('an order whose invoice is past due says so', async () => {
   expect(invoice.overdue_days).toBe(14);
   expect(late.state_label).toBe('Payment overdue');
   expect(late.timeline.find((s) => s.key === 'paid')).toMatchObject({
-    label: 'Awaiting payment',
+    label: 'Payment overdue',
     done: false,
     current: true,
     meta: '14 days overdue',

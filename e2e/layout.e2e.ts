@@ -165,6 +165,11 @@ for (const [label, viewport, fewest, most] of sizes) {
         } else if (step.name === 'cart' && wide) {
           await inColumn(viewport, page.getByRole('button', { name: /^Checkout · / }), 'the cart bar');
         }
+        if (step.name === 'account' && desktop) {
+          // A pointer resting on the focused tab leaves its title as legible as without it.
+          await tab.hover();
+          await app.shot('account-tab-hovered');
+        }
         if (step.name === 'checkout' && wide && !viewport.touch) {
           // The page scrolls under a wheel turned beside the column, not only over it.
           await page.mouse.move(40, viewport.height / 2);

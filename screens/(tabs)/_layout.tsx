@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Tabs } from 'expo-router';
-import { BottomTabBar } from 'expo-router/tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { BottomTabBar, type BottomTabBarButtonProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +64,7 @@ export default function TabsLayout() {
         // reach the screen first; drawn over the left edge, it leaves the screen the rest of the window.
         tabBarPosition: desktop ? 'right' : 'bottom',
         tabBarVariant: desktop ? 'material' : 'uikit',
-        ...(desktop ? { tabBarActiveBackgroundColor: 'transparent' } : {}),
+        ...(desktop ? { tabBarActiveBackgroundColor: 'transparent', tabBarButton: RailTab } : {}),
         // Titles stay under the icons, also where the toolkit would set them beside on wide windows.
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
@@ -95,6 +96,13 @@ export default function TabsLayout() {
         />
       ))}
     </Tabs>
+  );
+}
+
+/** A pointer shades the rail's tab under it, except the focused one: its title keeps its contrast. */
+function RailTab(props: BottomTabBarButtonProps) {
+  return (
+    <PlatformPressable {...props} hoverEffect={props['aria-selected'] ? undefined : props.hoverEffect} />
   );
 }
 

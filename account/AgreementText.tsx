@@ -1,23 +1,33 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { space } from '../theme';
+import { useStore } from '../store';
+import { space, typeScale } from '../theme';
 import { Body } from '../ui';
+import { agreementSections } from './agreementWords';
 
 type Props = { text: string };
 
-/** The agreement's words, a paragraph for each run between blank lines, as the shop wrote it. */
+/** The agreement's words as the shop wrote them: its sections, each under its heading, then its paragraphs. */
 export function AgreementText({ text }: Props) {
-  const paragraphs = text
-    .split(/\n\s*\n/)
-    .map((paragraph) => paragraph.trim())
-    .filter(Boolean);
+  const theme = useStore((s) => s.theme);
   return (
     <View style={styles.text}>
-      {paragraphs.map((paragraph, index) => (
-        <Body key={index}>{paragraph}</Body>
+      {agreementSections(text).map(({ heading, words }, index) => (
+        <View key={index} style={styles.section}>
+          {heading ? (
+            <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+              {heading}
+            </Text>
+          ) : null}
+          {words ? <Body>{words}</Body> : null}
+        </View>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ text: { gap: space.md } });
+const styles = StyleSheet.create({
+  text: { gap: space.lg },
+  section: { gap: space.xs },
+  heading: { ...typeScale.itemTitle },
+});

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { api } from '../api';
 import { useStore } from '../store';
 import { space } from '../theme';
-import { Column, ErrorLine, Loading, Screen, ScreenHeader, ScrollColumn } from '../ui';
+import { Column, ErrorLine, Loading, Screen, ScreenHeader, ScrollColumn, Sub } from '../ui';
 import { AgreementText } from '../account/AgreementText';
+import { agreementEdition } from '../account/agreementWords';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
 import { useLoad } from '../shell/useLoad';
 
@@ -29,6 +30,7 @@ export default function AgreementScreen() {
       <ScreenHeader title={agreement?.title || 'Agreement'} titleSize={22} onBack={back} />
       {agreement ? (
         <ScrollColumn contentContainerStyle={styles.content}>
+          <Sub style={styles.edition}>{agreementEdition(agreement.version, agreement.published_at)}</Sub>
           <AgreementText text={agreement.text} />
         </ScrollColumn>
       ) : error ? (
@@ -45,4 +47,5 @@ export default function AgreementScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
   error: { paddingHorizontal: space.lg },
+  edition: { marginBottom: space.lg },
 });

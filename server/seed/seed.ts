@@ -27,10 +27,21 @@ export const DEMO_TEAM = {
   approver: { email: 'approver@halden.test', name: 'Alex Moreau', role: 'approver', limit: null },
 } as const;
 
-const AGREEMENT_BODY =
-  'Everything sold here is a research chemical supplied solely for in-vitro laboratory research by qualified persons. ' +
-  'It is not a drug, food or supplement and is not for human or veterinary use. The buyer confirms being 21 or over ' +
-  'and takes responsibility for safe handling, storage and disposal.';
+// Short sections, each a heading line over its words, a blank line between them.
+const AGREEMENT_BODY = [
+  '1. Research use only\nEverything sold here is a research chemical supplied solely for in-vitro laboratory ' +
+    'research by qualified persons. It is not a drug, food or supplement and is not for human or veterinary use.',
+  '2. Who may buy\nThe buyer is 21 or over, buys for a laboratory or a research business, and is qualified to ' +
+    'handle research chemicals.',
+  '3. Handling, storage and disposal\nThe buyer takes responsibility for safe handling, storage and disposal, ' +
+    'as the certificate of analysis and local rules require.',
+  '4. No supply for consumption\nThe buyer will not resell, relabel or pass on any product for use in or on ' +
+    'humans or animals.',
+  '5. Certificates\nEach batch is supplied as its certificate of analysis describes it; the certificate is on ' +
+    'file under the batch code printed on the label.',
+  '6. Changes to this agreement\nEach order records the version of this agreement it was placed under. A new ' +
+    'version is accepted before the next order.',
+].join('\n\n');
 
 type SeedSettings = Pick<
   Settings,

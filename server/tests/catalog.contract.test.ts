@@ -196,7 +196,14 @@ describe('certificates', () => {
 
 describe('agreement', () => {
   test('the agreement in force can be read and accepted by a visitor and by a user', async () => {
-    expect(await api.agreement()).toMatchObject({ version: '2026-12', accepted: null });
+    const agreement = await api.agreement();
+    expect(agreement).toMatchObject({ version: '2026-12', accepted: null });
+    // A real agreement: several short sections, each a numbered heading over its words.
+    const sections = agreement.text.split('\n\n');
+    expect(sections.length).toBeGreaterThanOrEqual(4);
+    for (const [i, section] of sections.entries())
+      expect(section).toMatch(new RegExp(`^${i + 1}\\. [^\\n]+\\n[^\\n]{20,}$`));
+    expect(Date.parse(agreement.published_at)).toBeLessThan(Date.now());
     await expect(api.acceptAgreement()).resolves.toMatchObject({ accepted: true });
     const { token } = await api.register(accountForm);
     setToken(token);

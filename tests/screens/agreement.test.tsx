@@ -56,6 +56,31 @@ describe('reading the agreement', () => {
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
+  test('its sections stand under their headings, with its version and the day it took effect', async () => {
+    jest.spyOn(api, 'agreement').mockResolvedValue({
+      ...agreement,
+      text: '1. Research use only\nFor laboratory research.\n  Not a drug.\n\n2. Who may buy\nBuyers of 21 or over.',
+    });
+    await renderRoutesWithStore(routes, { initialUrl: '/agreement', state: { ruoAccepted: true } });
+    expect(await screen.findByText('Version 2026-12 · In effect since Oct 27, 2026')).toBeTruthy();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      agreement.title,
+      '1. Research use only',
+      '2. Who may buy',
+    ]);
+    expect(screen.getByText('For laboratory research. Not a drug.')).toBeTruthy();
+    expect(screen.getByText('Buyers of 21 or over.')).toBeTruthy();
+  });
+
+  test.each([
+    ['an unreadable', 'soon'],
+    ['no', ''],
+  ])('with %s date it took effect, the version alone', async (_, published_at) => {
+    jest.spyOn(api, 'agreement').mockResolvedValue({ ...agreement, published_at });
+    await renderRoutesWithStore(routes, { initialUrl: '/agreement', state: { ruoAccepted: true } });
+    expect(await screen.findByText('Version 2026-12')).toBeTruthy();
+  });
+
   test('shows the loading indicator until the agreement comes', async () => {
     let answer!: (value: Agreement) => void;
     jest.spyOn(api, 'agreement').mockReturnValue(new Promise((resolve) => (answer = resolve)));

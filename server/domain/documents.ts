@@ -33,11 +33,20 @@ function linksEpoch(db: Db, userId: number): number | null {
   return row?.epoch ?? null;
 }
 
-function signature(db: Db, s: Signed, epoch: number): string {
-  return createHmac('sha256', signingKey(db))
-    .update(`${s.kind}:${s.orderId}:${s.userId}:${s.expires}:${epoch}`)
-    .digest('base64url');
+/** The server's signature of `text`, with the key its document links are signed with. */
+export function serverSignature(db: Db, text: string): string {
+  return createHmac('sha256', signingKey(db)).update(text).digest('base64url');
 }
+
+/** Whether `given` is the server's signature of `text`. */
+export function signedByServer(db: Db, text: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const expected = Buffer.from(serverSignature(db, text));
+  const offered = Buffer.from(given);
+  return offered.length === expected.length && timingSafeEqual(offered, expected);
+}
+
+const signedText = (s: Signed, epoch: number) => `${s.kind}:${s.orderId}:${s.userId}:${s.expires}:${epoch}`;
 
 /** Ends every document link handed out to the buyer so far. */
 export function endDocumentLinks(db: Db, userId: number): void {
@@ -49,7 +58,7 @@ function documentUrl(db: Db, base: string, s: Signed): string {
   const query = new URLSearchParams({
     u: String(s.userId),
     e: String(s.expires),
-    s: signature(db, s, epoch),
+    s: serverSignature(db, signedText(s, epoch)),
   });
   const folder = s.kind === 'quote' ? 'quotes' : s.kind === 'statement' ? 'statements' : 'orders';
   return `${base}/files/${folder}/${s.orderId}/${s.kind}.pdf?${query}`;
@@ -111,13 +120,10 @@ export function checkLink(
 ): LinkCheck {
   const userId = Number(query.u);
   const expires = Number(query.e);
-  if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(expires) || typeof query.s !== 'string')
-    return { ok: false, expired: false };
+  if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(expires)) return { ok: false, expired: false };
   const epoch = linksEpoch(db, userId);
   if (epoch === null) return { ok: false, expired: false };
-  const expected = Buffer.from(signature(db, { kind, orderId, userId, expires }, epoch));
-  const given = Buffer.from(query.s);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+  if (!signedByServer(db, signedText({ kind, orderId, userId, expires }, epoch), query.s))
     return { ok: false, expired: false };
   if (expires * 1000 <= now) return { ok: false, expired: true };
   return { ok: true, userId };

@@ -1,10 +1,11 @@
 // The invoice on the shop's website (`web_url`): its lines and balance, with a card payment when offered.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
 import { chargeRows } from '../domain/orderCharges.ts';
 import { placedBy } from '../domain/orderTeam.ts';
 import { invoiceBalance, type OrderRow } from '../domain/orders.ts';
+import { checkPageLink, pageQuery, type PageCheck } from '../domain/pageLinks.ts';
 import { howToPay, invoicePayment, payRefusal, type InvoiceRow } from '../domain/payments.ts';
 import { wordDate } from '../domain/time.ts';
 import type { Shop } from '../http/context.ts';
@@ -21,19 +22,31 @@ function payForm(invoice: InvoiceRow): string {
   return buttons ? `<form method="post">${buttons}</form>` : '';
 }
 
+type Query = Record<string, string | undefined>;
+
 export function invoicePage(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const byKey = (key: string) =>
     db.prepare('SELECT * FROM invoices WHERE view_token = ?').get(key) as InvoiceRow | undefined;
+  const orderOf = (invoice: InvoiceRow) =>
+    db.prepare('SELECT * FROM orders WHERE id = ?').get(invoice.order_id) as OrderRow;
+  const invalid = (reply: FastifyReply, code: number) =>
+    reply
+      .code(code)
+      .type('text/html')
+      .send(page('Not found', '<div class="card"><h1>This invoice link is not valid.</h1></div>'));
+  /** Who the link was handed to, while they may still see the order: its placer for the bare key. */
+  const viewerOf = (key: string, order: OrderRow, query: Query): PageCheck =>
+    shop.offers('team')
+      ? checkPageLink(db, 'invoice', key, order, query)
+      : { ok: true, viewerId: order.user_id };
 
-  app.get<{ Params: { key: string } }>('/invoice/:key', async (req, reply) => {
+  app.get<{ Params: { key: string }; Querystring: Query }>('/invoice/:key', async (req, reply) => {
     const invoice = byKey(req.params.key);
-    if (!invoice)
-      return reply
-        .code(404)
-        .type('text/html')
-        .send(page('Not found', '<div class="card"><h1>This invoice link is not valid.</h1></div>'));
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(invoice.order_id) as OrderRow;
+    if (!invoice) return invalid(reply, 404);
+    const order = orderOf(invoice);
+    const check = viewerOf(req.params.key, order, req.query);
+    if (!check.ok) return invalid(reply, check.why === 'forged' ? 403 : 404);
     const lines = db
       .prepare('SELECT name, size, qty, line_total FROM order_lines WHERE order_id = ? ORDER BY id')
       .all(invoice.order_id) as {
@@ -73,29 +86,41 @@ export function invoicePage(app: FastifyInstance, shop: Shop): void {
     );
   });
 
-  app.post<{ Params: { key: string }; Body: Record<string, string> }>('/invoice/:key', async (req, reply) => {
-    const back = `/invoice/${encodeURIComponent(req.params.key)}`;
-    const how = req.body?.how === 'crypto' ? 'crypto' : 'card';
-    type Refusal = { code: number; refused: string; number: string };
-    const answer = transaction(db, (): Refusal | { payment: { token: string } } | null => {
-      const invoice = byKey(req.params.key);
-      if (!invoice || invoice.status === 'void') return null;
-      const refused = payRefusal(invoice, how);
-      if (refused) return { code: refused.code, refused: refused.sentence, number: invoice.number };
-      return { payment: invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes) };
-    });
-    if (!answer) return reply.redirect(back, 303);
-    if ('refused' in answer)
-      return reply
-        .code(answer.code)
-        .type('text/html')
-        .send(
-          page(
-            `Invoice ${answer.number}`,
-            `<div class="card"><h1 class="error">${esc(answer.refused)}</h1><p>${esc(answer.number)}</p></div>
+  app.post<{ Params: { key: string }; Querystring: Query; Body: Record<string, string> }>(
+    '/invoice/:key',
+    async (req, reply) => {
+      const key = req.params.key;
+      const how = req.body?.how === 'crypto' ? 'crypto' : 'card';
+      type Refusal = { code: number; refused: string; number: string };
+      type Answer = Refusal | { invalid: number } | { payUrl: string };
+      let back = `/invoice/${encodeURIComponent(key)}`;
+      const answer = transaction(db, (): Answer | null => {
+        const invoice = byKey(key);
+        if (!invoice) return null;
+        const order = orderOf(invoice);
+        const check = viewerOf(key, order, req.query);
+        if (!check.ok) return { invalid: check.why === 'forged' ? 403 : 404 };
+        back += pageQuery(db, 'invoice', key, order, check.viewerId);
+        if (invoice.status === 'void') return null;
+        const refused = payRefusal(invoice, how);
+        if (refused) return { code: refused.code, refused: refused.sentence, number: invoice.number };
+        const { token } = invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes);
+        return { payUrl: `/pay/${how}/${token}${pageQuery(db, 'pay', token, order, check.viewerId)}` };
+      });
+      if (!answer) return reply.redirect(back, 303);
+      if ('invalid' in answer) return invalid(reply, answer.invalid);
+      if ('refused' in answer)
+        return reply
+          .code(answer.code)
+          .type('text/html')
+          .send(
+            page(
+              `Invoice ${answer.number}`,
+              `<div class="card"><h1 class="error">${esc(answer.refused)}</h1><p>${esc(answer.number)}</p></div>
              <a class="button secondary" href="${esc(back)}">Back to the invoice</a>`,
-          ),
-        );
-    return reply.redirect(`/pay/${how}/${answer.payment.token}`, 303);
-  });
+            ),
+          );
+      return reply.redirect(answer.payUrl, 303);
+    },
+  );
 }

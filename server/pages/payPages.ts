@@ -2,7 +2,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { dollars } from '../domain/money.ts';
-import { currentPayment, settlePayment, TEST_CARDS, type PaymentRow } from '../domain/payments.ts';
+import { checkPageLink, type Placed } from '../domain/pageLinks.ts';
+import {
+  currentPayment,
+  invoiceById,
+  paymentByToken,
+  settlePayment,
+  TEST_CARDS,
+  type PaymentRow,
+} from '../domain/payments.ts';
 import type { Shop } from '../http/context.ts';
 import { esc, page } from './html.ts';
 
@@ -10,6 +18,14 @@ import { esc, page } from './html.ts';
 export function returnAddress(p: PaymentRow): string {
   const base = p.order_id !== null ? `halden://orders/${p.order_id}` : `halden://invoices/${p.invoice_id}`;
   return p.state === 'paid' && p.method === 'card' ? `${base}?card=paid` : base;
+}
+
+type Query = Record<string, string | undefined>;
+
+/** The order a payment pays for, itself or through its invoice. */
+function paidOrder(db: Shop['db'], p: PaymentRow): Placed {
+  const id = p.order_id ?? invoiceById(db, p.invoice_id!)!.order_id;
+  return db.prepare('SELECT user_id, account_id FROM orders WHERE id = ?').get(id) as Placed;
 }
 
 function what(db: Shop['db'], p: PaymentRow): string {
@@ -88,26 +104,39 @@ export function payPages(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const minutes = shop.settings.cardPaymentMinutes;
   const current = (token: string) => transaction(db, () => currentPayment(db, token, minutes));
-  const missing = (reply: FastifyReply) =>
+  const missing = (reply: FastifyReply, code = 404) =>
     reply
-      .code(404)
+      .code(code)
       .type('text/html')
       .send(page('Not found', '<div class="card"><h1>This payment link is not valid.</h1></div>'));
+  /** 0 when the link opens its page: it was handed to a member who may still see the order it pays. */
+  const refusal = (method: string, token: string, query: Query): number => {
+    const p = paymentByToken(db, token);
+    if (!p || p.method !== method) return 404;
+    if (!shop.offers('team')) return 0;
+    const check = checkPageLink(db, 'pay', token, paidOrder(db, p), query);
+    return check.ok ? 0 : check.why === 'forged' ? 403 : 404;
+  };
 
-  app.get<{ Params: { method: string; token: string } }>('/pay/:method/:token', async (req, reply) => {
-    const p = current(req.params.token);
-    if (!p || p.method !== req.params.method) return missing(reply);
-    if (p.state !== 'pending') return reply.type('text/html').send(resultPage(db, p));
-    return reply
-      .type('text/html')
-      .send(p.method === 'card' ? cardForm(db, p) : cryptoForm(db, p, shop.settings.cryptoAddress));
-  });
-
-  app.post<{ Params: { method: string; token: string }; Body: Record<string, string> }>(
+  app.get<{ Params: { method: string; token: string }; Querystring: Query }>(
     '/pay/:method/:token',
     async (req, reply) => {
-      const found = current(req.params.token);
-      if (!found || found.method !== req.params.method) return missing(reply);
+      const refused = refusal(req.params.method, req.params.token, req.query);
+      if (refused) return missing(reply, refused);
+      const p = current(req.params.token)!;
+      if (p.state !== 'pending') return reply.type('text/html').send(resultPage(db, p));
+      return reply
+        .type('text/html')
+        .send(p.method === 'card' ? cardForm(db, p) : cryptoForm(db, p, shop.settings.cryptoAddress));
+    },
+  );
+
+  app.post<{ Params: { method: string; token: string }; Querystring: Query; Body: Record<string, string> }>(
+    '/pay/:method/:token',
+    async (req, reply) => {
+      const refused = refusal(req.params.method, req.params.token, req.query);
+      if (refused) return missing(reply, refused);
+      const found = current(req.params.token)!;
       const form = req.body ?? {};
       const popup = form.popup === '1';
       if (found.state !== 'pending') return finish(reply, db, found, popup);

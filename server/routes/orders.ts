@@ -20,6 +20,7 @@ import {
   type InvoiceRow,
 } from '../domain/payments.ts';
 import { placedBy } from '../domain/orderTeam.ts';
+import { pageQuery } from '../domain/pageLinks.ts';
 import { buyAgain, cartState, recentReorders } from '../domain/reorder.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
@@ -42,7 +43,10 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
       throw new HttpError(404, 'That invoice was not found.');
     return invoice;
   };
-  const invoiceRecord = (invoice: InvoiceRow) => {
+  /** The invoice as `viewer` sees it: its web page's link is handed to them. */
+  const invoiceRecord = (invoice: InvoiceRow, viewer: UserRow) => {
+    const order = findOrder(db, viewer, invoice.order_id)!;
+    const page = `${invoice.view_token}${pageQuery(db, 'invoice', invoice.view_token, order, viewer.id)}`;
     const balance = invoiceBalance(invoice);
     return {
       id: invoice.id,
@@ -57,7 +61,7 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
       paid_at: invoice.paid_at,
       pay_card: balance > 0 && invoice.pay_card === 1,
       pay_crypto: balance > 0 && invoice.pay_crypto === 1,
-      web_url: `${shop.base()}/invoice/${invoice.view_token}`,
+      web_url: `${shop.base()}/invoice/${page}`,
     };
   };
 
@@ -101,7 +105,7 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
     const order = findOrder(db, user, invoice.order_id)!;
     const placed_by = shop.offers('team') && placedBy(db, order);
     return {
-      invoice: invoiceRecord(invoice),
+      invoice: invoiceRecord(invoice, user),
       order: {
         id: order.id,
         number: order.number,
@@ -130,16 +134,19 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
         throw new HttpError(422, 'A card payment needs a phone number.', { need: 'phone' });
       if (phone && !user.phone.trim())
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-      const payment = invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes);
-      return { status: 'pending', pay_url: `${shop.base()}/pay/${how}/${payment.token}` };
+      const { token } = invoicePayment(db, invoice, how, shop.settings.cardPaymentMinutes);
+      const order = findOrder(db, user, invoice.order_id)!;
+      const pay_url = `${shop.base()}/pay/${how}/${token}${pageQuery(db, 'pay', token, order, user.id)}`;
+      return { status: 'pending', pay_url };
     });
   });
 
   app.post('/invoices/:id/card/check', { schema: operations.invoiceCardCheck }, async (req) => {
-    const invoice = ownInvoice(requireUser(shop, req), req.params.id);
+    const user = requireUser(shop, req);
+    const invoice = ownInvoice(user, req.params.id);
     const payment = lastPayment(db, 'invoice_id', invoice.id);
     return {
-      invoice: invoiceRecord(invoice),
+      invoice: invoiceRecord(invoice, user),
       card: { state: payment?.state ?? 'none', message: cardMessage(payment) },
     };
   });

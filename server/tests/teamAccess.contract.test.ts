@@ -2,7 +2,7 @@
 // and the team, tried as the owner, an approver, a buyer, a removed colleague and another account's member.
 import type { Order, OrdersAnswer } from '../../api';
 import { documentLinks } from '../domain/documents.ts';
-import { callApi, signInToken, startShop, type TestShop } from './support.ts';
+import { callApi, postForm, signInToken, startShop, type TestShop } from './support.ts';
 import { joinTeam, placeAs, TEAM } from './team.ts';
 
 type Role = 'owner' | 'approver' | 'buyer' | 'removed' | 'other';
@@ -162,6 +162,78 @@ describe.each(cases)('%s', (_what, method, path, body, expected) => {
     const answer = await callApi(shop, method, path(), body, token[role]);
     expect(answer.status).toBe(expected[role]);
   });
+});
+
+// The invoice's web page and the card page open for the member the link was handed to, while they may see the
+// invoice: the links were taken by each before the colleague was removed; another lab's member puts their own
+// name in the approver's link.
+describe("the buyer's invoice page and card page, by the link handed to each", () => {
+  const links = {} as Record<Role, { invoice: string; card: string }>;
+  const handed = async (t: string) => {
+    const id = buyersOwn.invoice!.id;
+    const shown = (await callApi(shop, 'GET', `/invoices/${id}`, undefined, t)).body as {
+      invoice: { web_url: string };
+    };
+    const pay = { how: 'card', phone: '+1 406 555 0100' };
+    const paying = (await callApi(shop, 'POST', `/invoices/${id}/pay`, pay, t)).body as { pay_url: string };
+    return { invoice: shown.invoice.web_url, card: paying.pay_url };
+  };
+  beforeAll(async () => {
+    for (const role of ['owner', 'approver', 'buyer'] as const) links[role] = await handed(token[role]);
+    const leaving = await joinTeam(shop, token.owner, 'leaving@halden.test', 'approver');
+    links.removed = await handed(leaving);
+    await callApi(shop, 'POST', `/team/${userId('leaving@halden.test')}/remove`, undefined, token.owner);
+    const other = String(userId('bench@riley.test'));
+    const renamed = (url: string) => url.replace(/([?&]u=)\d+/, `$1${other}`);
+    links.other = { invoice: renamed(links.approver.invoice), card: renamed(links.approver.card) };
+  });
+
+  const allowed = (status: number) => ({
+    owner: status,
+    approver: status,
+    buyer: status,
+    removed: 404,
+    other: 403,
+  });
+  const pages: [
+    what: string,
+    open: (l: { invoice: string; card: string }) => Promise<Response>,
+    expected: Record<Role, number>,
+  ][] = [
+    ['opening the invoice page', (l) => fetch(l.invoice), allowed(200)],
+    ['paying on the invoice page', (l) => postForm(l.invoice, { how: 'card' }), allowed(303)],
+    ['opening the card page', (l) => fetch(l.card), allowed(200)],
+    // A number the test processor refuses: past the link, nothing is settled.
+    ['paying on the card page', (l) => postForm(l.card, { card: '12' }), allowed(422)],
+  ];
+  describe.each(pages)('%s', (_what, open, expected) => {
+    test.each(ROLES)('as %s', async (role) => {
+      const answer = await open(links[role]);
+      expect(answer.status).toBe(expected[role]);
+      if (answer.status === 403 || answer.status === 404)
+        expect(await answer.text()).toMatch(/This (invoice|payment) link is not valid\./);
+    });
+  });
+
+  test('paying on the invoice page goes on to a card page bound to the same member', async () => {
+    const next = (await postForm(links.approver.invoice, { how: 'card' })).headers.get('location')!;
+    expect(new URL(next, shop.url).href).toBe(links.approver.card);
+  });
+});
+
+test("a buyer's own bare link opens nothing once they are removed, nor when made to name the owner", async () => {
+  const leaving = await joinTeam(shop, token.owner, 'bench-two@halden.test', 'buyer');
+  const { order } = await placeAs(shop, leaving, 12);
+  const shown = (await callApi(shop, 'GET', `/invoices/${order.invoice!.id}`, undefined, leaving)).body as {
+    invoice: { web_url: string };
+  };
+  const page = shown.invoice.web_url;
+  expect(page).not.toContain('?');
+  expect((await fetch(page)).status).toBe(200);
+  expect((await fetch(`${page}?u=${userId('trade@halden.test')}&s=x`)).status).toBe(403);
+  await callApi(shop, 'POST', `/team/${userId('bench-two@halden.test')}/remove`, undefined, token.owner);
+  expect((await fetch(page)).status).toBe(404);
+  expect((await postForm(page, { how: 'card' })).status).toBe(404);
 });
 
 test.each(ROLES)('inviting as %s', async (role) => {

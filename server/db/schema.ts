@@ -431,4 +431,9 @@ export const migrations: string[] = [
   `,
   // A sign-out or a new password ends the document links handed out before it.
   `ALTER TABLE users ADD COLUMN document_links_epoch INTEGER NOT NULL DEFAULT 0;`,
+  // A batch's mass spectrometry: the peptide's expected mass and the mass found, in daltons.
+  `
+  ALTER TABLE batches ADD COLUMN expected_mass REAL;
+  ALTER TABLE batches ADD COLUMN observed_mass REAL;
+  `,
 ];

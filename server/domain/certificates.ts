@@ -10,8 +10,13 @@ type BatchRow = {
   purity: string | null;
   received: string | null;
   expiry: string | null;
+  expected_mass: number | null;
+  observed_mass: number | null;
   slug: string | null;
 };
+
+/** The label of a batch's mass spectrometry report among its files. */
+export const MASS_SPECTROMETRY = 'Mass spectrometry';
 
 export function batchByCode(db: Db, code: string): BatchRow | null {
   return (

@@ -1,8 +1,8 @@
 // Pictures and certificate files, made on request and kept in memory once made.
 import type { FastifyInstance } from 'fastify';
-import { batchByCode } from '../domain/certificates.ts';
+import { batchByCode, MASS_SPECTROMETRY } from '../domain/certificates.ts';
 import type { Shop } from '../http/context.ts';
-import { coaPdf } from './coaPdf.ts';
+import { coaPdf, massSpectrometryPdf } from './coaPdf.ts';
 import { vialPhoto } from './png.ts';
 import { vialSvg } from './vial.ts';
 
@@ -57,15 +57,19 @@ export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
           .get(batch.code, Number(position)) as { label: string } | undefined)
       : undefined;
     if (!batch || !file) return reply.code(404).send({ error: 'No such certificate file.' });
-    const pdf = await coaPdf({
+    const sheet = {
       title: file.label ? `${file.label} report` : 'Full certificate',
       batch: batch.code,
       product: batch.product_name,
       variant: batch.variant_size ?? '',
-      purity: batch.purity ?? 'n/a',
       received: batch.received?.slice(0, 10) ?? 'n/a',
       expiry: batch.expiry?.slice(0, 10) ?? 'n/a',
-    });
+    };
+    const { expected_mass: expected, observed_mass: observed } = batch;
+    const pdf =
+      file.label === MASS_SPECTROMETRY && expected !== null && observed !== null
+        ? await massSpectrometryPdf({ ...sheet, expected, observed })
+        : await coaPdf({ ...sheet, purity: batch.purity ?? 'n/a' });
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="COA-${batch.code}-${position}.pdf"`)

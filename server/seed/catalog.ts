@@ -414,5 +414,12 @@ export const pastBatches: { code: string; product: string; size: string; slug?: 
 /** Current batches that are on file without their certificate yet. */
 export const batchesWithoutFiles = new Set(['MS-2611-0072', 'NR-2611-0014', 'HL-2611-0121']);
 
-/** Batches with a second, labelled file (mass spectrometry) beside the HPLC certificate. */
-export const batchesWithMassSpectrometry = new Set(['MS-2607-0033', 'MS-2610-0062', 'MS-2611-0071']);
+/**
+ * Batches with a second, labelled file beside the HPLC certificate: their mass spectrometry, the peptide's
+ * average mass and the mass the batch showed, in daltons.
+ */
+export const massSpectrometry = new Map([
+  ['MS-2607-0033', { expected: 1419.56, observed: 1419.71 }],
+  ['MS-2610-0062', { expected: 4113.58, observed: 4113.39 }],
+  ['MS-2611-0071', { expected: 4813.53, observed: 4813.82 }],
+]);

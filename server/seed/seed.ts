@@ -1,7 +1,7 @@
 // The demo shop: catalog, certificates, codes, the three demo accounts and their order history.
 import type { Settings } from '../settings.ts';
 import {
-  batchesWithMassSpectrometry,
+  massSpectrometry,
   batchesWithoutFiles,
   catalog,
   pastBatches,
@@ -9,6 +9,7 @@ import {
   type VariantSeed,
 } from './catalog.ts';
 import { openDb, type Db } from '../db/open.ts';
+import { MASS_SPECTROMETRY } from '../domain/certificates.ts';
 import { AGREEMENT_TITLE } from '../domain/quote.ts';
 import { vialSvg } from '../media/vial.ts';
 import { hashPasswordNow } from '../domain/secrets.ts';
@@ -133,7 +134,14 @@ function seedCatalog(db: Db, products: ProductSeed[], now: string): void {
       batch.run(v.batch, p.name, v.size, row.id, v.purity ?? null, received, daysFrom(received, 730));
       if (batchesWithoutFiles.has(v.batch)) return;
       file.run(v.batch, 'HPLC', 1);
-      if (batchesWithMassSpectrometry.has(v.batch)) file.run(v.batch, 'Mass spectrometry', 2);
+      const masses = massSpectrometry.get(v.batch);
+      if (!masses) return;
+      db.prepare('UPDATE batches SET expected_mass = ?, observed_mass = ? WHERE code = ?').run(
+        masses.expected,
+        masses.observed,
+        v.batch,
+      );
+      file.run(v.batch, MASS_SPECTROMETRY, 2);
     });
   });
   for (const b of start === 0 ? pastBatches : []) {

@@ -180,6 +180,23 @@ describe('certificates', () => {
       expect(text).toContain(expected);
   });
 
+  test('the mass spectrometry report holds the method and the masses expected and found, not the HPLC sheet', async () => {
+    const cert = await api.coa('MS-2607-0033');
+    // Words a column wraps read as one line here.
+    const text = (await fetchPdfText(cert.files[1].url)).join(' ').replace(/\s+/g, ' ');
+    for (const expected of [
+      'Mass spectrometry report',
+      'LC-MS, electrospray ionisation (ESI+)',
+      'Expected mass',
+      '1419.56 Da',
+      'Observed mass',
+      '1419.71 Da',
+      '+0.15 Da',
+    ])
+      expect(text).toContain(expected);
+    expect(text).not.toContain('Purity (HPLC)');
+  });
+
   test('a batch on file without its certificate, and an old batch of a product no longer sold', async () => {
     expect((await api.coa('MS-2611-0072')).files).toEqual([]);
     const old = await api.coa('HL-2512-0002');

@@ -1,11 +1,4 @@
-import { Redirect } from 'expo-router';
-
-import { useStore } from '../store';
-import { startRoute } from '../shell/gate';
-
-/** The start address draws nothing and leads on at once. */
+/** The start address draws nothing: the gate leads on from it at once, to the agreement, sign-in or the tabs. */
 export default function Index() {
-  const ruoAccepted = useStore((s) => s.ruoAccepted);
-  const signedIn = useStore((s) => s.me !== null);
-  return <Redirect href={startRoute(ruoAccepted, signedIn)} />;
+  return null;
 }

@@ -23,12 +23,6 @@ export function gateTarget(
   return '/sign-in';
 }
 
-/** Where the start address leads. */
-export function startRoute(ruoAccepted: boolean, signedIn: boolean): GateRoute {
-  if (!ruoAccepted) return '/ruo';
-  return signedIn ? '/(tabs)' : '/sign-in';
-}
-
 /** Dark content only over the light palette, once started and past the agreement's deep navy. */
 export function statusBarStyle(ready: boolean, ruoAccepted: boolean, darkTheme: boolean): 'light' | 'dark' {
   return ready && ruoAccepted && !darkTheme ? 'dark' : 'light';

@@ -1,5 +1,5 @@
 // The forgotten-password page: a reset link goes to the outbox, and the link's page sets a new password.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { emailProblem } from '../domain/accountForm.ts';
 import { send } from '../domain/outbox.ts';
@@ -7,8 +7,8 @@ import { issueReset, resetAccount, useReset } from '../domain/passwordResets.ts'
 import { hashPassword } from '../domain/secrets.ts';
 import { acting, userByEmail, withTeams } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
-import { minutes } from '../http/rateLimit.ts';
 import { esc, page } from './html.ts';
+import { passwordFormGate } from './passwordFormGate.ts';
 
 const askForm = (error = '') =>
   page(
@@ -34,26 +34,12 @@ const resetForm = (error = '') =>
 const done = (text: string) => page('Password', `<div class="card"><p>${esc(text)}</p></div>`);
 
 const EXPIRED = 'This link has expired. Ask for a new one.';
-const TOO_MANY = 'Too many password requests from this address.';
 
 export function accountPages(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const { passwordForms, resetMails } = shop.limits;
 
-  /** Counts the form under the client's address; false (with the page sent) once it has used up its allowance. */
-  const allowed = (req: FastifyRequest, reply: FastifyReply) => {
-    const wait = passwordForms.blockedFor(req.ip);
-    if (wait === 0) {
-      passwordForms.count(req.ip);
-      return true;
-    }
-    void reply
-      .code(429)
-      .header('retry-after', String(wait))
-      .type('text/html')
-      .send(done(`${TOO_MANY} Try again in ${minutes(wait)}.`));
-    return false;
-  };
+  const allowed = passwordFormGate(passwordForms, done);
 
   app.get('/account/forgot', async (_req, reply) => reply.type('text/html').send(askForm()));
 

@@ -1,12 +1,12 @@
 // The page an invitation links to: the colleague chooses their password and can then sign in to the app.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { transaction } from '../db/open.ts';
 import { invitedUser, useInvitation } from '../domain/invitations.ts';
 import { hashPassword } from '../domain/secrets.ts';
 import { accountName, userById } from '../domain/users.ts';
 import type { Shop } from '../http/context.ts';
-import { minutes } from '../http/rateLimit.ts';
 import { esc, page } from './html.ts';
+import { passwordFormGate } from './passwordFormGate.ts';
 
 const joinForm = (account: string, email: string, error = '') =>
   page(
@@ -22,26 +22,12 @@ const joinForm = (account: string, email: string, error = '') =>
 const done = (text: string) => page('Join the team', `<div class="card"><p>${esc(text)}</p></div>`);
 
 const ENDED = "This invitation has ended. Ask the account's owner to invite you again.";
-const TOO_MANY = 'Too many password requests from this address.';
 
 export function invitationPages(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const { passwordForms } = shop.limits;
 
-  /** Counts the form under the client's address; false (with the page sent) once it has used up its allowance. */
-  const allowed = (req: FastifyRequest, reply: FastifyReply) => {
-    const wait = passwordForms.blockedFor(req.ip);
-    if (wait === 0) {
-      passwordForms.count(req.ip);
-      return true;
-    }
-    void reply
-      .code(429)
-      .header('retry-after', String(wait))
-      .type('text/html')
-      .send(done(`${TOO_MANY} Try again in ${minutes(wait)}.`));
-    return false;
-  };
+  const allowed = passwordFormGate(passwordForms, done);
 
   /** The form for the invited colleague, or the page that says the link no longer works. */
   const form = (reply: FastifyReply, key: string, status = 200, error = '') => {

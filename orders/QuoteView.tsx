@@ -1,16 +1,16 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dayDate, offers, type Quote } from '../api';
+import { dayDate, type Quote } from '../api';
 import { useStore } from '../store';
 import { space, typeScale } from '../theme';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Pill } from '../ui/Pill';
 import { Row } from '../ui/Row';
-import { SectionLabel } from '../ui/SectionLabel';
 import { Sub } from '../ui/Sub';
 import { TextLink } from '../ui/TextLink';
+import { DetailSection } from './DetailSection';
+import { ReferenceSection } from './ReferenceSection';
 import { holdSentence, quoteRows, quoteStateKind, quoteStateLabel } from './quotes';
 
 type Props = {
@@ -32,7 +32,6 @@ type Props = {
 export function QuoteView(p: Props) {
   const { quote } = p;
   const theme = useStore((s) => s.theme);
-  const config = useStore((s) => s.config);
   const address = quote.address;
   const pickup = quote.shipping?.pickup === true;
   return (
@@ -50,15 +49,15 @@ export function QuoteView(p: Props) {
         />
       ) : null}
       <WayOn {...p} />
-      <Section label="Items">
+      <DetailSection label="Items">
         <Card style={styles.rows}>
           {quoteRows(quote).map((row) => (
             <Row key={row.key} label={row.label} value={row.amount} />
           ))}
         </Card>
-      </Section>
+      </DetailSection>
       {address ? (
-        <Section label={pickup ? 'Collecting' : 'Delivering to'}>
+        <DetailSection label={pickup ? 'Collecting' : 'Delivering to'}>
           <Card>
             <Text style={[styles.bold, { color: theme.text }]}>
               {address.company ? `${address.name} · ${address.company}` : address.name}
@@ -67,18 +66,12 @@ export function QuoteView(p: Props) {
               <Sub>{`${address.street}, ${address.city} ${address.state} ${address.zip}`}</Sub>
             )}
           </Card>
-        </Section>
+        </DetailSection>
       ) : null}
-      {offers(config, 'order_reference') && quote.reference ? (
-        <Section label="Your reference">
-          <Card>
-            <Text style={[styles.bold, { color: theme.text }]}>{quote.reference}</Text>
-          </Card>
-        </Section>
-      ) : null}
-      <Section label="Documents">
+      <ReferenceSection reference={quote.reference} />
+      <DetailSection label="Documents">
         <Button kind="secondary" title="Quote (PDF)" onPress={p.onPdf} />
-      </Section>
+      </DetailSection>
     </>
   );
 }
@@ -104,22 +97,12 @@ function WayOn({ quote, confirming, cartCount, busy, onOrder, onReplace, onKeep,
   );
 }
 
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <SectionLabel>{label}</SectionLabel>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   state: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   saved: { marginTop: 0 },
   hold: { ...typeScale.body, marginTop: space.md },
   gap: { marginTop: space.md },
   confirm: { gap: space.md },
-  section: { marginTop: space.xl },
   rows: { paddingTop: space.xs, paddingBottom: space.md },
   bold: { ...typeScale.itemTitle },
 });

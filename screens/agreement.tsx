@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { api } from '../api';
 import { useStore } from '../store';
 import { space } from '../theme';
-import { Column, ErrorLine, Loading, Screen, ScreenHeader, ScrollColumn, Sub } from '../ui';
+import { LoadedBody, Screen, ScreenHeader, ScrollColumn, Sub } from '../ui';
 import { AgreementText } from '../account/AgreementText';
 import { agreementEdition } from '../account/agreementWords';
 import { goBackOrReplace } from '../shell/goBackOrReplace';
@@ -28,24 +28,19 @@ export default function AgreementScreen() {
       {/* Read before the agreement is accepted, when the bar is still set for the agreement screen's navy. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
       <ScreenHeader title={agreement?.title || 'Agreement'} titleSize={22} onBack={back} />
-      {agreement ? (
-        <ScrollColumn contentContainerStyle={styles.content}>
-          <Sub style={styles.edition}>{agreementEdition(agreement.version, agreement.published_at)}</Sub>
-          <AgreementText text={agreement.text} />
-        </ScrollColumn>
-      ) : error ? (
-        <Column>
-          <ErrorLine style={styles.error}>{error}</ErrorLine>
-        </Column>
-      ) : (
-        <Loading />
-      )}
+      <LoadedBody record={agreement} error={error}>
+        {(agreement) => (
+          <ScrollColumn contentContainerStyle={styles.content}>
+            <Sub style={styles.edition}>{agreementEdition(agreement.version, agreement.published_at)}</Sub>
+            <AgreementText text={agreement.text} />
+          </ScrollColumn>
+        )}
+      </LoadedBody>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
-  error: { paddingHorizontal: space.lg },
   edition: { marginBottom: space.lg },
 });

@@ -8,6 +8,7 @@ export * from './SectionLabel';
 export * from './Card';
 export * from './Footer';
 export * from './Loading';
+export * from './LoadedBody';
 export * from './PullToRefresh';
 export * from './ErrorLine';
 export * from './Row';

@@ -10,10 +10,8 @@ import {
   Body,
   Button,
   Card,
-  Column,
-  ErrorLine,
   Field,
-  Loading,
+  LoadedBody,
   Mono,
   Row,
   Screen,
@@ -100,32 +98,28 @@ export default function InvoiceScreen() {
   return (
     <Screen padded={false}>
       <ScreenHeader title="Invoice" titleSize={22} onBack={back} />
-      {detail ? (
-        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <InvoiceView
-            detail={detail}
-            askPhone={!phoneOnFile}
-            phone={phone}
-            onPhone={setPhone}
-            paying={paying}
-            onPay={pay}
-            onDocument={() =>
-              void openDocument({
-                links: detail.documents,
-                kind: 'invoice',
-                refetch: refetchLinks(fetchInvoice, setDetail),
-                toast,
-              })
-            }
-          />
-        </ScrollColumn>
-      ) : error ? (
-        <Column>
-          <ErrorLine style={styles.error}>{error}</ErrorLine>
-        </Column>
-      ) : (
-        <Loading />
-      )}
+      <LoadedBody record={detail} error={error}>
+        {(detail) => (
+          <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <InvoiceView
+              detail={detail}
+              askPhone={!phoneOnFile}
+              phone={phone}
+              onPhone={setPhone}
+              paying={paying}
+              onPay={pay}
+              onDocument={() =>
+                void openDocument({
+                  links: detail.documents,
+                  kind: 'invoice',
+                  refetch: refetchLinks(fetchInvoice, setDetail),
+                  toast,
+                })
+              }
+            />
+          </ScrollColumn>
+        )}
+      </LoadedBody>
     </Screen>
   );
 }
@@ -241,7 +235,6 @@ function PayControls({ invoice, askPhone, phone, onPhone, paying, onPay }: PayPr
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
-  error: { paddingHorizontal: space.lg },
   amount: { fontFamily: fonts.extrabold, fontSize: 34, letterSpacing: -0.6, marginTop: 6 },
   due: { ...typeScale.emphasis, marginTop: space.xs },
   gap: { marginTop: space.md },

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { api, offers, type Order } from '../../api';
@@ -9,21 +9,20 @@ import { space, typeScale } from '../../theme';
 import {
   Button,
   Card,
-  Column,
-  ErrorLine,
-  Loading,
+  LoadedBody,
   Mono,
   PullToRefresh,
   Row,
   Screen,
   ScreenHeader,
   ScrollColumn,
-  SectionLabel,
   Sub,
 } from '../../ui';
 import { ApprovalPanel } from '../../orders/ApprovalPanel';
 import { useApproval } from '../../orders/approval';
+import { DetailSection } from '../../orders/DetailSection';
 import { OrderCard } from '../../orders/OrderCard';
+import { ReferenceSection } from '../../orders/ReferenceSection';
 import { useBuyAgain } from '../../orders/buyAgain';
 import { openDocument, refetchLinks, type DocumentKind } from '../../orders/documents';
 import { deliveryLine, invoiceLine, totalRows, trackingTitle } from '../../orders/orderDetail';
@@ -71,39 +70,35 @@ export default function OrderScreen() {
   return (
     <Screen padded={false}>
       <ScreenHeader title={order ? order.number : 'Order'} titleSize={22} onBack={back} />
-      {order ? (
-        <ScrollColumn
-          testID="order-scroll"
-          contentContainerStyle={styles.content}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
-        >
-          <OrderView
-            order={order}
-            setOrder={setOrder}
-            reload={reload}
-            onCheckCard={() => checkCard(order.id)}
-            onInvoice={(invoiceId) =>
-              router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
-            }
-            buying={buyAgain.buying}
-            onBuyAgain={() => void buyAgain.start()}
-            onDocument={(kind) =>
-              void openDocument({
-                links: order.documents,
-                kind,
-                refetch: refetchLinks(fetchOrder, setOrder),
-                toast,
-              })
-            }
-          />
-        </ScrollColumn>
-      ) : error ? (
-        <Column>
-          <ErrorLine style={styles.error}>{error}</ErrorLine>
-        </Column>
-      ) : (
-        <Loading />
-      )}
+      <LoadedBody record={order} error={error}>
+        {(order) => (
+          <ScrollColumn
+            testID="order-scroll"
+            contentContainerStyle={styles.content}
+            refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
+          >
+            <OrderView
+              order={order}
+              setOrder={setOrder}
+              reload={reload}
+              onCheckCard={() => checkCard(order.id)}
+              onInvoice={(invoiceId) =>
+                router.push({ pathname: '/invoices/[id]', params: { id: String(invoiceId) } })
+              }
+              buying={buyAgain.buying}
+              onBuyAgain={() => void buyAgain.start()}
+              onDocument={(kind) =>
+                void openDocument({
+                  links: order.documents,
+                  kind,
+                  refetch: refetchLinks(fetchOrder, setOrder),
+                  toast,
+                })
+              }
+            />
+          </ScrollColumn>
+        )}
+      </LoadedBody>
     </Screen>
   );
 }
@@ -162,7 +157,7 @@ function OrderView({
           style={styles.gap}
         />
       ) : null}
-      <Section label="Items">
+      <DetailSection label="Items">
         <Card style={styles.rows}>
           {totalRows(order).map((row, index, rows) => (
             <Row
@@ -182,26 +177,20 @@ function OrderView({
             style={styles.gap}
           />
         ) : null}
-      </Section>
+      </DetailSection>
       {address ? (
-        <Section label={order.pickup ? 'Collecting' : 'Delivering to'}>
+        <DetailSection label={order.pickup ? 'Collecting' : 'Delivering to'}>
           <Card>
             <Text style={[styles.bold, { color: theme.text }]}>
               {address.company ? `${address.name} · ${address.company}` : address.name}
             </Text>
             {order.pickup ? null : <Sub>{deliveryLine(address)}</Sub>}
           </Card>
-        </Section>
+        </DetailSection>
       ) : null}
-      {offers(config, 'order_reference') && order.reference ? (
-        <Section label="Your reference">
-          <Card>
-            <Text style={[styles.bold, { color: theme.text }]}>{order.reference}</Text>
-          </Card>
-        </Section>
-      ) : null}
+      <ReferenceSection reference={order.reference} />
       {invoice ? (
-        <Section label="Invoice">
+        <DetailSection label="Invoice">
           <Card style={styles.invoice}>
             <View style={styles.invoiceText}>
               <Mono>{invoice.number}</Mono>
@@ -215,10 +204,10 @@ function OrderView({
               style={styles.invoiceButton}
             />
           </Card>
-        </Section>
+        </DetailSection>
       ) : null}
       {offers(config, 'documents') && order.documents ? (
-        <Section label="Documents">
+        <DetailSection label="Documents">
           <Button kind="secondary" title="Order confirmation (PDF)" onPress={() => onDocument('order')} />
           {invoice && order.documents.invoice ? (
             <Button
@@ -228,10 +217,10 @@ function OrderView({
               style={styles.gap}
             />
           ) : null}
-        </Section>
+        </DetailSection>
       ) : null}
       {coas.length > 0 ? (
-        <Section label="Certificates">
+        <DetailSection label="Certificates">
           {coas.map((coa, index) => (
             <Button
               key={`${coa.url}-${index}`}
@@ -241,26 +230,15 @@ function OrderView({
               style={index > 0 && styles.gap}
             />
           ))}
-        </Section>
+        </DetailSection>
       ) : null}
     </>
   );
 }
 
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <SectionLabel>{label}</SectionLabel>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
-  error: { paddingHorizontal: space.lg },
   gap: { marginTop: space.md },
-  section: { marginTop: space.xl },
   rows: { paddingTop: space.xs, paddingBottom: space.md },
   bold: { ...typeScale.itemTitle },
   invoice: { flexDirection: 'row', alignItems: 'center', gap: space.md },

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { api } from '../../api';
 import { useStore } from '../../store';
 import { space } from '../../theme';
-import { Column, ErrorLine, Loading, PullToRefresh, Screen, ScreenHeader, ScrollColumn } from '../../ui';
+import { LoadedBody, PullToRefresh, Screen, ScreenHeader, ScrollColumn } from '../../ui';
 import { openQuoteDocument, refetchLinks } from '../../orders/documents';
 import { AT_TODAYS_PRICES, ORDER_THIS_QUOTE, useQuoteIntoCart } from '../../orders/orderQuote';
 import { QuoteView } from '../../orders/QuoteView';
@@ -46,45 +46,40 @@ export default function QuoteScreen() {
   return (
     <Screen padded={false}>
       <ScreenHeader title={quote ? quote.number : 'Quote'} titleSize={22} onBack={back} />
-      {quote ? (
-        <ScrollColumn
-          testID="quote-scroll"
-          contentContainerStyle={styles.content}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
-        >
-          <QuoteView
-            quote={quote}
-            confirming={confirming}
-            cartCount={cartCount}
-            busy={intoCart.busy}
-            onOrder={() => (cartCount > 0 ? setConfirming(true) : order())}
-            onReplace={order}
-            onKeep={() => setConfirming(false)}
-            onTodaysPrices={() => void intoCart.start(AT_TODAYS_PRICES)}
-            onPdf={() =>
-              void openQuoteDocument({
-                links: quote.documents,
-                refetch: refetchLinks(fetchQuote, setQuote),
-                toast,
-              })
-            }
-            onOpenOrder={(orderId) =>
-              router.push({ pathname: '/orders/[id]', params: { id: String(orderId) } })
-            }
-          />
-        </ScrollColumn>
-      ) : error ? (
-        <Column>
-          <ErrorLine style={styles.error}>{error}</ErrorLine>
-        </Column>
-      ) : (
-        <Loading />
-      )}
+      <LoadedBody record={quote} error={error}>
+        {(quote) => (
+          <ScrollColumn
+            testID="quote-scroll"
+            contentContainerStyle={styles.content}
+            refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => refresh()} />}
+          >
+            <QuoteView
+              quote={quote}
+              confirming={confirming}
+              cartCount={cartCount}
+              busy={intoCart.busy}
+              onOrder={() => (cartCount > 0 ? setConfirming(true) : order())}
+              onReplace={order}
+              onKeep={() => setConfirming(false)}
+              onTodaysPrices={() => void intoCart.start(AT_TODAYS_PRICES)}
+              onPdf={() =>
+                void openQuoteDocument({
+                  links: quote.documents,
+                  refetch: refetchLinks(fetchQuote, setQuote),
+                  toast,
+                })
+              }
+              onOpenOrder={(orderId) =>
+                router.push({ pathname: '/orders/[id]', params: { id: String(orderId) } })
+              }
+            />
+          </ScrollColumn>
+        )}
+      </LoadedBody>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl },
-  error: { paddingHorizontal: space.lg },
 });

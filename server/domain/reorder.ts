@@ -1,6 +1,6 @@
 // Buying an order (or a quote) again: each of its vials goes into the cart at today's price, as far as the stock
 // goes.
-import type { Db } from '../db/open.ts';
+import { transaction, type Db } from '../db/open.ts';
 import { HttpError } from '../http/errors.ts';
 import { addToCart } from './cart.ts';
 import { findVariant } from './catalog.ts';
@@ -44,7 +44,7 @@ export function addAgain(
 const REPEAT_MS = 10_000;
 
 /** What the cart holds, line by line, to tell whether it changed since an earlier answer. */
-export function cartState(db: Db, userId: number): string {
+function cartState(db: Db, userId: number): string {
   const lines = db
     .prepare('SELECT variant_id, qty FROM cart_lines WHERE user_id = ? ORDER BY variant_id')
     .all(userId) as { variant_id: number; qty: number }[];
@@ -59,13 +59,17 @@ export function cartState(db: Db, userId: number): string {
 export function recentReorders(now = () => Date.now()) {
   const recent = new Map<string, { at: number; note: string | null; cart: string }>();
   return {
-    repeatOf(userId: number, orderId: number, cart: string): { note: string | null } | null {
-      const seen = recent.get(`${userId}:${orderId}`);
-      return seen && now() - seen.at < REPEAT_MS && seen.cart === cart ? seen : null;
-    },
-    remember(userId: number, orderId: number, note: string | null, cart: string): void {
-      for (const [key, seen] of recent) if (now() - seen.at >= REPEAT_MS) recent.delete(key);
-      recent.set(`${userId}:${orderId}`, { at: now(), note, cart });
+    /** Runs `add` (buying the order or quote `id` again) unless it is a repeat; answers the shop's note. */
+    once(db: Db, userId: number, id: number, add: () => string | null): string | null {
+      const key = `${userId}:${id}`;
+      const seen = recent.get(key);
+      if (seen && now() - seen.at < REPEAT_MS && seen.cart === cartState(db, userId)) return seen.note;
+      return transaction(db, () => {
+        const note = add();
+        for (const [old, entry] of recent) if (now() - entry.at >= REPEAT_MS) recent.delete(old);
+        recent.set(key, { at: now(), note, cart: cartState(db, userId) });
+        return note;
+      });
     },
   };
 }

@@ -21,7 +21,7 @@ import {
 } from '../domain/payments.ts';
 import { placedBy } from '../domain/orderTeam.ts';
 import { pageQuery } from '../domain/pageLinks.ts';
-import { buyAgain, cartState, recentReorders } from '../domain/reorder.ts';
+import { buyAgain, recentReorders } from '../domain/reorder.ts';
 import { wordDate } from '../domain/time.ts';
 import { HttpError } from '../http/errors.ts';
 import { operations } from '../../contract/operations.ts';
@@ -88,14 +88,7 @@ export function orderRoutes(app: ShopApi, shop: Shop): void {
     app.post('/orders/:id/buy-again', { schema: operations.buyAgain }, async (req) => {
       const user = requireUser(shop, req);
       const order = ownOrder(user, req.params.id);
-      const repeat = reorders.repeatOf(user.id, order.id, cartState(db, user.id));
-      const note = repeat
-        ? repeat.note
-        : transaction(db, () => {
-            const first = buyAgain(db, user.id, order);
-            reorders.remember(user.id, order.id, first, cartState(db, user.id));
-            return first;
-          });
+      const note = reorders.once(db, user.id, order.id, () => buyAgain(db, user.id, order));
       return cartRecord(db, user.id, user.pricing, shop.base(), note ? { note } : {});
     });
 

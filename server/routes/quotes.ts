@@ -1,7 +1,7 @@
 // Quotes saved from the checkout: saving, the list, one quote, ordering it, and its lines at today's prices.
 import { transaction } from '../db/open.ts';
 import { cartRecord } from '../domain/cart.ts';
-import { addAgain, cartState, recentReorders } from '../domain/reorder.ts';
+import { addAgain, recentReorders } from '../domain/reorder.ts';
 import {
   findQuote,
   orderQuote,
@@ -55,17 +55,9 @@ export function quoteRoutes(app: ShopApi, shop: Shop): void {
   app.post('/quotes/:id/buy-again', { schema: operations.buyQuoteAgain }, async (req) => {
     const user = requireUser(shop, req);
     const quote = ownQuote(user, req.params.id);
-    const repeat = repeats.repeatOf(user.id, quote.id, cartState(db, user.id));
-    const note = repeat
-      ? repeat.note
-      : transaction(db, () => {
-          const first = addAgain(db, user.id, quoteLines(db, quote.id), {
-            number: quote.number,
-            kind: 'quote',
-          });
-          repeats.remember(user.id, quote.id, first, cartState(db, user.id));
-          return first;
-        });
+    const note = repeats.once(db, user.id, quote.id, () =>
+      addAgain(db, user.id, quoteLines(db, quote.id), { number: quote.number, kind: 'quote' }),
+    );
     return cartRecord(db, user.id, user.pricing, shop.base(), note ? { note } : {});
   });
 }

@@ -51,8 +51,8 @@ export function QuoteView(p: Props) {
       <WayOn {...p} />
       <DetailSection label="Items">
         <Card style={styles.rows}>
-          {quoteRows(quote).map((row) => (
-            <Row key={row.key} label={row.label} value={row.amount} />
+          {quoteRows(quote).map((row, index, rows) => (
+            <Row key={row.key} label={row.label} value={row.amount} last={index === rows.length - 1} />
           ))}
         </Card>
       </DetailSection>

@@ -7,6 +7,7 @@ import { api, ApiError, type Cart, type Config, type Quote } from '../../api';
 import OrdersTab from '../../screens/(tabs)/orders';
 import QuoteScreen from '../../screens/quotes/[id]';
 import { renderRoutesWithStore } from '../support/renderWithStore';
+import { separatorUnder } from '../support/separatorUnder';
 import { buyer, cart, cartLine, order } from './checkoutFixtures';
 import { aQuote, aSummary } from '../../orders/__tests__/quoteFixture';
 
@@ -99,6 +100,9 @@ describe('the quote screen', () => {
       'Total',
       '$235.00',
     ]);
+    // The rows' separators stand between them; the card's edge ends the total.
+    expect(separatorUnder(screen.getByText('-$125.00'))).toBeGreaterThan(0);
+    expect(separatorUnder(screen.getByText('$235.00'))).toBe(0);
     expect(screen.getByText('PO-7731')).toBeTruthy();
     expect(screen.queryByRole('button', { name: "Order at today's prices" })).toBeNull();
   });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AddressForm } from '../api';
-import { CityStateZip, Field } from '../ui';
+import { bindFields, CityStateZip, Field } from '../ui';
+import { ACCOUNT_CITY_ROW } from './accountCityRow';
 import type { AddressErrors } from './addressForm';
 
 type Props = {
@@ -12,10 +13,7 @@ type Props = {
 
 /** A delivery address's fields, with the account form's autofill hints. */
 export function AddressFields({ form, errors, onChange }: Props) {
-  const field = (key: keyof AddressForm) => ({
-    value: form[key],
-    onChangeText: (text: string) => onChange(key, text),
-  });
+  const field = bindFields(form, onChange);
   return (
     <View style={styles.form}>
       <Field label="Label" placeholder="Lab 3, Building B (optional)" {...field('label')} />
@@ -34,7 +32,12 @@ export function AddressFields({ form, errors, onChange }: Props) {
         {...field('street')}
       />
       <Field label="Suite, room or floor" placeholder="Optional" autofill="line2" {...field('line2')} />
-      <CityStateZip city={field('city')} state={field('state')} zip={field('zip')} widths={CITY_ROW} />
+      <CityStateZip
+        city={field('city')}
+        state={field('state')}
+        zip={field('zip')}
+        widths={ACCOUNT_CITY_ROW}
+      />
       <Field
         label="Phone"
         placeholder="Optional, for the carrier"
@@ -45,8 +48,6 @@ export function AddressFields({ form, errors, onChange }: Props) {
     </View>
   );
 }
-
-const CITY_ROW = { city: { flex: 2 }, state: { flex: 0.7 }, zip: { flex: 1 } };
 
 const styles = StyleSheet.create({
   form: { gap: 14 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { ApiError, type AddressForm } from '../api';
 import { useStore } from '../store';
+import { changeField } from '../ui';
 import { validateAddress, type AddressErrors } from './addressForm';
 
 const SAVE_FAILED = 'Could not reach the shop. Check your connection and try again.';
@@ -21,8 +22,7 @@ export function useAddressForm(
   const [refusal, setRefusal] = useState('');
   const [saving, setSaving] = useState(false);
 
-  const change = (key: keyof AddressForm, text: string) =>
-    setForm((current) => ({ ...current, [key]: text }));
+  const change = changeField(setForm);
 
   const submit = async () => {
     const found = validateAddress(form);

@@ -34,6 +34,8 @@ import {
   TextLink,
   WordBreak,
   CityStateZip,
+  bindFields,
+  changeField,
 } from '../ui';
 import {
   addressIncomplete,
@@ -247,10 +249,7 @@ export default function CheckoutScreen() {
   ) : (
     placeButton
   );
-  const field = (key: keyof Form) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-  });
+  const field = bindFields(form, changeField(setForm));
 
   return (
     <Screen padded={false}>

@@ -17,7 +17,10 @@ import {
   Sub,
   Title,
   CityStateZip,
+  bindFields,
+  changeField,
 } from '../ui';
+import { ACCOUNT_CITY_ROW } from '../account/accountCityRow';
 import {
   joinBody,
   prefill,
@@ -67,10 +70,7 @@ export default function Join() {
   const signedIn = Boolean(me);
   // A signed-in customer already has a retail account: the only request left is wholesale.
   const mode: JoinMode = signedIn ? 'wholesale' : chosenMode;
-  const field = (key: keyof JoinFields) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-  });
+  const field = bindFields(form, changeField(setForm));
 
   const back = () => goBackOrReplace('/sign-in');
 
@@ -192,7 +192,7 @@ export default function Join() {
             city={field('city')}
             state={field('state')}
             zip={field('zip_code')}
-            widths={CITY_ROW}
+            widths={ACCOUNT_CITY_ROW}
           />
         </View>
         <Text style={[styles.note, { color: theme.subtext }]}>{NOTES[mode]}</Text>
@@ -215,8 +215,6 @@ export default function Join() {
     </Screen>
   );
 }
-
-const CITY_ROW = { city: { flex: 2 }, state: { flex: 0.7 }, zip: { flex: 1 } };
 
 const styles = StyleSheet.create({
   screen: { paddingHorizontal: space.xl },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api } from '../api';
 import { useStore } from '../store';
 import { space, typeScale } from '../theme';
-import { Button, ErrorLine, Field, Screen, ScreenHeader, ScrollColumn } from '../ui';
+import { bindFields, Button, changeField, ErrorLine, Field, Screen, ScreenHeader, ScrollColumn } from '../ui';
 import {
   EMPTY_EXEMPTION,
   fileSize,
@@ -31,10 +31,7 @@ export default function TaxExemptionScreen() {
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
 
-  const field = (key: keyof ExemptionFields) => ({
-    value: fields[key],
-    onChangeText: (text: string) => setFields((current) => ({ ...current, [key]: text })),
-  });
+  const field = bindFields(fields, changeField(setFields));
 
   const choose = async () => {
     try {

@@ -1,14 +1,13 @@
-import { StyleSheet, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { space } from '../theme';
 import { Field } from './Field';
-
-type Binding = Pick<TextInputProps, 'value' | 'onChangeText'>;
+import type { FieldBinding } from './fieldBinding';
 
 type Props = {
-  city: Binding;
-  state: Binding;
-  zip: Binding;
+  city: FieldBinding;
+  state: FieldBinding;
+  zip: FieldBinding;
   /** Each form gives the three fields its own shares of the row. */
   widths: { city: ViewStyle; state: ViewStyle; zip: ViewStyle };
 };

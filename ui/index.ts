@@ -21,6 +21,7 @@ export * from './Pill';
 export * from './StockPill';
 export * from './Field';
 export * from './CityStateZip';
+export * from './fieldBinding';
 export * from './autofill';
 export * from './Checkbox';
 export * from './TextLink';

@@ -2,22 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { api, ApiError, type Me } from '../../api';
+import { api, ApiError } from '../../api';
 import Account from '../../screens/(tabs)/account';
 import { renderWithStore } from '../support/renderWithStore';
+import { retailBuyer as me } from '../support/retailBuyer';
 import { separatorUnder } from '../support/separatorUnder';
-
-const me: Me = {
-  id: 7,
-  email: 'ada@lab.example',
-  name: 'Ada',
-  pricing: 'retail',
-  customer: {
-    wholesale_status: 'none',
-    credit: 0,
-    address: { name: 'Ada', street: '1 Main St', city: 'Helena', state: 'MT', zip: '59601' },
-  },
-};
 
 const promos = () => screen.getByRole('switch', { name: 'Price drops & promos' });
 

@@ -2,25 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { api, ApiError, type AddressBook, type Config, type DeliveryAddress, type Me } from '../../api';
+import { api, ApiError, type AddressBook, type Config, type DeliveryAddress } from '../../api';
 import Account from '../../screens/(tabs)/account';
 import EditAddressScreen from '../../screens/addresses/[id]';
 import NewAddressScreen from '../../screens/addresses/new';
+import { labAddress } from '../support/labAddress';
 import { renderRoutesWithStore, renderWithStore } from '../support/renderWithStore';
+import { retailBuyer as me } from '../support/retailBuyer';
 
 const OFFERED: Config = { extensions: ['addresses'] };
-
-const me: Me = {
-  id: 7,
-  email: 'ada@lab.example',
-  name: 'Ada',
-  pricing: 'retail',
-  customer: {
-    wholesale_status: 'none',
-    credit: 0,
-    address: { name: 'Ada', street: '1 Main St', city: 'Helena', state: 'MT', zip: '59601' },
-  },
-};
 
 const home: DeliveryAddress = {
   id: 1,
@@ -38,13 +28,7 @@ const home: DeliveryAddress = {
 const lab: DeliveryAddress = {
   ...home,
   id: 2,
-  label: 'Lab 3, Building B',
-  name: 'Dr. Ana Ruiz',
-  street: '500 Mission St',
-  line2: 'Room 314',
-  city: 'San Francisco',
-  state: 'CA',
-  zip: '94105',
+  ...labAddress,
   phone: '+1 415 555 0199',
   default: false,
 };

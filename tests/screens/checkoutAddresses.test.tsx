@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { api, type CheckoutQuote, type Config, type DeliveryAddress } from '../../api';
 import CheckoutScreen from '../../screens/checkout';
+import { labAddress } from '../support/labAddress';
 import { renderRoutesWithStore } from '../support/renderWithStore';
 import { buyer, quote } from './checkoutFixtures';
 
@@ -26,15 +27,7 @@ const saved = (id: number, extra: Partial<DeliveryAddress> = {}): DeliveryAddres
   ...extra,
 });
 const home = saved(1);
-const lab = saved(2, {
-  label: 'Lab 3, Building B',
-  name: 'Dr. Ana Ruiz',
-  street: '500 Mission St',
-  line2: 'Room 314',
-  city: 'San Francisco',
-  state: 'CA',
-  zip: '94105',
-});
+const lab = saved(2, labAddress);
 const toLab = quote({
   address: {
     name: 'Dr. Ana Ruiz',

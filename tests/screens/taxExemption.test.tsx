@@ -1,28 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { api, ApiError, type Config, type Me, type TaxExemption } from '../../api';
+import { api, ApiError, type Config, type TaxExemption } from '../../api';
 import Account from '../../screens/(tabs)/account';
 import TaxExemptionScreen from '../../screens/tax-exemption';
 import { pickDocument, readBase64 } from '../../device/documentPicker';
 import { renderRoutesWithStore, renderWithStore } from '../support/renderWithStore';
+import { retailBuyer as me } from '../support/retailBuyer';
 
 jest.mock('../../device/documentPicker', () => ({ pickDocument: jest.fn(), readBase64: jest.fn() }));
 const picker = jest.mocked(pickDocument);
 const reader = jest.mocked(readBase64);
 
 const OFFERED: Config = { extensions: ['tax_exemption'] };
-
-const me: Me = {
-  id: 7,
-  email: 'ada@lab.example',
-  name: 'Ada',
-  pricing: 'retail',
-  customer: {
-    wholesale_status: 'none',
-    address: { name: 'Ada', street: '1 Main St', city: 'Helena', state: 'MT', zip: '59601' },
-  },
-};
 
 const certificate = (extra: Partial<TaxExemption>): TaxExemption => ({
   status: 'review',

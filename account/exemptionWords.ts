@@ -1,13 +1,7 @@
-import type { TaxExemption } from '../api';
+import { dayDate, type TaxExemption } from '../api';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2027-12-31" as "Dec 31, 2027"; a text of another shape as it came. */
-export function wordDay(day: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
-  return m && month ? `${month} ${Number(m[3])}, ${m[1]}` : day;
-}
+/** "2027-12-31" as "Dec 31, 2027"; a text that is no date as it came. */
+const wordDay = (day: string) => dayDate(day) || day;
 
 /** Where the account's certificate stands, in one line; null when none was sent. */
 export function exemptionLine(exemption: TaxExemption | null | undefined): string | null {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installForegroundPolicy } from '../device';
+import { installForegroundPolicy, keepAppShell } from '../device';
 import { StoreProvider, useStore } from '../store';
 import { fontFiles } from '../theme/fontFiles';
 import { Boundary } from '../shell/Boundary';
@@ -15,6 +15,7 @@ import { supportKeyboard } from '../shell/webKeyboard';
 
 keepSplash();
 if (Platform.OS === 'web') supportKeyboard(document);
+keepAppShell();
 try {
   installForegroundPolicy();
 } catch {

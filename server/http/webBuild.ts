@@ -1,11 +1,13 @@
 // The app's web build: files whose names carry a content hash (bundles, fonts, pictures) go out
-// compressed and cached for good; the page and the unhashed files are checked again on every load.
+// compressed and cached for good; the page and the unhashed files are checked again on every load,
+// and the shell's worker keeps the page and the scripts on the device.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { appPagePolicy } from './securityHeaders.ts';
+import { shellWorkerSource } from './shellWorker.ts';
 
 const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
 const FOR_GOOD = 'public, max-age=31536000, immutable';
@@ -49,5 +51,12 @@ export async function serveWebBuild(
       },
     });
     web.get('/', (_req, reply) => sendAppPage(reply, webDir, shopAddress()));
+    web.get('/sw.js', async (_req, reply) =>
+      reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', "default-src 'self'")
+        .type('text/javascript; charset=utf-8')
+        .send(await shellWorkerSource(webDir)),
+    );
   });
 }

@@ -95,6 +95,23 @@ function askedAt(entries: { name: string; startTime: number }[]): Asked {
   return asked;
 }
 
+/**
+ * A visitor comes back later than the bench does: a worker the page registered (the app's shell)
+ * has taken over by then. A page without one goes on at once.
+ */
+async function shellKept(page: Page): Promise<void> {
+  const deadline = Date.now() + 15000;
+  const state = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      return registration ? (registration.active?.state ?? 'installing') : 'none';
+    });
+  for (let s = await state(); s !== 'none' && s !== 'activated'; s = await state()) {
+    if (Date.now() > deadline) throw new Error(`the page's worker is still ${s} after 15 s`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function once({ shop, stored, route }: NetworkStart): Promise<Omit<NetworkFigure, 'name'>> {
   const phone = await openPhone(shop, stored);
   try {
@@ -103,6 +120,7 @@ async function once({ shop, stored, route }: NetworkStart): Promise<Omit<Network
     const first = await visit(phone.page, route);
     // What the first screen asks for after it is drawn (the icon font, the logo) counts too.
     await phone.page.waitForLoadState('networkidle', { timeout: 15000 });
+    await shellKept(phone.page);
     const entries = await phone.page.evaluate(() =>
       performance.getEntriesByType('resource').map(({ name, startTime }) => ({ name, startTime })),
     );

@@ -1,6 +1,7 @@
 // A returning visitor's start in the browser: the page and the scripts come from the device, where the
 // shop's worker keeps them; the shop's own pages and the API still come from the network; and a new
-// build, first seen on one visit, is drawn on the visit after it.
+// build, first seen on one visit, is drawn on the visit after it; a shop that no longer serves the app
+// has the device let it go.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,7 +46,7 @@ function newBuild(): string {
 async function until(page: Page, check: (old: string | null) => Promise<boolean>, arg: string | null) {
   const deadline = Date.now() + 20000;
   while (!(await page.evaluate(check, arg))) {
-    if (Date.now() > deadline) throw new Error('the worker did not take over within 20 s');
+    if (Date.now() > deadline) throw new Error('the worker did not settle within 20 s');
     await page.waitForTimeout(100);
   }
 }
@@ -57,6 +58,10 @@ const takenOver = async (old: string | null) => {
   return keys.length === 1 && keys[0] !== old && active?.state === 'activated';
 };
 
+/** Whether the device no longer keeps the app. */
+const letGo = async () =>
+  (await caches.keys()).length === 0 && !(await navigator.serviceWorker.getRegistration());
+
 const buildMark = (page: Page) => page.locator('meta[name="build"]').count();
 
 test('a later visit starts from the device, and a new build is drawn on the visit after it is seen', async () => {
@@ -64,6 +69,7 @@ test('a later visit starts from the device, and a new build is drawn on the visi
   let shop = await startShop();
   const app = await openApp(shop);
   const next = newBuild();
+  const noBuild = mkdtempSync(join(tmpdir(), 'halden-no-build-'));
   try {
     await app.open('/');
     await app.page.getByRole('button', { name: 'I understand, continue' }).waitFor();
@@ -88,10 +94,19 @@ test('a later visit starts from the device, and a new build is drawn on the visi
     assert.equal(await buildMark(after), 1);
     assert.deepEqual(await sourcesOf(after), { page: 'cache', script: 'cache', config: '' });
     assert.deepEqual(app.errors, []);
+
+    await shop.stop();
+    process.env.E2E_WEB_DIR = noBuild;
+    shop = await startShop();
+    await visit(app.context);
+    await until(after, letGo, null);
+    const bare = await app.context.newPage();
+    await bare.goto('/');
+    assert.match(await bare.locator('body').innerText(), /The API is under \/api\/v1/);
   } finally {
     process.env.E2E_WEB_DIR = served;
     await app.close();
     await shop.stop();
-    rmSync(next, { recursive: true, force: true });
+    for (const dir of [next, noBuild]) rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -15,7 +15,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { shopLimits } from './http/limits.ts';
 import { logRequests } from './http/logging.ts';
 import { apiPolicy, securityHeaders } from './http/securityHeaders.ts';
-import { sendAppPage, serveWebBuild } from './http/webBuild.ts';
+import { retireWebBuild, sendAppPage, serveWebBuild } from './http/webBuild.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { accountPages } from './pages/accountPages.ts';
 import { documentPages } from './pages/documentPages.ts';
@@ -137,10 +137,12 @@ export async function buildServer(
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
   if (webDir) await serveWebBuild(app, webDir, shop.base);
-  else
+  else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain').send('Halden stand-in shop server. The API is under /api/v1.'),
     );
+    retireWebBuild(app);
+  }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     // "/account" alone is the app's account tab; the shop's own account pages live below it.

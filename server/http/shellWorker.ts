@@ -60,3 +60,19 @@ self.addEventListener('activate', (event) => {
 });
 `;
 }
+
+/**
+ * What a shop serving no web build answers for the worker: a device that kept an earlier build lets it
+ * go, so that the address draws what the server serves now.
+ */
+export const RETIRED_SHELL_WORKER = `// This shop serves no web app: the app kept on this device is let go.
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n.startsWith('shell-')).map((n) => caches.delete(n))))
+      .then(() => self.registration.unregister()),
+  );
+});
+`;

@@ -7,7 +7,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { appPagePolicy } from './securityHeaders.ts';
-import { shellWorkerSource } from './shellWorker.ts';
+import { RETIRED_SHELL_WORKER, shellWorkerSource } from './shellWorker.ts';
 
 const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
 const FOR_GOOD = 'public, max-age=31536000, immutable';
@@ -31,6 +31,20 @@ export async function sendAppPage(
     .send(page);
 }
 
+/** The shell's worker, which the browser checks for a new build on every visit. */
+function sendWorker(reply: FastifyReply, source: string): FastifyReply {
+  return reply
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', "default-src 'self'")
+    .type('text/javascript; charset=utf-8')
+    .send(source);
+}
+
+/** A shop without a web build still answers a device that kept one from an earlier start. */
+export function retireWebBuild(app: FastifyInstance): void {
+  app.get('/sw.js', (_req, reply) => sendWorker(reply, RETIRED_SHELL_WORKER));
+}
+
 /** Serves the build's files and its page at "/"; the compression stays with these routes alone. */
 export async function serveWebBuild(
   app: FastifyInstance,
@@ -51,12 +65,6 @@ export async function serveWebBuild(
       },
     });
     web.get('/', (_req, reply) => sendAppPage(reply, webDir, shopAddress()));
-    web.get('/sw.js', async (_req, reply) =>
-      reply
-        .header('cache-control', 'no-cache')
-        .header('content-security-policy', "default-src 'self'")
-        .type('text/javascript; charset=utf-8')
-        .send(await shellWorkerSource(webDir)),
-    );
+    web.get('/sw.js', async (_req, reply) => sendWorker(reply, await shellWorkerSource(webDir)));
   });
 }

@@ -65,10 +65,15 @@ test('a new build is kept under a new name, the same build under the same one', 
   expect(first.store).toMatch(/^shell-[0-9a-f]{16}$/);
 });
 
-test('without a web build there is no worker', async () => {
+test('without a web build the worker lets a kept build go', async () => {
   const shop = await startShop({});
   try {
-    expect((await fetch(`${shop.url}/sw.js`)).status).toBe(404);
+    const res = await fetch(`${shop.url}/sw.js`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const source = await res.text();
+    expect(() => new vm.Script(source)).not.toThrow();
+    expect(source).toContain('unregister()');
+    expect(source).not.toContain('addRoutes');
   } finally {
     await shop.close();
   }

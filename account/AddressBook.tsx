@@ -1,21 +1,34 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AddressBook as Book, DeliveryAddress } from '../api';
+import type { AddressBook as Book, DeliveryAddress, Id } from '../api';
 import { useStore } from '../store';
 import { space, typeScale } from '../theme';
-import { Button, Card, Pill, SectionLabel, WordBreak } from '../ui';
+import { Button, Card, Pill, SectionLabel, Sub, WordBreak } from '../ui';
 import { addressLines, addressTitle } from './addressWords';
 
 type Props = {
   book: Book | null;
+  /** The address whose deletion waits for a yes. */
+  confirming: Id | null;
   onAdd: () => void;
   onEdit: (address: DeliveryAddress) => void;
+  onAskDelete: (address: DeliveryAddress) => void;
+  onKeep: () => void;
   onDelete: (address: DeliveryAddress) => void;
   onMakeDefault: (address: DeliveryAddress) => void;
 };
 
 /** The account's delivery addresses, the default marked; nothing until the book is loaded. */
-export function AddressBook({ book, onAdd, onEdit, onDelete, onMakeDefault }: Props) {
+export function AddressBook({
+  book,
+  confirming,
+  onAdd,
+  onEdit,
+  onAskDelete,
+  onKeep,
+  onDelete,
+  onMakeDefault,
+}: Props) {
   const theme = useStore((s) => s.theme);
   if (!book) return null;
   const { addresses } = book;
@@ -44,24 +57,40 @@ export function AddressBook({ book, onAdd, onEdit, onDelete, onMakeDefault }: Pr
                     {line}
                   </Text>
                 ))}
-                <View style={styles.actions}>
-                  <Action title="Edit" label={`Edit ${title}`} onPress={() => onEdit(address)} />
-                  {address.default ? null : (
-                    <>
-                      <Action title="Delete" label={`Delete ${title}`} onPress={() => onDelete(address)} />
-                      <Action
-                        title="Make default"
-                        label={`Make default: ${title}`}
-                        onPress={() => onMakeDefault(address)}
-                      />
-                    </>
-                  )}
-                </View>
+                {confirming === address.id ? (
+                  <View style={styles.actions}>
+                    <Action
+                      title="Yes, delete"
+                      label={`Yes, delete ${title}`}
+                      onPress={() => onDelete(address)}
+                    />
+                    <Action title="Keep" label={`Keep ${title}`} onPress={onKeep} />
+                  </View>
+                ) : (
+                  <View style={styles.actions}>
+                    <Action title="Edit" label={`Edit ${title}`} onPress={() => onEdit(address)} />
+                    {address.default ? null : (
+                      <>
+                        <Action
+                          title="Delete"
+                          label={`Delete ${title}`}
+                          onPress={() => onAskDelete(address)}
+                        />
+                        <Action
+                          title="Make default"
+                          label={`Make default: ${title}`}
+                          onPress={() => onMakeDefault(address)}
+                        />
+                      </>
+                    )}
+                  </View>
+                )}
               </View>
             );
           })}
         </Card>
       ) : null}
+      {confirming !== null ? <Sub>Orders placed to it keep their address.</Sub> : null}
       {addresses.length < book.max ? (
         <Button kind="secondary" title="Add an address" onPress={onAdd} style={styles.add} />
       ) : (

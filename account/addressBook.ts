@@ -11,8 +11,12 @@ const SAVE_FAILED = 'Could not save that just now.';
 export type AddressBookSection = {
   /** Null until the book is loaded, and while the shop does not offer one. */
   book: AddressBook | null;
+  /** The address whose deletion waits for a yes. */
+  confirming: Id | null;
   add: () => void;
   edit: (address: DeliveryAddress) => void;
+  askRemove: (address: DeliveryAddress) => void;
+  keep: () => void;
   remove: (address: DeliveryAddress) => Promise<void>;
   makeDefault: (address: DeliveryAddress) => Promise<void>;
 };
@@ -29,6 +33,7 @@ export function useAddressBook(): AddressBookSection {
   const inView = useInView();
   // Kept with the account it belongs to, so another sign-in never sees it.
   const [held, setHeld] = useState<{ userId?: Id; book: AddressBook | null }>({ book: null });
+  const [confirming, setConfirming] = useState<Id | null>(null);
   const book = offered && held.userId === userId ? held.book : null;
   const take = (answer: AddressBook) => setHeld({ userId, book: answer });
   // Bumped by every load and change, so only the latest answer is taken.
@@ -56,9 +61,15 @@ export function useAddressBook(): AddressBookSection {
 
   return {
     book,
+    confirming,
     add: () => router.push('/addresses/new'),
     edit: (address) => router.push({ pathname: '/addresses/[id]', params: { id: String(address.id) } }),
-    remove: (address) => change(() => api.removeAddress(address.id), `${addressTitle(address)} is deleted.`),
+    askRemove: (address) => setConfirming(address.id),
+    keep: () => setConfirming(null),
+    remove: (address) => {
+      setConfirming(null);
+      return change(() => api.removeAddress(address.id), `${addressTitle(address)} is deleted.`);
+    },
     makeDefault: (address) =>
       change(() => api.makeDefaultAddress(address.id), `${addressTitle(address)} is your default address.`),
   };

@@ -172,8 +172,11 @@ export default function Account() {
 
         <AddressBook
           book={addresses.book}
+          confirming={addresses.confirming}
           onAdd={addresses.add}
           onEdit={addresses.edit}
+          onAskDelete={addresses.askRemove}
+          onKeep={addresses.keep}
           onDelete={addresses.remove}
           onMakeDefault={addresses.makeDefault}
         />

@@ -105,15 +105,26 @@ describe('the account section', () => {
     jest.spyOn(api, 'removeAddress').mockRejectedValue(failure);
     const { store } = await renderWithStore(<Account />, { me, config: OFFERED });
     await fireEvent.press(await screen.findByRole('button', { name: 'Delete Lab 3, Building B' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes, delete Lab 3, Building B' }));
     await waitFor(() => expect(store.getState().toastText).toBe(words));
     expect(screen.getByText('Room 314')).toBeTruthy();
   });
 
-  test('a delete takes the address away', async () => {
+  test('a delete asks first: "Keep" leaves the address, "Yes, delete" takes it away', async () => {
     jest.spyOn(api, 'addresses').mockResolvedValue(bookOf(home, lab));
-    jest.spyOn(api, 'removeAddress').mockResolvedValue(bookOf(home));
+    const removing = jest.spyOn(api, 'removeAddress').mockResolvedValue(bookOf(home));
     const { store } = await renderWithStore(<Account />, { me, config: OFFERED });
     await fireEvent.press(await screen.findByRole('button', { name: 'Delete Lab 3, Building B' }));
+    expect(screen.queryByRole('button', { name: 'Make default: Lab 3, Building B' })).toBeNull();
+    expect(screen.getByText('Orders placed to it keep their address.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep Lab 3, Building B' }));
+    expect(screen.queryByText('Orders placed to it keep their address.')).toBeNull();
+    expect(removing).not.toHaveBeenCalled();
+    expect(screen.getByText('Room 314')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Lab 3, Building B' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes, delete Lab 3, Building B' }));
+    expect(removing).toHaveBeenCalledWith(lab.id);
     expect(screen.queryByText('Room 314')).toBeNull();
     expect(store.getState().toastText).toBe('Lab 3, Building B is deleted.');
   });

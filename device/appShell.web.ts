@@ -3,7 +3,7 @@
 // never competes with the start; where the browser has no workers (or the page is not served by the
 // shop, as in development), the app runs as before.
 export function keepAppShell(): void {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
   const register = () => navigator.serviceWorker.register('/sw.js').catch(() => {});
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });

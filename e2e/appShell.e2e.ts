@@ -64,7 +64,7 @@ const letGo = async () =>
 
 const buildMark = (page: Page) => page.locator('meta[name="build"]').count();
 
-test('a later visit starts from the device, and a new build is drawn on the visit after it is seen', async () => {
+test('a later visit starts from the device, a new build follows on the visit after, and a shop without the app lets it go', async () => {
   const served = process.env.E2E_WEB_DIR!;
   let shop = await startShop();
   const app = await openApp(shop);

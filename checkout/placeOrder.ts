@@ -31,6 +31,19 @@ export function quoteChanged(body: PlaceRefusal): boolean {
 }
 
 /** Sends the buyer's choices with the total they saw; a card payment goes through the processor's page. */
+/** What placing and saving a quote both send of the checkout: the chosen option, the total seen, the way to pay. */
+export function chosenOption(option: ShippingOption, pay: Payment) {
+  return {
+    kind: option.kind,
+    method: option.method,
+    cost: option.cost,
+    rate_id: option.rate_id,
+    shipment_id: option.shipment_id,
+    expected_total: option.total,
+    pay,
+  };
+}
+
 export async function place(p: Placing): Promise<void> {
   const { quote, option } = p;
   if (!quote || !option) return;
@@ -42,13 +55,7 @@ export async function place(p: Placing): Promise<void> {
   const reference = p.reference.trim();
   try {
     const result = await api.place({
-      kind: option.kind,
-      method: option.method,
-      cost: option.cost,
-      rate_id: option.rate_id,
-      shipment_id: option.shipment_id,
-      expected_total: option.total,
-      pay: p.payment,
+      ...chosenOption(option, p.payment),
       reaffirm: true,
       phone: p.phone,
       ...(reference ? { reference } : {}),

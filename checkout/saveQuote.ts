@@ -1,6 +1,6 @@
 import { api, ApiError, dayDate, type CheckoutQuote, type PlaceRefusal, type ShippingOption } from '../api';
 import type { Payment } from './checkoutQuote';
-import { quoteChanged } from './placeOrder';
+import { chosenOption, quoteChanged } from './placeOrder';
 
 export type QuoteRoute = { pathname: '/quotes/[id]'; params: { id: string } };
 
@@ -30,13 +30,7 @@ export async function saveQuote(s: Saving): Promise<void> {
   const reference = s.reference.trim();
   try {
     const { quote: saved } = await api.saveQuote({
-      kind: option.kind,
-      method: option.method,
-      cost: option.cost,
-      rate_id: option.rate_id,
-      shipment_id: option.shipment_id,
-      expected_total: option.total,
-      pay: s.payment,
+      ...chosenOption(option, s.payment),
       ...(reference ? { reference } : {}),
     });
     s.toast(`Quote ${saved.number} saved. Prices hold until ${dayDate(saved.valid_until)}.`);

@@ -3,16 +3,21 @@ import { Type, type Static } from 'typebox';
 import { AsReceived, Maybe, OneOf, record, ref } from './shapes.ts';
 import { Order } from './orders.ts';
 
+/** The chosen delivery option as the checkout quoted it, the total the buyer saw and the way to pay. */
+export const chosenOptionFields = {
+  kind: AsReceived({ maxLength: 200 }),
+  method: AsReceived({ maxLength: 200 }),
+  cost: Type.Number({ description: "The chosen option's `cost`." }),
+  rate_id: Type.Optional(AsReceived({ maxLength: 200 })),
+  shipment_id: Type.Optional(AsReceived({ maxLength: 200 })),
+  expected_total: Type.Number({ description: "The chosen option's `total`, the total the buyer saw." }),
+  pay: OneOf(['card', 'invoice']),
+};
+
 export const PlaceRequest = record(
   'PlaceRequest',
   {
-    kind: AsReceived({ maxLength: 200 }),
-    method: AsReceived({ maxLength: 200 }),
-    cost: Type.Number({ description: "The chosen option's `cost`." }),
-    rate_id: Type.Optional(AsReceived({ maxLength: 200 })),
-    shipment_id: Type.Optional(AsReceived({ maxLength: 200 })),
-    expected_total: Type.Number({ description: "The chosen option's `total`, the total the buyer saw." }),
-    pay: OneOf(['card', 'invoice']),
+    ...chosenOptionFields,
     reaffirm: Type.Boolean({ description: 'The buyer accepts the agreement again for this order.' }),
     phone: Type.Optional(Type.String({ maxLength: 40 })),
     reference: Type.Optional(

@@ -2,7 +2,8 @@
 // that a purchasing office can approve and the buyer orders later.
 import { Type, type Static } from 'typebox';
 import { Discount } from './cart.ts';
-import { AsReceived, Maybe, OneOf, record, ref } from './shapes.ts';
+import { Maybe, OneOf, record, ref } from './shapes.ts';
+import { chosenOptionFields } from './placing.ts';
 import { Address } from './user.ts';
 
 const quoteStates = ['open', 'ordered', 'expired'] as const;
@@ -95,13 +96,7 @@ export type QuotesAnswer = Static<typeof QuotesAnswer>;
 export const QuoteRequest = record(
   'QuoteRequest',
   {
-    kind: AsReceived({ maxLength: 200 }),
-    method: AsReceived({ maxLength: 200 }),
-    cost: Type.Number({ description: "The chosen option's `cost`." }),
-    rate_id: Type.Optional(AsReceived({ maxLength: 200 })),
-    shipment_id: Type.Optional(AsReceived({ maxLength: 200 })),
-    expected_total: Type.Number({ description: "The chosen option's `total`, the total the buyer saw." }),
-    pay: OneOf(['card', 'invoice']),
+    ...chosenOptionFields,
     reference: Type.Optional(
       Type.String({
         maxLength: 200,
